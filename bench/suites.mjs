@@ -1,0 +1,2 @@
+// Further benchmarks join this list as the features they measure land.
+export const suites = [];

@@ -1,0 +1,144 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { ok } from './envelope.ts';
+import { seedWorld, type World } from './seed.ts';
+
+export interface StandInOptions {
+  /** Folder of the built app to serve at "/", if any. */
+  staticDir?: string;
+  /** Where the stand-in prints what a real platform would send (SMS codes). */
+  log?: (line: string) => void;
+}
+
+/** One armed fault for the next call (to any path, or to one path). */
+interface Fault {
+  path?: string;
+  status?: number;
+  malformed?: boolean;
+  delayMs?: number;
+  /** A reply body to send as it is, instead of the handler's. */
+  body?: unknown;
+  times: number;
+}
+
+export interface StandIn {
+  app: FastifyInstance;
+  world: () => World;
+  route: (path: string, handler: Handler) => void;
+}
+
+export type Handler = (ctx: {
+  body: Record<string, unknown>;
+  query: Record<string, string>;
+  world: World;
+  req: FastifyRequest;
+  reply: FastifyReply;
+  /** The phone of the signed-in merchant, or undefined. */
+  tel: string | undefined;
+}) => unknown | Promise<unknown>;
+
+export async function buildStandIn(opts: StandInOptions = {}): Promise<StandIn> {
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  const log = opts.log ?? ((line: string) => process.stdout.write(`[stand-in] ${line}\n`));
+  let world = seedWorld();
+  let faults: Fault[] = [];
+
+  // Cookie bridge: a browser may neither read set-cookie nor send Cookie, so both travel as X- headers.
+  app.addHook('onRequest', async (req) => {
+    const bridged = req.headers['x-cookie'];
+    if (typeof bridged === 'string' && bridged) req.headers.cookie = bridged;
+  });
+  app.addHook('onSend', async (_req, reply, payload) => {
+    const setCookie = reply.getHeader('set-cookie');
+    if (setCookie !== undefined) {
+      const list = Array.isArray(setCookie) ? setCookie : [String(setCookie)];
+      reply.header('X-Set-Cookie', JSON.stringify(list));
+      reply.header('Access-Control-Expose-Headers', 'X-Set-Cookie');
+    }
+    return payload;
+  });
+
+  // Armed faults run before any API handler.
+  app.addHook('preHandler', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (
+      path.startsWith('/__test__') ||
+      !(path.startsWith('/business') || path.startsWith('/v3') || path.startsWith('/oss'))
+    )
+      return;
+    const i = faults.findIndex((f) => !f.path || f.path === path);
+    if (i < 0) return;
+    const f = faults[i];
+    if (--f.times <= 0) faults.splice(i, 1);
+    if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
+    if (f.malformed)
+      return reply
+        .code(f.status ?? 200)
+        .type('text/html')
+        .send('<html>not json</html>');
+    if (f.status && f.status !== 200)
+      return reply.code(f.status).send({ code: f.status, msg: 'error', data: null });
+    if (f.body !== undefined) return reply.code(200).send(f.body);
+  });
+
+  app.get('/health', async () => ({ ok: true }));
+
+  app.post('/__test__/reset', async () => {
+    world = seedWorld();
+    faults = [];
+    return { ok: true };
+  });
+  app.post('/__test__/seed', async (req) => {
+    const patch = (req.body ?? {}) as Partial<World>;
+    world = { ...world, ...patch };
+    return { ok: true };
+  });
+  app.get('/__test__/world', async () => world);
+  app.post('/__test__/fail', async (req) => {
+    const b = (req.body ?? {}) as Partial<Fault>;
+    faults.push({
+      path: b.path,
+      status: b.status,
+      malformed: b.malformed,
+      delayMs: b.delayMs,
+      body: b.body,
+      times: b.times ?? 1,
+    });
+    return { ok: true };
+  });
+
+  const route = (path: string, handler: Handler) => {
+    app.post(path, async (req, reply) => {
+      const cookie = req.headers.cookie ?? '';
+      const sid = /JSESSIONID=([^;]+)/.exec(cookie)?.[1];
+      const tel = sid ? world.sessions[sid] : undefined;
+      const out = await handler({
+        body: (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>,
+        query: req.query as Record<string, string>,
+        world,
+        req,
+        reply,
+        tel,
+      });
+      return out === undefined ? ok(null) : out;
+    });
+  };
+
+  const { registerPlatform } = await import('./platform.ts');
+  registerPlatform({ app, world: () => world, route, log });
+
+  const dir = opts.staticDir ? resolve(opts.staticDir) : undefined;
+  if (dir && existsSync(dir)) {
+    await app.register(fastifyStatic, { root: dir, prefix: '/', wildcard: false, cacheControl: false });
+    // Route parameters never live in the URL, so any unknown GET is the app itself.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/business'))
+        return reply.type('text/html').sendFile('index.html');
+      return reply.code(404).send({ code: 404, msg: 'not found', data: null });
+    });
+  }
+
+  return { app, world: () => world, route };
+}

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { Console, redact } from './console';
+
+describe('Console redaction', () => {
+  it.each([
+    ['cookie header', { headers: { Cookie: 'JSESSIONID=abc' } }, 'abc'],
+    ['set-cookie list', { 'set-cookie': ['JSESSIONID=abc; Path=/'] }, 'abc'],
+    ['sign-in body', { code: '123456', tel: '13812345678' }, '123456'],
+    ['phone inside text', 'sent to 13812345678 ok', '13812345678'],
+    ['user signature', { data: { userSig: 'eJw-secret' } }, 'eJw-secret'],
+    ['storage credential', { accessKeySecret: 'sk', securityToken: 'st' }, 'sk'],
+    ['payment PIN', { payPassword: '112233' }, '112233'],
+    ['cookie inside error text', new Error('bad cookie: JSESSIONID=abc'), 'JSESSIONID=abc'],
+  ])('%s leaves no secret in the clear', (_name, value, secret) => {
+    expect(JSON.stringify(redact(value))).not.toContain(secret);
+  });
+
+  it('keeps the envelope code and other plain values', () => {
+    expect(redact({ code: 200, msg: '成功', data: { id: 7 } })).toEqual({
+      code: 200,
+      msg: '成功',
+      data: { id: 7 },
+    });
+  });
+
+  it('masks phone numbers keeping the first three and last four digits', () => {
+    expect(redact('13812345678')).toBe('138****5678');
+  });
+
+  it('filters by level and sends redacted arguments to the sink', () => {
+    const seen: unknown[][] = [];
+    const prev = Console.setSink((_l, args) => seen.push(args));
+    Console.setLevel('warn');
+    Console.log('dropped', 'info');
+    Console.log({ token: 't' }, 'error');
+    Console.setSink(prev);
+    Console.setLevel('debug');
+    expect(seen).toEqual([[{ token: '[redacted]' }]]);
+  });
+});

@@ -1,0 +1,52 @@
+import { useSyncExternalStore } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
+import { overlay } from '@/core/overlay';
+import './custom_toast.css';
+
+/** The one way the app tells the user something in passing. None of these waits for the user. */
+export const CustomToast = {
+  loading(status?: string): void {
+    overlay.show('loading', status);
+  },
+  text(message: string): void {
+    overlay.show('text', message);
+  },
+  success(message: string): void {
+    overlay.show('success', message);
+  },
+  fail(message: string): void {
+    overlay.show('fail', message);
+  },
+  dismiss(): void {
+    overlay.dismiss();
+  },
+};
+
+/** Mounted once at the root, above every page. */
+export function ToastOverlay() {
+  const state = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot, overlay.getSnapshot);
+  if (!state) return null;
+  const icon =
+    state.kind === 'loading' ? (
+      <SpinLoading color="white" style={{ '--size': '45px' }} />
+    ) : state.kind === 'success' ? (
+      <CheckOutline fontSize={45} color="#fff" />
+    ) : state.kind === 'fail' ? (
+      <CloseOutline fontSize={45} color="#fff" />
+    ) : null;
+  return (
+    <div
+      className={`custom-toast-mask ${state.blocking ? 'blocking' : 'passthrough'}`}
+      data-testid="toast"
+      data-kind={state.kind}
+      role={state.kind === 'loading' ? 'progressbar' : 'status'}
+      aria-live="polite"
+    >
+      <div className={`custom-toast-box ${icon ? 'with-icon' : ''}`}>
+        {icon}
+        {state.message ? <div className="custom-toast-text">{state.message}</div> : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { Get, type Lifecycle, type Type } from './registry';
+
+type UpdateListener = (ids: readonly string[] | undefined) => void;
+
+/**
+ * Base of every page controller: lifecycle hooks and update(). A full update() redraws every bound
+ * part; update(ids) redraws only the parts tagged with one of those ids.
+ */
+export abstract class Controller implements Lifecycle {
+  private updateListeners = new Set<UpdateListener>();
+  protected closed = false;
+
+  onInit(): void {}
+  onReady(): void {}
+  onClose(): void {
+    this.closed = true;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  update(ids?: readonly string[]): void {
+    for (const l of [...this.updateListeners]) l(ids);
+  }
+
+  listen(listener: UpdateListener): () => void {
+    this.updateListeners.add(listener);
+    return () => this.updateListeners.delete(listener);
+  }
+}
+
+/** Whether a part bound to `id` (none = the whole page) redraws for an update of `ids`. */
+export function affects(id: string | undefined, ids: readonly string[] | undefined): boolean {
+  if (ids === undefined) return true;
+  return id !== undefined && ids.includes(id);
+}
+
+/** Redraws the calling component when `controller` updates the part `id` (or all parts). */
+export function useUpdates(controller: Controller, id?: string): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => controller.listen((ids) => affects(id, ids) && redraw()), [controller, id]);
+}
+
+/**
+ * Creates the page's controller with the page: registers it (running onInit before the first draw),
+ * redraws on full updates and removes it, with onClose, when the page goes.
+ */
+export function useController<C extends Controller>(type: Type<C>, create: () => C, tag = ''): C {
+  const [state] = useState(() => {
+    const fresh = create();
+    const registered = Get.put(type, fresh, tag);
+    return { controller: registered, owned: registered === fresh };
+  });
+  useUpdates(state.controller);
+  useEffect(
+    () => () => {
+      if (state.owned) Get.delete(type, tag, state.controller);
+    },
+    [state, type, tag],
+  );
+  return state.controller;
+}
+
+/** Draws `children` again whenever the controller updates `id` (or everything). */
+export function Updater(props: { controller: Controller; id: string; children: () => ReactNode }) {
+  useUpdates(props.controller, props.id);
+  return props.children();
+}

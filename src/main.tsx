@@ -1,0 +1,27 @@
+import { createRoot } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
+import { MyApp } from '@/app';
+import { primeThemeAndScale } from '@/theme/theme';
+import '@/theme/global.css';
+
+// antd-mobile's imperative pop-ups render nothing on React 19 without this.
+unstableSetRender((node, container) => {
+  const el = container as HTMLElement & { __root?: ReturnType<typeof createRoot> };
+  el.__root ??= createRoot(el);
+  el.__root.render(node);
+  return async () => {
+    await Promise.resolve();
+    el.__root?.unmount();
+    delete el.__root;
+  };
+});
+
+primeThemeAndScale();
+document.title = '安居商';
+createRoot(document.getElementById('root')!).render(
+  <MyApp>
+    <div data-route="/" style={{ padding: 'calc(var(--u) * 20)', textAlign: 'center' }}>
+      安居商
+    </div>
+  </MyApp>,
+);
