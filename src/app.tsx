@@ -1,15 +1,19 @@
-import type { ReactNode } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { ToastOverlay } from '@/common/widgets/custom_toast';
+import { NavigatorHost } from '@/core/navigator_host';
 import { useThemeAndScale } from '@/theme/theme';
+import { Routes } from '@/common/routes/routes';
+import { routePages } from '@/common/routes/pages';
 
-/** The root view: locale, theme, scaling and the one toast overlay above every page. */
-export function MyApp(props: { children: ReactNode }) {
+Routes.install(routePages);
+
+/** The root view: locale, theme, scaling, the navigator and the one toast overlay above every page. */
+export function MyApp(props: { initialRoute: string }) {
   useThemeAndScale();
   return (
     <ConfigProvider locale={zhCN}>
-      <div className="app-root">{props.children}</div>
+      <NavigatorHost initialRoute={props.initialRoute} />
       <ToastOverlay />
     </ConfigProvider>
   );

@@ -18,10 +18,4 @@ unstableSetRender((node, container) => {
 
 primeThemeAndScale();
 document.title = '安居商';
-createRoot(document.getElementById('root')!).render(
-  <MyApp>
-    <div data-route="/" style={{ padding: 'calc(var(--u) * 20)', textAlign: 'center' }}>
-      安居商
-    </div>
-  </MyApp>,
-);
+createRoot(document.getElementById('root')!).render(<MyApp initialRoute="/login" />);

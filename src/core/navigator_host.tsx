@@ -1,0 +1,195 @@
+import {
+  Component,
+  Suspense,
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+  type TouchEvent as ReactTouchEvent,
+} from 'react';
+import { Capacitor } from '@capacitor/core';
+import { Nav, type Entry, type RouteParams } from './navigator';
+import './navigator.css';
+
+interface RouteCtx {
+  key: number;
+  name?: string;
+  params: RouteParams;
+  leaving: boolean;
+}
+
+const RouteContext = createContext<RouteCtx>({ key: 0, params: {}, leaving: false });
+
+/** The route this component is drawn in: its parameters, and whether it is closing. */
+export function useRoute(): RouteCtx {
+  return useContext(RouteContext);
+}
+
+/** Lets the page refuse the device back button (and the edge swipe) while `handler` answers false. */
+export function useWillPop(handler: () => boolean | Promise<boolean>): void {
+  const { key } = useRoute();
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  });
+  useEffect(() => {
+    Nav.setWillPop(key, () => ref.current());
+    return () => Nav.setWillPop(key, undefined);
+  }, [key]);
+}
+
+class PageBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="nav-error">
+        <p>页面出错了</p>
+        <button type="button" onClick={() => Nav.back()}>
+          返回
+        </button>
+      </div>
+    );
+  }
+}
+
+const EDGE = 24;
+const LEAVE_FALLBACK_MS = 450;
+
+function PageFrame(props: { entry: Entry; visible: boolean; isTop: boolean; canSwipe: boolean }) {
+  const { entry, visible, isTop, canSwipe } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ x0: number; t0: number; dx: number } | null>(null);
+
+  useEffect(() => {
+    if (!entry.leaving) return;
+    const t = setTimeout(() => Nav.finishLeaving(entry.key), LEAVE_FALLBACK_MS);
+    return () => clearTimeout(t);
+  }, [entry.leaving, entry.key]);
+
+  const onTouchStart = (e: ReactTouchEvent) => {
+    if (!isTop || !canSwipe || e.touches.length !== 1) return;
+    const x = e.touches[0].clientX;
+    if (x <= EDGE) drag.current = { x0: x, t0: Date.now(), dx: 0 };
+  };
+  const onTouchMove = (e: ReactTouchEvent) => {
+    const d = drag.current;
+    if (!d || !ref.current) return;
+    d.dx = Math.max(0, e.touches[0].clientX - d.x0);
+    ref.current.style.transform = `translateX(${d.dx}px)`;
+  };
+  const onTouchEnd = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d || !ref.current) return;
+    const width = ref.current.clientWidth || window.innerWidth;
+    const fast = d.dx > 40 && d.dx / Math.max(1, Date.now() - d.t0) > 0.5;
+    ref.current.style.transform = '';
+    if (d.dx > width / 3 || fast) {
+      ref.current.style.setProperty('--nav-from', `${d.dx}px`);
+      void Nav.systemBack();
+    }
+  };
+
+  const cls = ['nav-page'];
+  if (entry.leaving) cls.push('nav-leave');
+  else if (entry.transition === 'slide') cls.push('nav-enter');
+  if (!visible) cls.push('nav-hidden');
+  return (
+    <div
+      ref={ref}
+      className={cls.join(' ')}
+      data-route={entry.name ?? ''}
+      aria-hidden={!isTop || undefined}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget && entry.leaving) Nav.finishLeaving(entry.key);
+      }}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
+      <PageBoundary>
+        <Suspense fallback={<div className="nav-loading" />}>{entry.element}</Suspense>
+      </PageBoundary>
+    </div>
+  );
+}
+
+function OverlayFrame(props: { entry: Entry }) {
+  const { entry } = props;
+  useEffect(() => {
+    if (!entry.leaving) return;
+    const t = setTimeout(() => Nav.finishLeaving(entry.key), LEAVE_FALLBACK_MS);
+    return () => clearTimeout(t);
+  }, [entry.leaving, entry.key]);
+  return (
+    <div className="nav-overlay" data-overlay="">
+      <PageBoundary>{entry.element}</PageBoundary>
+    </div>
+  );
+}
+
+/** Draws the stack: every entry stays mounted until it is popped or removed. */
+export function NavigatorHost(props: { initialRoute: string }) {
+  const entries = useSyncExternalStore(Nav.subscribe, Nav.getSnapshot, Nav.getSnapshot);
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    if (Nav.depth === 0) Nav.start(props.initialRoute);
+  }
+
+  useEffect(() => {
+    // The browser's back goes through our back(): keep one guard entry and re-arm it on each pop.
+    const onPop = () => {
+      history.pushState({ anju: 1 }, '');
+      void Nav.systemBack();
+    };
+    history.pushState({ anju: 1 }, '');
+    window.addEventListener('popstate', onPop);
+    let removeDevice: (() => void) | undefined;
+    if (Capacitor.isNativePlatform()) {
+      void import('@capacitor/app').then(({ App }) =>
+        App.addListener('backButton', () => void Nav.systemBack()).then((h) => {
+          removeDevice = () => void h.remove();
+        }),
+      );
+    }
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      removeDevice?.();
+    };
+  }, []);
+
+  const live = entries.filter((e) => !e.leaving);
+  const pages = entries.filter((e) => !e.overlay);
+  const livePages = live.filter((e) => !e.overlay);
+  const topPage = livePages[livePages.length - 1];
+  const belowTop = livePages[livePages.length - 2];
+  return (
+    <div className="nav-host">
+      {entries.map((e) => {
+        const ctx: RouteCtx = { key: e.key, name: e.name, params: e.params, leaving: e.leaving };
+        if (e.overlay) {
+          return (
+            <RouteContext.Provider key={e.key} value={ctx}>
+              <OverlayFrame entry={e} />
+            </RouteContext.Provider>
+          );
+        }
+        // The top page, the one beneath it (seen during a slide or a swipe) and leaving pages are drawn.
+        const visible = e === topPage || e === belowTop || e.leaving || pages.length === 1;
+        return (
+          <RouteContext.Provider key={e.key} value={ctx}>
+            <PageFrame entry={e} visible={visible} isTop={e === topPage} canSwipe={livePages.length > 1} />
+          </RouteContext.Provider>
+        );
+      })}
+    </div>
+  );
+}
