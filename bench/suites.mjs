@@ -1,2 +1,2 @@
 // Further benchmarks join this list as the features they measure land.
-export const suites = [];
+export const suites = [(await import('./cache.mjs')).cacheSuite];

@@ -1,0 +1,106 @@
+import {
+  bool,
+  defineRecord,
+  int,
+  jsonNumber,
+  lenientDecimal,
+  lenientInt,
+  list,
+  nestedOrEmpty,
+  text,
+  type ModelOf,
+} from './fields';
+
+/** A geographic point; an order's `location` and a combo's `EsLocation` share it. */
+export const OrderLocation = defineRecord('OrderLocation', {
+  fragment: bool,
+  geohash: text,
+  lat: lenientDecimal,
+  lon: lenientDecimal,
+});
+export type OrderLocation = ModelOf<typeof OrderLocation>;
+
+/** One worker demand line of an order. */
+export const OrderDemand = defineRecord('OrderDemand', {
+  createTime: text,
+  id: int,
+  tagId: int,
+  tagName: text,
+  tradeNo: text,
+  workerPrice: lenientDecimal,
+  workerQuantity: int,
+});
+export type OrderDemand = ModelOf<typeof OrderDemand>;
+
+/**
+ * A service order or posted task; also the row of the local orders table, which keeps every key
+ * but `location` and `workerDemands`.
+ */
+export const OrderModel = defineRecord('OrderModel', {
+  achieveAmount: jsonNumber,
+  achieveTime: text,
+  address: text,
+  building: text,
+  busiStatus: int,
+  businessEvaluateStatus: int,
+  contacts: text,
+  costType: int,
+  couponId: int,
+  couponName: text,
+  createTime: text,
+  discountAmount: lenientDecimal,
+  dispatchRoad: int,
+  district: text,
+  earnestAmount: lenientDecimal,
+  earnestAmountStatus: int,
+  firstName: text,
+  gender: int,
+  id: int,
+  location: nestedOrEmpty(OrderLocation),
+  orderAmount: lenientDecimal,
+  orderStatus: int,
+  orderType: int,
+  orderUserType: int,
+  payAmount: jsonNumber,
+  payTradeNo: text,
+  paymentType: int,
+  planTime: text,
+  predictBuildEndTime: text,
+  predictBuildStartTime: text,
+  productAttrId: int,
+  productAttrName: text,
+  productAttrPhoto: text,
+  productId: int,
+  productName: text,
+  province: text,
+  quantity: int,
+  receiveEndTime: text,
+  receiveTime: text,
+  refundReason: text,
+  remark: text,
+  shopAvatar: text,
+  shopCode: text,
+  shopId: int,
+  shopName: text,
+  taskType: int,
+  tel: text,
+  timeoutAmount: lenientDecimal,
+  timeoutContinueStatus: int,
+  timeoutNumber: int,
+  township: text,
+  tradeId: lenientInt,
+  tradeNo: text,
+  updateTime: text,
+  userCode: text,
+  userId: int,
+  userStatus: int,
+  version: int,
+  views: int,
+  workerDemandPaymentStatus: int,
+  workerDemandPaymentType: int,
+  workerDemandTradeNo: text,
+  workerPrice: lenientDecimal,
+  workerQuantity: int,
+  workerDemands: list(OrderDemand),
+});
+export type OrderModel = ModelOf<typeof OrderModel>;
