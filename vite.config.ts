@@ -20,8 +20,16 @@ const proxied = [
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { proxy: Object.fromEntries(proxied.map((p) => [p, { target: standIn, changeOrigin: false }])) },
-  preview: { proxy: Object.fromEntries(proxied.map((p) => [p, { target: standIn, changeOrigin: false }])) },
+  server: {
+    proxy: Object.fromEntries(
+      proxied.map((p) => [p, { target: standIn, changeOrigin: false, ws: p === '/chat-relay' }]),
+    ),
+  },
+  preview: {
+    proxy: Object.fromEntries(
+      proxied.map((p) => [p, { target: standIn, changeOrigin: false, ws: p === '/chat-relay' }]),
+    ),
+  },
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },
   test: {
     environment: 'jsdom',

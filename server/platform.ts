@@ -1,6 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { Handler } from './app.ts';
 import type { World } from './seed.ts';
+import { registerAccount } from './account.ts';
+import { registerChatRelay } from './chat_relay.ts';
+import { registerOss } from './oss.ts';
+import { registerSandbox } from './sandbox.ts';
+import { registerWebPages } from './web_pages.ts';
 
 export interface PlatformContext {
   app: FastifyInstance;
@@ -10,4 +15,10 @@ export interface PlatformContext {
 }
 
 /** The platform's API as the landed pages call it; each feature adds its operations here. */
-export function registerPlatform(_ctx: PlatformContext): void {}
+export function registerPlatform(ctx: PlatformContext): void {
+  registerAccount(ctx);
+  registerChatRelay(ctx);
+  registerOss(ctx);
+  registerSandbox(ctx);
+  registerWebPages(ctx);
+}

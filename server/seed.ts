@@ -4,29 +4,132 @@ export interface Store {
   shopCode: string;
   name: string;
   avatar: string;
+  province: string | null;
+  city: string | null;
+  district: string | null;
+  township: string | null;
+  address: string | null;
+  /** Coordinates as the server keeps them (numbers). */
+  lat: number | null;
+  lon: number | null;
+}
+
+/** Money is kept in fen, so that the stand-in never adds floats. */
+export interface Funds {
+  allIncome: number;
+  todayIncome: number;
+  /** What can be cashed out. */
+  withdrawable: number;
+  inProgress: number;
+  frozen: number;
+}
+
+export interface OrderCounts {
+  allOrderCount: number;
+  todayOrderCount: number;
+  progressOrderCount: number;
+  completeOrderCount: number;
+  afterOrderCount: number;
 }
 
 export interface Account {
   tel: string;
   userId: number;
+  userCode: string;
+  nickname: string;
+  realName: string | null;
+  gender: number;
+  userAvatar: string;
+  userStatus: number;
+  /** 1 = member. */
+  vipStatus: number;
+  /** Salted hash of the payment PIN; null until one is set. */
+  payPin: string | null;
+  aliPayAccount: string | null;
+  aliPayNikeName: string | null;
+  /** Whether the merchant leads a team (crowd). */
+  crowdLeader: boolean;
+  funds: Funds;
+  orderCounts: OrderCounts;
   shop: Store | null;
 }
 
 export interface World {
   accounts: Record<string, Account>;
-  /** Issued SMS codes by phone number. */
+  /** Issued SMS codes by phone number ("<tel>#pin" for a payment-PIN reset). */
   smsCodes: Record<string, string>;
   /** Session cookie value → phone number. */
   sessions: Record<string, string>;
 }
 
+export const DEMO_TEL = '13800000001';
+
+const noFunds = (): Funds => ({ allIncome: 0, todayIncome: 0, withdrawable: 0, inProgress: 0, frozen: 0 });
+const noOrders = (): OrderCounts => ({
+  allOrderCount: 0,
+  todayOrderCount: 0,
+  progressOrderCount: 0,
+  completeOrderCount: 0,
+  afterOrderCount: 0,
+});
+
+/** A merchant who signs in for the first time: no store yet, nothing earned. */
+export function newAccount(tel: string, userId: number): Account {
+  return {
+    tel,
+    userId,
+    userCode: String(700000 + userId),
+    nickname: `商家${tel.slice(-4)}`,
+    realName: null,
+    gender: 1,
+    userAvatar: '',
+    userStatus: 0,
+    vipStatus: 0,
+    payPin: null,
+    aliPayAccount: null,
+    aliPayNikeName: null,
+    crowdLeader: false,
+    funds: noFunds(),
+    orderCounts: noOrders(),
+    shop: null,
+  };
+}
+
 export function seedWorld(): World {
   return {
     accounts: {
-      '13800000001': {
-        tel: '13800000001',
-        userId: 1001,
-        shop: { id: 501, shopCode: '88001', name: '安居家政旗舰店', avatar: '' },
+      [DEMO_TEL]: {
+        ...newAccount(DEMO_TEL, 1001),
+        nickname: '王师傅',
+        realName: '王建国',
+        vipStatus: 1,
+        funds: {
+          allIncome: 1_862_050,
+          todayIncome: 36_000,
+          withdrawable: 128_050,
+          inProgress: 52_000,
+          frozen: 10_000,
+        },
+        orderCounts: {
+          allOrderCount: 128,
+          todayOrderCount: 3,
+          progressOrderCount: 5,
+          completeOrderCount: 117,
+          afterOrderCount: 2,
+        },
+        shop: {
+          id: 501,
+          shopCode: '88001',
+          name: '安居家政旗舰店',
+          avatar: '',
+          province: '四川省',
+          city: '成都市',
+          district: '武侯区',
+          township: '桂溪街道',
+          address: '天府大道中段666号',
+          lat: 30.5702,
+          lon: 104.0647,
+        },
       },
     },
     smsCodes: {},

@@ -28,6 +28,14 @@ export const Config = {
   get webBase(): string {
     return setting('VITE_WEB_BASE', () => `${origin()}/web`);
   },
+  /** The user agreement on the platform's web domain. */
+  get agreementUrl(): string {
+    return `${Config.webBase}/agreement`;
+  },
+  /** The privacy policy on the platform's web domain. */
+  get policyUrl(): string {
+    return `${Config.webBase}/policy`;
+  },
   /** The public page fetched once at start-up (wakes the network permission on some phones). */
   get pingUrl(): string {
     return setting('VITE_PING_URL', () => `${origin()}/health`);

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { MyApp } from '@/app';
+import { Global } from '@/global';
 import { primeThemeAndScale } from '@/theme/theme';
 import '@/theme/global.css';
 
@@ -18,4 +19,9 @@ unstableSetRender((node, container) => {
 
 primeThemeAndScale();
 document.title = '安居商';
-createRoot(document.getElementById('root')!).render(<MyApp initialRoute="/login" />);
+const root = createRoot(document.getElementById('root')!);
+// The root view is shown whatever start-up met.
+Global.start().then(
+  (initialRoute) => root.render(<MyApp initialRoute={initialRoute} />),
+  () => root.render(<MyApp initialRoute="/login" />),
+);

@@ -31,7 +31,11 @@ describe('recordedName', () => {
     ['/settting', undefined, '/settting'],
     ['/settting', {}, '/settting'],
     ['/orderDetail', { model: '{"id":1}' }, '/orderDetail?model=%7B%22id%22%3A1%7D'],
-    ['/webView', { url: 'http://x/a b', title: '用户协议' }, '/webView?url=http%3A%2F%2Fx%2Fa+b&title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE'],
+    [
+      '/webView',
+      { url: 'http://x/a b', title: '用户协议' },
+      '/webView?url=http%3A%2F%2Fx%2Fa+b&title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE',
+    ],
   ])('%s %j → %s', (name, params, expected) => {
     expect(recordedName(name, params)).toBe(expected);
   });

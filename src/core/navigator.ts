@@ -45,7 +45,10 @@ export const DEFAULT_TRANSITION_MS = 300;
 export function recordedName(name: string, params?: RouteParams): string {
   if (!params || Object.keys(params).length === 0) return name;
   const query = Object.entries(params)
-    .map(([k, v]) => `${encodeURIComponent(k).replace(/%20/g, '+')}=${encodeURIComponent(v).replace(/%20/g, '+')}`)
+    .map(
+      ([k, v]) =>
+        `${encodeURIComponent(k).replace(/%20/g, '+')}=${encodeURIComponent(v).replace(/%20/g, '+')}`,
+    )
     .join('&');
   return `${name}?${query}`;
 }
@@ -183,7 +186,7 @@ export class Navigator {
     this.back();
   }
 
-  /** Open page: under "/" + the page's type name, recorded, without a transition. */
+  /** Open page: under "/" + the page's type name (set displayName: builds rename components), recorded, without a transition. */
   toPage<P extends object, T = unknown>(
     Component: ((props: P) => ReactNode) & { displayName?: string },
     props: P,
@@ -191,7 +194,14 @@ export class Navigator {
     const name = `/${Component.displayName ?? Component.name}`;
     if (this.topPage()?.recorded === name) return Promise.resolve(undefined);
     const element = createElement(Component as (p: P) => ReactNode, props);
-    const entry = this.makeEntry({ name, recorded: name, overlay: false, params: {}, element, transition: 'none' });
+    const entry = this.makeEntry({
+      name,
+      recorded: name,
+      overlay: false,
+      params: {},
+      element,
+      transition: 'none',
+    });
     return this.pushEntry<T>(entry);
   }
 
@@ -269,7 +279,14 @@ export class Navigator {
       element = this.unknownRoute(name);
     }
     const transition: Transition = def?.transitionMs === 0 ? 'none' : 'slide';
-    return this.makeEntry({ name, recorded: recordedName(name, params), overlay: false, params, element, transition });
+    return this.makeEntry({
+      name,
+      recorded: recordedName(name, params),
+      overlay: false,
+      params,
+      element,
+      transition,
+    });
   }
 
   private pushNamed<T>(name: string, params: RouteParams, animate: boolean): Promise<T | undefined> {

@@ -61,8 +61,8 @@ class PageBoundary extends Component<{ children: ReactNode }, { failed: boolean 
 const EDGE = 24;
 const LEAVE_FALLBACK_MS = 450;
 
-function PageFrame(props: { entry: Entry; visible: boolean; isTop: boolean; canSwipe: boolean }) {
-  const { entry, visible, isTop, canSwipe } = props;
+function PageFrame(props: { entry: Entry; visible: boolean; isTop: boolean; canSwipe: boolean; z: number }) {
+  const { entry, visible, isTop, canSwipe, z } = props;
   const ref = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x0: number; t0: number; dx: number } | null>(null);
 
@@ -105,6 +105,7 @@ function PageFrame(props: { entry: Entry; visible: boolean; isTop: boolean; canS
       ref={ref}
       className={cls.join(' ')}
       data-route={entry.name ?? ''}
+      style={{ zIndex: z }}
       aria-hidden={!isTop || undefined}
       onAnimationEnd={(e) => {
         if (e.target === e.currentTarget && entry.leaving) Nav.finishLeaving(entry.key);
@@ -121,15 +122,15 @@ function PageFrame(props: { entry: Entry; visible: boolean; isTop: boolean; canS
   );
 }
 
-function OverlayFrame(props: { entry: Entry }) {
-  const { entry } = props;
+function OverlayFrame(props: { entry: Entry; z: number }) {
+  const { entry, z } = props;
   useEffect(() => {
     if (!entry.leaving) return;
     const t = setTimeout(() => Nav.finishLeaving(entry.key), LEAVE_FALLBACK_MS);
     return () => clearTimeout(t);
   }, [entry.leaving, entry.key]);
   return (
-    <div className="nav-overlay" data-overlay="">
+    <div className="nav-overlay" data-overlay="" style={{ zIndex: z }}>
       <PageBoundary>{entry.element}</PageBoundary>
     </div>
   );
@@ -173,12 +174,12 @@ export function NavigatorHost(props: { initialRoute: string }) {
   const belowTop = livePages[livePages.length - 2];
   return (
     <div className="nav-host">
-      {entries.map((e) => {
+      {entries.map((e, i) => {
         const ctx: RouteCtx = { key: e.key, name: e.name, params: e.params, leaving: e.leaving };
         if (e.overlay) {
           return (
             <RouteContext.Provider key={e.key} value={ctx}>
-              <OverlayFrame entry={e} />
+              <OverlayFrame entry={e} z={i + 1} />
             </RouteContext.Provider>
           );
         }
@@ -186,7 +187,13 @@ export function NavigatorHost(props: { initialRoute: string }) {
         const visible = e === topPage || e === belowTop || e.leaving || pages.length === 1;
         return (
           <RouteContext.Provider key={e.key} value={ctx}>
-            <PageFrame entry={e} visible={visible} isTop={e === topPage} canSwipe={livePages.length > 1} />
+            <PageFrame
+              entry={e}
+              visible={visible}
+              isTop={e === topPage}
+              canSwipe={livePages.length > 1}
+              z={i + 1}
+            />
           </RouteContext.Provider>
         );
       })}

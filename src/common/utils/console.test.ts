@@ -9,6 +9,7 @@ describe('Console redaction', () => {
     ['phone inside text', 'sent to 13812345678 ok', '13812345678'],
     ['user signature', { data: { userSig: 'eJw-secret' } }, 'eJw-secret'],
     ['storage credential', { accessKeySecret: 'sk', securityToken: 'st' }, 'sk'],
+    ['issued storage credential', { stsAccessKeyId: 'id1', stsAccessKeySecret: 'sk1' }, 'sk1'],
     ['payment PIN', { payPassword: '112233' }, '112233'],
     ['cookie inside error text', new Error('bad cookie: JSESSIONID=abc'), 'JSESSIONID=abc'],
   ])('%s leaves no secret in the clear', (_name, value, secret) => {

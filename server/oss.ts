@@ -1,0 +1,221 @@
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fail, ok } from './envelope.ts';
+import type { PlatformContext } from './platform.ts';
+import type { World } from './seed.ts';
+
+const V1 = '/business/api/v1';
+/** Issued credentials last this long, as the platform's own do. */
+export const STS_LIFETIME_MS = 60 * 60 * 1000;
+/** A request dated further from the stand-in's clock than this is refused. */
+export const MAX_SKEW_MS = 15 * 60 * 1000;
+const MAX_OBJECT_BYTES = 20 * 1024 * 1024;
+
+export interface IssuedCredentials {
+  accessKeyId: string;
+  accessKeySecret: string;
+  securityToken: string;
+  expiresAt: number;
+  tel: string;
+}
+
+export interface StoredObject {
+  bytes: Buffer;
+  contentType: string;
+  acl: string;
+  storageClass: string;
+  /** The merchant whose credentials signed the upload. */
+  tel: string;
+}
+
+export interface OssState {
+  credentials: Map<string, IssuedCredentials>;
+  /** "bucket/key" → object. */
+  objects: Map<string, StoredObject>;
+}
+
+const states = new WeakMap<World, OssState>();
+
+export function ossOf(world: World): OssState {
+  let s = states.get(world);
+  if (!s) {
+    s = { credentials: new Map(), objects: new Map() };
+    states.set(world, s);
+  }
+  return s;
+}
+
+/** Credentials as the storage's token service writes them. */
+export function issueCredentials(world: World, tel: string, now = Date.now()): IssuedCredentials {
+  const creds: IssuedCredentials = {
+    accessKeyId: `STS.${randomBytes(12).toString('hex')}`,
+    accessKeySecret: randomBytes(24).toString('base64'),
+    securityToken: randomBytes(48).toString('base64'),
+    expiresAt: now + STS_LIFETIME_MS,
+    tel,
+  };
+  ossOf(world).credentials.set(creds.accessKeyId, creds);
+  return creds;
+}
+
+/** The text the version-1 header signature covers. */
+export function canonicalText(
+  method: string,
+  headers: Record<string, string | undefined>,
+  resource: string,
+): string {
+  const oss = Object.keys(headers)
+    .filter((k) => k.startsWith('x-oss-') && headers[k] !== undefined)
+    .sort()
+    .map((k) => `${k}:${String(headers[k]).trim()}`);
+  return [
+    method,
+    headers['content-md5'] ?? '',
+    headers['content-type'] ?? '',
+    headers['x-oss-date'] ?? headers.date ?? '',
+    ...oss,
+    resource,
+  ].join('\n');
+}
+
+export function signatureOf(secret: string, text: string): string {
+  return createHmac('sha1', secret).update(text, 'utf8').digest('base64');
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+const xml = (code: string, message: string) =>
+  `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`;
+
+function refuse(reply: FastifyReply, status: number, code: string, message: string) {
+  return reply.code(status).type('application/xml').send(xml(code, message));
+}
+
+/** Object keys as the app writes them: no empty, dot or dot-dot segment, printable characters only. */
+function validKey(key: string): boolean {
+  if (!key || key.length > 1023 || key.startsWith('/')) return false;
+  if (!/^[\x21-\x7e]+$/.test(key)) return false;
+  return key.split('/').every((seg) => seg !== '' && seg !== '.' && seg !== '..');
+}
+
+function headerText(req: FastifyRequest, name: string): string | undefined {
+  const v = req.headers[name];
+  return Array.isArray(v) ? v.join(',') : v;
+}
+
+function cors(reply: FastifyReply): void {
+  reply.header('Access-Control-Allow-Origin', '*');
+  reply.header('Access-Control-Expose-Headers', 'ETag, x-oss-request-id');
+}
+
+interface Refusal {
+  code: string;
+  message: string;
+}
+
+/** Checks a PUT's signature against the issued credentials: the credentials, or why it is refused. */
+function authorise(
+  req: FastifyRequest,
+  world: World,
+  resource: string,
+  now: number,
+): IssuedCredentials | Refusal {
+  const auth = /^OSS ([^:\s]+):(\S+)$/.exec(headerText(req, 'authorization') ?? '');
+  if (!auth) return { code: 'AccessDenied', message: 'Authorization header is missing or malformed' };
+  const creds = ossOf(world).credentials.get(auth[1]);
+  if (!creds) return { code: 'InvalidAccessKeyId', message: 'The access key id does not exist' };
+  if (now > creds.expiresAt)
+    return { code: 'SecurityTokenExpired', message: 'The security token has expired' };
+  if (!sameText(headerText(req, 'x-oss-security-token') ?? '', creds.securityToken)) {
+    return { code: 'InvalidSecurityToken', message: 'The security token does not match' };
+  }
+  const date = Date.parse(headerText(req, 'x-oss-date') ?? headerText(req, 'date') ?? '');
+  if (!Number.isFinite(date) || Math.abs(now - date) > MAX_SKEW_MS) {
+    return { code: 'RequestTimeTooSkewed', message: 'The request time is too far from the server time' };
+  }
+  const headers: Record<string, string | undefined> = {};
+  for (const name of Object.keys(req.headers)) headers[name.toLowerCase()] = headerText(req, name);
+  const expected = signatureOf(creds.accessKeySecret, canonicalText('PUT', headers, resource));
+  if (!sameText(auth[2], expected)) {
+    return { code: 'SignatureDoesNotMatch', message: 'The request signature we calculated does not match' };
+  }
+  return creds;
+}
+
+function registerStorage(app: FastifyInstance, world: () => World): void {
+  // Object bodies are raw bytes of any type; JSON parsing stays with the API routes outside this scope.
+  void app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_OBJECT_BYTES }, (_req, body, done) =>
+      done(null, body),
+    );
+
+    scope.options('/oss/*', async (_req, reply) => {
+      cors(reply);
+      reply.header('Access-Control-Allow-Methods', 'GET, PUT');
+      reply.header(
+        'Access-Control-Allow-Headers',
+        'authorization, content-type, x-oss-date, x-oss-security-token, x-oss-forbid-overwrite, x-oss-object-acl, x-oss-storage-class',
+      );
+      reply.header('Access-Control-Max-Age', '600');
+      return reply.code(200).send();
+    });
+
+    scope.put('/oss/:bucket/*', async (req, reply) => {
+      cors(reply);
+      // The router hands the key over decoded.
+      const { bucket, '*': key } = req.params as { bucket: string; '*': string };
+      if (!validKey(key)) return refuse(reply, 400, 'InvalidObjectName', 'The object key is not valid');
+      const w = world();
+      const creds = authorise(req, w, `/${bucket}/${key}`, Date.now());
+      if ('code' in creds) return refuse(reply, 403, creds.code, creds.message);
+      const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+      const objects = ossOf(w).objects;
+      const id = `${bucket}/${key}`;
+      if (headerText(req, 'x-oss-forbid-overwrite') === 'true' && objects.has(id)) {
+        return refuse(reply, 409, 'FileAlreadyExists', 'The object already exists');
+      }
+      objects.set(id, {
+        bytes: body,
+        contentType: headerText(req, 'content-type') ?? 'application/octet-stream',
+        acl: headerText(req, 'x-oss-object-acl') ?? 'default',
+        storageClass: headerText(req, 'x-oss-storage-class') ?? 'Standard',
+        tel: creds.tel,
+      });
+      reply.header('ETag', `"${createHash('md5').update(body).digest('hex').toUpperCase()}"`);
+      return reply.code(200).send();
+    });
+
+    // Objects are public to read; the image-processing query is accepted and the original is served.
+    scope.get('/oss/:bucket/*', async (req, reply) => {
+      cors(reply);
+      const { bucket, '*': key } = req.params as { bucket: string; '*': string };
+      const object = ossOf(world()).objects.get(`${bucket}/${key}`);
+      if (!object) return refuse(reply, 404, 'NoSuchKey', 'The specified key does not exist');
+      return reply.code(200).type(object.contentType).header('Cache-Control', 'no-store').send(object.bytes);
+    });
+  });
+}
+
+/** The upload credentials of the signed-in merchant and the object storage they sign for. */
+export function registerOss({ app, route, world }: PlatformContext): void {
+  route(`${V1}/ossStore/loadStsScrip`, ({ world: w, tel, reply }) => {
+    if (!tel || !w.accounts[tel]) {
+      reply.code(401);
+      return fail('登录已失效，请重新登录', 401);
+    }
+    const creds = issueCredentials(w, tel);
+    return ok({
+      expirationTime: new Date(creds.expiresAt).toISOString().replace(/\.\d{3}Z$/, 'Z'),
+      requestId: randomBytes(8).toString('hex').toUpperCase(),
+      securityToken: creds.securityToken,
+      stsAccessKeyId: creds.accessKeyId,
+      stsAccessKeySecret: creds.accessKeySecret,
+    });
+  });
+  registerStorage(app, world);
+}

@@ -1,0 +1,47 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Nav } from '@/core/navigator';
+import { NavigatorHost } from '@/core/navigator_host';
+import { Get } from '@/core/registry';
+import { routePages, unknownRoute } from './pages';
+
+function top(): HTMLElement {
+  const pages = [...document.querySelectorAll<HTMLElement>('[data-route]:not(.nav-leave)')];
+  return pages[pages.length - 1];
+}
+
+beforeEach(() => {
+  Get.reset();
+  Nav.setRoutes(routePages);
+  Nav.unknownRoute = unknownRoute;
+  render(<NavigatorHost initialRoute="/login" />);
+  act(() => Nav.start('/login'));
+});
+
+describe('route pages', () => {
+  it('opens a later page as a plain page with its name and a way back', async () => {
+    act(() => void Nav.toNamed('/teamManager', { model: '{"id":3}', memberCount: 'abc' }));
+    expect(await within(top()).findByRole('button', { name: '返回' })).toBeInTheDocument();
+    expect(top()).toHaveAttribute('data-route', '/teamManager');
+    expect(within(top()).getAllByText('/teamManager').length).toBeGreaterThan(0);
+    await userEvent.click(within(top()).getByRole('button', { name: '返回' }));
+    expect(Nav.currentName()).toBe('/login');
+  });
+
+  it('shows the web page under the title it was given', async () => {
+    act(
+      () => void Nav.toNamed('/webView', { url: 'https://example.com/agreement', title: '安居通用户协议' }),
+    );
+    expect(await within(top()).findByTitle('安居通用户协议')).toHaveAttribute(
+      'src',
+      'https://example.com/agreement',
+    );
+  });
+
+  it('says so for a route the table does not know', async () => {
+    act(() => void Nav.toNamed('/nowhere'));
+    expect(await within(top()).findByText('页面不存在')).toBeInTheDocument();
+    expect(screen.getByText('/nowhere')).toBeInTheDocument();
+  });
+});

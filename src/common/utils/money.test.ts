@@ -1,0 +1,48 @@
+import Decimal from 'decimal.js';
+import { describe, expect, it } from 'vitest';
+import { amountText, parseMoneyInput, toDecimal } from './money';
+
+describe('amounts', () => {
+  it.each([
+    [new Decimal(12), '12.0'],
+    [new Decimal('12.50'), '12.5'],
+    [new Decimal(0), '0.0'],
+    [12, '12.0'],
+    [12.5, '12.5'],
+    [0.1 + 0.2, '0.3'],
+    [1.1 * 3, '3.3'],
+    [19.99 * 100, '1999.0'],
+    [-5, '-5.0'],
+    [1e21, '1000000000000000000000.0'],
+    [new Decimal('0.30000000000000004'), '0.30000000000000004'],
+    ['面议', '面议'],
+    ['12', '12'],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [null, null],
+    [undefined, null],
+  ])('amountText(%j) = %j', (value, text) => {
+    expect(amountText(value)).toBe(text);
+  });
+
+  it('sums of decimals carry no binary artefacts', () => {
+    const total = [toDecimal(0.1), toDecimal('0.2'), toDecimal(new Decimal('0.05'))].reduce(
+      (s: Decimal, d) => s.plus(d!),
+      new Decimal(0),
+    );
+    expect(amountText(total)).toBe('0.35');
+  });
+
+  it.each([
+    ['', null],
+    ['.', null],
+    ['12.', '12'],
+    ['12.5', '12.5'],
+    ['007', '7'],
+    ['0.05', '0.05'],
+    ['abc', null],
+    [null, null],
+  ])('parseMoneyInput(%j) = %j', (text, value) => {
+    expect(parseMoneyInput(text)?.toString() ?? null).toBe(value);
+  });
+});

@@ -1,0 +1,59 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { CustomImage, base64Source } from './custom_image';
+
+const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+
+describe('CustomImage', () => {
+  it('shows the faint logo while a network image loads, then the image', () => {
+    render(<CustomImage src="https://x/a.jpg?1" width={50} height={50} radius={99} />);
+    const box = screen.getByTestId('custom-image');
+    expect(box.style.borderRadius).toBe('50%');
+    expect(box.querySelector('[data-state="loading"]')).not.toBeNull();
+    const img = box.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('https://x/a.jpg?1');
+    fireEvent.load(img);
+    expect(box.querySelector('[data-state]')).toBeNull();
+  });
+
+  it('an address that loaded once shows at once next time', () => {
+    const first = render(<CustomImage src="https://x/cached.jpg" />);
+    fireEvent.load(first.container.querySelector('img')!);
+    first.unmount();
+    render(<CustomImage src="https://x/cached.jpg" />);
+    expect(screen.getByTestId('custom-image').querySelector('[data-state="loading"]')).toBeNull();
+  });
+
+  it.each([
+    ['a network image that fails to load', 'https://x/missing.jpg', 'network', true],
+    ['an absent address', null, 'network', false],
+    ['an empty address', '', 'network', false],
+    ['a data URL without a comma', 'data:image/png;base64', 'base64', false],
+    ['a data URL without valid base64', 'data:image/png;base64,@@@', 'base64', false],
+  ] as const)('%s shows the failure icon', (_name, src, type, fails) => {
+    render(<CustomImage src={src} type={type} width={80} height={80} />);
+    const box = screen.getByTestId('custom-image');
+    if (fails) fireEvent.error(box.querySelector('img')!);
+    expect(box.querySelector('[data-state="failed"]')).not.toBeNull();
+    expect(box.querySelector('img')).toBeNull();
+  });
+
+  it('decodes a valid data URL and draws assets without placeholders', () => {
+    const { rerender } = render(<CustomImage src={PNG} type="base64" />);
+    expect(screen.getByTestId('custom-image').querySelector('img')!.getAttribute('src')).toBe(PNG);
+    rerender(<CustomImage src="assets/images/logo.png" type="asset" />);
+    const box = screen.getByTestId('custom-image');
+    expect(box.querySelector('img')!.getAttribute('src')).toBe('/assets/images/logo.png');
+    expect(box.querySelector('[data-state]')).toBeNull();
+  });
+
+  it.each([
+    ['data:image/png;base64,iVBORw0KGgo=', PNG],
+    ['data:image/png;base64, iVBO Rw0K Ggo=', PNG],
+    ['data:image/png;base64,abc', null],
+    ['data:image/png;base64,', null],
+    ['no comma', null],
+  ])('base64Source(%j) = %j', (text, src) => {
+    expect(base64Source(text)).toBe(src);
+  });
+});

@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { findOf, Get } from '@/core/registry';
+import { RecordingHttp } from '@/common/apis/recording_http';
+import { ConfigStore } from '@/common/services/config_store';
+import { registerConsentServices, type ConsentService } from '@/common/services/consent_services';
+import { HttpService } from '@/common/services/http_service';
+import { StorageService } from '@/common/services/storage_service';
+import { UserStore } from '@/common/services/user_store';
+import { Console } from '@/common/utils/console';
+import { memoryStore } from '@/platform/preferences';
+import { Global, type StartupDeps } from './global';
+
+const started: string[] = [];
+
+function service(name: string) {
+  return class {
+    static readonly label = name;
+    onInit() {
+      started.push(name);
+    }
+  };
+}
+const NoticeService = service('NoticeService');
+const WechatAuthService = service('WechatAuthService');
+const AMAPService = service('AMAPService');
+const IMService = service('IMService');
+const consent: ConsentService[] = [NoticeService, WechatAuthService, AMAPService, IMService].map((type) => ({
+  type,
+  create: () => new type(),
+}));
+
+let http: RecordingHttp;
+
+function deps(stored: Record<string, string>, patch: Partial<StartupDeps> = {}): StartupDeps {
+  return {
+    device: {
+      lockPortrait: vi.fn(async () => {}),
+      transparentStatusBar: vi.fn(async () => {}),
+      packageInfo: vi.fn(async () => ({ name: '安居商', id: 'x', version: '1', build: '1' })),
+    },
+    ping: vi.fn(async () => {}),
+    openStorage: () => new StorageService(memoryStore(stored)).init(),
+    createHttp: () => {
+      started.push('HttpService');
+      return http as unknown as HttpService;
+    },
+    createUserStore: () => {
+      started.push('UserStore');
+      return new UserStore();
+    },
+    createConfigStore: () => {
+      started.push('ConfigStore');
+      return new ConfigStore(async () => () => {});
+    },
+    registerConsent: () => registerConsentServices(consent),
+    ...patch,
+  };
+}
+
+const profileCalls = () => http.calls.filter((c) => c.path === '/business/api/v1/user/profile').length;
+const CORE = ['HttpService', 'UserStore', 'ConfigStore'];
+const CONSENT = ['NoticeService', 'WechatAuthService', 'AMAPService', 'IMService'];
+const TOKEN = { local_token: 'JSESSIONID=a1; Path=/' };
+const PROFILE = { local_profile: '{"shopId":501,"shopName":"安居家政旗舰店"}' };
+const OPENED = { local_first_open: 'opened' };
+
+beforeEach(() => {
+  Get.reset();
+  started.length = 0;
+  http = new RecordingHttp().reply({ code: 200, data: { shopId: 501 } });
+  vi.spyOn(Console, 'log').mockImplementation(() => {});
+});
+
+describe('start-up', () => {
+  it.each([
+    ['first start', {}, CORE, '/login', 0],
+    ['consent given, no login', { ...OPENED }, [...CORE, ...CONSENT], '/login', 0],
+    ['a stored token and profile', { ...OPENED, ...TOKEN, ...PROFILE }, [...CORE, ...CONSENT], '/main', 1],
+    ['a stored profile without token', { ...OPENED, ...PROFILE }, [...CORE, ...CONSENT], '/login', 0],
+  ])('%s', async (_name, stored, services, route, refreshes) => {
+    expect(await Global.start(deps(stored))).toBe(route);
+    expect(started).toEqual(services);
+    expect(Get.isRegistered(StorageService)).toBe(true);
+    await vi.waitFor(() => expect(profileCalls()).toBe(refreshes));
+  });
+
+  it('a stored token without a profile shows "/login" and the refresh signs in behind it', async () => {
+    expect(await Global.start(deps({ ...TOKEN }))).toBe('/login');
+    expect(profileCalls()).toBe(1);
+    await vi.waitFor(() => expect(findOf(UserStore)?.isLogin).toBe(true));
+  });
+
+  it('no network: the ignored request fails and start-up goes on', async () => {
+    const d = deps(
+      { ...TOKEN, ...PROFILE },
+      { ping: vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))) },
+    );
+    expect(await Global.start(d)).toBe('/main');
+    expect(started).toEqual(CORE);
+  });
+
+  it('a device that refuses portrait and the status bar still starts', async () => {
+    const d = deps({});
+    d.device.lockPortrait = vi.fn(async () => Promise.reject(new Error('not supported')));
+    d.device.transparentStatusBar = vi.fn(async () => Promise.reject(new Error('not supported')));
+    expect(await Global.start(d)).toBe('/login');
+    expect(started).toEqual(CORE);
+  });
+
+  it('unreadable package information: the stores still register, init fails, no refresh', async () => {
+    const d = deps({ ...OPENED, ...TOKEN, ...PROFILE });
+    d.device.packageInfo = vi.fn(async () => Promise.reject(new Error('no package')));
+    await expect(Global.init(d)).rejects.toThrow('no package');
+    expect(started).toEqual([...CORE, ...CONSENT]);
+
+    Get.reset();
+    started.length = 0;
+    expect(await Global.start(d)).toBe('/main');
+    expect(profileCalls()).toBe(0);
+  });
+
+  it('preferences that cannot be opened: a run in memory on "/login", no refresh', async () => {
+    const d = deps({}, { openStorage: async () => Promise.reject(new Error('storage broken')) });
+    expect(await Global.start(d)).toBe('/login');
+    expect(started).toEqual(CORE);
+    expect(StorageService.to.getString('local_token')).toBe('');
+    expect(await StorageService.to.setString('k', 'v')).toBe(true);
+    expect(profileCalls()).toBe(0);
+  });
+});
+
+describe('registerConsentServices', () => {
+  it('keeps a registered instance and builds no second one', () => {
+    registerConsentServices(consent);
+    const wechat = findOf(WechatAuthService);
+    const create = vi.fn(() => new WechatAuthService());
+    registerConsentServices([null, { type: WechatAuthService, create }, null, null]);
+    expect(create).not.toHaveBeenCalled();
+    expect(findOf(WechatAuthService)).toBe(wechat);
+    expect(started).toEqual(CONSENT);
+  });
+
+  it('starts the others when one cannot start', () => {
+    const Broken = class {
+      onInit() {
+        throw new Error('sdk missing');
+      }
+    };
+    registerConsentServices([{ type: Broken, create: () => new Broken() }, ...consent.slice(1)]);
+    expect(started).toEqual(CONSENT.slice(1));
+  });
+});

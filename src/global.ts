@@ -1,0 +1,113 @@
+import { Config } from '@/config';
+import { findOf, Get, type Type } from '@/core/registry';
+import { registerConsentServices } from '@/common/services/consent_services';
+import { ConfigStore } from '@/common/services/config_store';
+import { HttpService } from '@/common/services/http_service';
+import { kFirstOpen, StorageService } from '@/common/services/storage_service';
+import { UserStore } from '@/common/services/user_store';
+import { Console } from '@/common/utils/console';
+import { ShellServices } from '@/pages/main/shell_services';
+import { device, type Device } from '@/platform/device';
+
+/** What start-up calls; tests hand in their own. */
+export interface StartupDeps {
+  device: Device;
+  /** The one GET around the HTTP layer; its reply is not read. */
+  ping: (url: string) => Promise<unknown>;
+  openStorage: () => Promise<StorageService>;
+  createHttp: () => HttpService;
+  createUserStore: () => UserStore;
+  createConfigStore: () => ConfigStore;
+  registerConsent: () => void;
+}
+
+export function defaultStartupDeps(): StartupDeps {
+  return {
+    device,
+    ping: (url) => fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }),
+    openStorage: () => new StorageService().init(),
+    createHttp: () => new HttpService({ session: () => findOf(UserStore) }),
+    createUserStore: () => new UserStore(),
+    createConfigStore: () => new ConfigStore(),
+    registerConsent: () => registerConsentServices(),
+  };
+}
+
+async function tolerated(what: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (err) {
+    Console.log(`${what} failed`, 'warn', err);
+  }
+}
+
+/** Waits for every task and then fails with the first failure, if any. */
+async function all(tasks: Promise<unknown>[]): Promise<void> {
+  const results = await Promise.allSettled(tasks);
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+/** The start-up holder: prepares the platform and registers the core services. */
+export const Global = {
+  async init(deps: StartupDeps = defaultStartupDeps()): Promise<void> {
+    // A device that refuses the orientation or the status bar still starts.
+    await tolerated('portrait lock', () => deps.device.lockPortrait());
+    await tolerated('status bar', () => deps.device.transparentStatusBar());
+    try {
+      await deps.ping(Config.pingUrl);
+    } catch {
+      // Offline or refused: start-up goes on.
+    }
+
+    let failure: { error: unknown } | null = null;
+    try {
+      await all([
+        deps.device.packageInfo(),
+        deps.openStorage().then((storage) => Get.put(StorageService, storage)),
+      ]);
+    } catch (err) {
+      failure = { error: err };
+    }
+
+    // Whatever happened above. Without readable preferences the run keeps its data in memory only.
+    const register = <T>(type: Type<T>, create: () => T) => {
+      try {
+        Get.putIfAbsent(type, create);
+      } catch (err) {
+        Console.log(`${type.name} not started`, 'error', err);
+        failure ??= { error: err };
+      }
+    };
+    register(StorageService, () => StorageService.memory());
+    register(HttpService, deps.createHttp);
+    register(UserStore, deps.createUserStore);
+    register(ConfigStore, deps.createConfigStore);
+    ShellServices.lifecycle = () => findOf(ConfigStore);
+
+    // The consent gate: the four services wait until the privacy terms were accepted.
+    if (StorageService.to.getString(kFirstOpen) !== '') deps.registerConsent();
+
+    if (failure) throw failure.error;
+  },
+
+  /**
+   * Runs start-up, starts the profile refresh when it succeeded, and answers the first route:
+   * "/main" for a stored login, else "/login". Never fails: the root view is shown in every case.
+   */
+  async start(deps?: StartupDeps): Promise<string> {
+    let started = true;
+    try {
+      await Global.init(deps);
+    } catch (err) {
+      started = false;
+      Console.log('start-up failed', 'error', err);
+    }
+    const user = findOf(UserStore);
+    const initialRoute = user?.isLogin ? '/main' : '/login';
+    if (started && user) {
+      user.profile().catch((err: unknown) => Console.log('profile refresh failed', 'warn', err));
+    }
+    return initialRoute;
+  },
+};

@@ -1,0 +1,1 @@
+export { DevGalleryPage, DevGalleryPage as default } from './view';

@@ -1,0 +1,2 @@
+export { default, default as LoginIndexPage } from './view';
+export { LoginIndexController } from './controller';

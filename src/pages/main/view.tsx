@@ -1,0 +1,33 @@
+import { useEffect } from 'react';
+import { useController } from '@/core/controller';
+import { useWillPop } from '@/core/navigator_host';
+import { MainController } from './controller';
+import { observeLifecycle } from './lifecycle';
+import { ShellServices } from './shell_services';
+import { BuildNavigation } from './widgets/build_navigation';
+import { BuildPager } from './widgets/build_pager';
+import './main.css';
+
+function MainView() {
+  const controller = useController(MainController, () => new MainController());
+  return (
+    <div className="main-page">
+      <BuildPager controller={controller} />
+      <BuildNavigation controller={controller} />
+    </div>
+  );
+}
+
+/** The tab shell of "/main": publishes the app's lifecycle while it exists and refuses the back key. */
+export function MainPage() {
+  useWillPop(() => false);
+  useEffect(
+    () =>
+      observeLifecycle((state) => {
+        const store = ShellServices.lifecycle();
+        if (store) store.state = state;
+      }),
+    [],
+  );
+  return <MainView />;
+}

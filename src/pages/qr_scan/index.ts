@@ -1,0 +1,2 @@
+export { QrScanPage, QrScanPage as default } from './view';
+export { QrScanPageState } from './state';

@@ -1,0 +1,2 @@
+export { WebViewPage, WebViewPage as default } from './view';
+export { WebViewController } from './controller';
