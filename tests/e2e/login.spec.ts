@@ -94,6 +94,7 @@ test('the agreement links open the texts in the web view', async ({ app }) => {
   const web = app.locator('[data-route="/webView"]');
   await expect(web.getByText('安居通用户协议')).toBeVisible();
   await expect(web.frameLocator('iframe').getByText('欢迎使用安居商')).toBeVisible();
+  await app.screenshot({ path: 'test-results/login-agreement.png' });
   await app.goBack();
   await expect(web).toHaveCount(0);
   await expect(app.getByTestId('protocol')).toHaveAttribute('aria-checked', 'false');

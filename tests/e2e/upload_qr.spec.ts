@@ -1,15 +1,13 @@
-import react from '@vitejs/plugin-react';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import { create as createQr } from 'qrcode';
-import { build, type Rollup } from 'vite';
 import config from '../../playwright.config.ts';
 import { ossOf } from '../../server/oss.ts';
 import { DEMO_TEL } from '../../server/seed.ts';
 import { expect, settled, test } from './fixtures.ts';
+import { bundleHarness } from './harness_bundle.ts';
 
 /*
  * No uploading page and no teams page have landed yet: the real picker, uploader, scan page and posters
@@ -197,34 +195,7 @@ let bundle = '';
 let styles = '';
 
 test.beforeAll(async () => {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [
-      react(),
-      {
-        name: 'upload-qr-harness',
-        enforce: 'pre',
-        resolveId: (id) => (id.endsWith('virtual:upload-qr-harness') ? '\0upload-qr-harness' : null),
-        load: (id) => (id === '\0upload-qr-harness' ? HARNESS : null),
-      },
-    ],
-    resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: {
-      write: false,
-      minify: false,
-      cssCodeSplit: false,
-      // iife keeps one chunk: the lazy pages are inlined.
-      lib: { entry: 'virtual:upload-qr-harness', formats: ['iife'], name: 'UploadQrHarness' },
-    },
-  })) as Rollup.RollupOutput[] | Rollup.RollupOutput;
-  const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output);
-  bundle = outputs.find((o): o is Rollup.OutputChunk => o.type === 'chunk')!.code;
-  styles = outputs
-    .filter((o): o is Rollup.OutputAsset => o.type === 'asset' && o.fileName.endsWith('.css'))
-    .map((o) => String(o.source))
-    .join('\n');
+  ({ js: bundle, css: styles } = await bundleHarness('upload-qr-harness', HARNESS));
 });
 
 declare global {

@@ -1,8 +1,6 @@
-import react from '@vitejs/plugin-react';
-import { fileURLToPath } from 'node:url';
-import { build, type Rollup } from 'vite';
 import { issueWxPayment, sandboxOf } from '../../server/sandbox.ts';
 import { expect, test } from './fixtures.ts';
+import { bundleHarness } from './harness_bundle.ts';
 
 /*
  * No paying page has landed yet, so the real chain (WechatAuthService over the browser stand-in of
@@ -25,29 +23,7 @@ window.__share = (description, thumbnail, title) => wechat.share(description, th
 let bundle = '';
 
 test.beforeAll(async () => {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [
-      react(),
-      {
-        name: 'wechat-harness',
-        enforce: 'pre',
-        resolveId: (id) => (id.endsWith('virtual:wechat-harness') ? '\0wechat-harness' : null),
-        load: (id) => (id === '\0wechat-harness' ? HARNESS : null),
-      },
-    ],
-    resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: {
-      write: false,
-      minify: false,
-      // iife keeps one chunk: the stand-in's lazy import is inlined.
-      lib: { entry: 'virtual:wechat-harness', formats: ['iife'], name: 'WechatHarness' },
-    },
-  })) as Rollup.RollupOutput[] | Rollup.RollupOutput;
-  const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output);
-  bundle = outputs.find((o): o is Rollup.OutputChunk => o.type === 'chunk')!.code;
+  ({ js: bundle } = await bundleHarness('wechat-harness', HARNESS));
 });
 
 declare global {
