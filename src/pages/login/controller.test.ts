@@ -93,3 +93,34 @@ describe('LoginIndexController consent', () => {
     expect(StorageService.to.getString('local_first_open')).toBe('opened');
   });
 });
+
+describe('LoginIndexController sign-in on a shared phone', () => {
+  const signIn = (profile: Record<string, unknown>) =>
+    http.replyWith({
+      body: { code: 200, msg: '登录成功', data: profile },
+      setCookie: ['JSESSIONID=s2; Path=/'],
+    });
+
+  beforeEach(async () => {
+    const { DbHelper } = await import('@/common/database/db_helper');
+    const { nodeSqliteDriver } = await import('@/platform/sqlite_node');
+    DbHelper.setDriver(nodeSqliteDriver());
+    const { UserStore } = await import('@/common/services/user_store');
+    Get.put(UserStore, new UserStore());
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['another account clears the cache it left', 2002, ''],
+    ['the same account keeps it', 1001, '[{"id":1}]'],
+  ])('%s', async (_name, userId, kept) => {
+    const storage = StorageService.to;
+    await storage.setString('local_profile', JSON.stringify({ userId: 1001, userCode: 'u1001' }));
+    await storage.setString('local_homeJob', '[{"id":1}]');
+    signIn({ userId, userCode: `u${userId}` });
+    c.code.text = '123456';
+    await c.onSubmit();
+    expect(storage.getString('local_homeJob')).toBe(kept);
+    expect(JSON.parse(storage.getString('local_profile')).userId).toBe(userId);
+  });
+});
