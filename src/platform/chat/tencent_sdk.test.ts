@@ -136,9 +136,11 @@ describe('TencentChatSdk over the vendor web SDK', () => {
     expect(chat.setLogLevel).toHaveBeenCalledWith(4);
   });
 
-  it('without the vendor package the start fails with a code and later calls answer not-initialised', async () => {
-    // The package is not installed here: the default loader fails instead of breaking the build.
-    const sdk = new TencentChatSdk();
+  it('a vendor module that cannot load fails the start with a code and later calls answer not-initialised', async () => {
+    // A chunk that fails to download (offline) must not break the app.
+    const sdk = new TencentChatSdk(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
     const init = await sdk.initSDK({ sdkAppID: 1, logLevel: 0, listener: {} });
     expect(init.code).not.toBe(0);
     expect((await sdk.login({ userID: 'B1', userSig: 's' })).code).not.toBe(0);

@@ -90,13 +90,9 @@ export interface WebChatModule {
 
 export type WebChatLoader = () => Promise<WebChatModule>;
 
-/**
- * Loads the vendor's web SDK. The specifier is put together at run time so that the build does not
- * need the package; it is loaded only when a messaging application id is configured.
- */
+/** Loads the vendor's web SDK as its own chunk, only when a messaging application id is configured. */
 export const loadVendorChat: WebChatLoader = async () => {
-  const specifier = ['@tencentcloud', 'chat'].join('/');
-  const mod = (await import(/* @vite-ignore */ specifier)) as { default?: WebChatModule } & WebChatModule;
+  const mod = (await import('@tencentcloud/chat')) as unknown as { default?: WebChatModule } & WebChatModule;
   return mod.default ?? mod;
 };
 
