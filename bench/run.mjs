@@ -50,7 +50,12 @@ async function coldLoad(url) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForSelector('[data-route]', { state: 'visible' });
+  // The first page has drawn its content (a lazy page shows an empty frame until its chunk arrives).
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-route]')?.textContent ?? '').trim().length > 0 &&
+      performance.getEntriesByName('first-contentful-paint').length > 0,
+  );
   // Interactive: the first page is drawn and the main thread answers the next frame.
   const interactive = await page.evaluate(
     () => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0))),

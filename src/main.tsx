@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { MyApp } from '@/app';
 import { Global } from '@/global';
+import { Nav } from '@/core/navigator';
 import { primeThemeAndScale } from '@/theme/theme';
 import '@/theme/global.css';
 
@@ -21,7 +22,9 @@ primeThemeAndScale();
 document.title = '安居商';
 const root = createRoot(document.getElementById('root')!);
 // The root view is shown whatever start-up met.
-Global.start().then(
-  (initialRoute) => root.render(<MyApp initialRoute={initialRoute} />),
-  () => root.render(<MyApp initialRoute="/login" />),
-);
+// The first page's code is loaded before the first draw, so the first frame is the page itself.
+const show = async (initialRoute: string) => {
+  await Nav.preload(initialRoute);
+  root.render(<MyApp initialRoute={initialRoute} />);
+};
+Global.start().then(show, () => show('/login'));

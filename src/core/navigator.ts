@@ -10,6 +10,8 @@ export interface RouteDef {
   binding?: () => void;
   /** Transition length in ms; absent means the default page slide. */
   transitionMs?: number;
+  /** Loads the page's code ahead of its first draw. */
+  preload?: () => Promise<void>;
 }
 
 /** What observers see of a route: its name and the name it is recorded under (absent for unnamed). */
@@ -103,6 +105,14 @@ export class Navigator {
   /** Recorded name of the topmost page route. */
   currentRecorded(): string | undefined {
     return this.topPage()?.recorded;
+  }
+
+  /** Loads a route's page code, so that it draws at once when opened; never fails. */
+  async preload(name: string): Promise<void> {
+    await this.routes
+      .get(name)
+      ?.preload?.()
+      .catch(() => undefined);
   }
 
   /** Starts with one route (the initial route is recorded like any push). */

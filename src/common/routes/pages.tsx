@@ -1,4 +1,5 @@
-import { lazy, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
+import { lazyPage } from '@/core/lazy_page';
 import type { RouteDef, RouteParams } from '@/core/navigator';
 import { MainBinding } from '@/pages/main/binding';
 import type { RouteArgs } from './params';
@@ -8,22 +9,26 @@ type ArgsOf<K extends keyof Table> = ReturnType<Table[K]>;
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
 // Every page is its own chunk, and so are the parameter readers: the start route loads only what it shows.
-const Placeholder = lazy(() => import('./placeholder_page'));
-const UnknownRoute = lazy(() => import('./unknown_route_page'));
+const Placeholder = lazyPage(() => import('./placeholder_page'));
+const UnknownRoute = lazyPage(() => import('./unknown_route_page'));
 
 /** The routes whose builders read parameters. */
 export const routesWithArgs = new Set<string>();
 
 /** A route without parameters; without a loader its page comes with later work and says its name. */
 function page(name: string, load?: Loader<object>, extra?: Partial<RouteDef>): RouteDef {
-  const Page = load ? lazy(load) : undefined;
-  return { builder: () => (Page ? <Page /> : <Placeholder name={name} />), ...extra };
+  const Page = load ? lazyPage(load) : undefined;
+  return {
+    builder: () => (Page ? <Page /> : <Placeholder name={name} />),
+    preload: Page ? Page.preload : Placeholder.preload,
+    ...extra,
+  };
 }
 
 /** A route whose builder reads its parameters into the typed values its page is built with. */
 function withArgs<K extends keyof Table>(name: K, load?: Loader<ArgsOf<K>>): RouteDef {
   routesWithArgs.add(name);
-  const Page = lazy(async () => {
+  const Page = lazyPage(async () => {
     const later = async (): Promise<ComponentType<ArgsOf<K>>> => {
       const { PlaceholderPage } = await import('./placeholder_page');
       return (args) => <PlaceholderPage name={name} args={args} />;
@@ -41,7 +46,7 @@ function withArgs<K extends keyof Table>(name: K, load?: Loader<ArgsOf<K>>): Rou
     }
     return { default: RoutePage };
   });
-  return { builder: (params) => <Page params={params} /> };
+  return { builder: (params) => <Page params={params} />, preload: Page.preload };
 }
 
 /** The route table: all 53 named pages, each with how its builder reads the route's parameters. */
