@@ -3,6 +3,7 @@ import type { Handler } from './app.ts';
 import type { World } from './seed.ts';
 import { registerAccount } from './account.ts';
 import { registerChatRelay } from './chat_relay.ts';
+import { registerDevGallery } from './dev_gallery.ts';
 import { registerOss } from './oss.ts';
 import { registerSandbox } from './sandbox.ts';
 import { registerWebPages } from './web_pages.ts';
@@ -18,6 +19,7 @@ export interface PlatformContext {
 export function registerPlatform(ctx: PlatformContext): void {
   registerAccount(ctx);
   registerChatRelay(ctx);
+  registerDevGallery(ctx);
   registerOss(ctx);
   registerSandbox(ctx);
   registerWebPages(ctx);

@@ -1,52 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { buildStandIn, type StandIn } from '../../server/app.ts';
-import { test as base, expect, settled } from './fixtures.ts';
-
-declare global {
-  interface Window {
-    __nav?: {
-      toNamed(name: string): Promise<unknown>;
-      currentName(): string | undefined;
-    };
-  }
-}
-
-/**
- * The gallery build: the app with the development-only "/devGallery" page and `window.__nav`, built once
- * per worker into dist-gallery and served by the stand-in like the production build.
- */
-const test = base.extend<object, { worker: { server: StandIn; url: string; logs: string[] } }>({
-  worker: [
-    async ({}, use) => {
-      execFileSync(
-        'npx',
-        ['vite', 'build', '--outDir', 'dist-gallery', '--emptyOutDir', '--logLevel', 'error'],
-        {
-          env: { ...process.env, VITE_DEV_GALLERY: '1' },
-          stdio: 'inherit',
-        },
-      );
-      const logs: string[] = [];
-      const server = await buildStandIn({ staticDir: resolve('dist-gallery'), log: (l) => logs.push(l) });
-      const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
-      await use({ server, url, logs });
-      await server.app.close();
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-});
+import { settled } from './fixtures.ts';
+import { expect, finger, openGallery, test } from './gallery.ts';
 
 // One worker builds the gallery; the tests share it in order.
 test.describe.configure({ mode: 'default' });
-
-async function openGallery(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!window.__nav);
-  await page.evaluate(() => void window.__nav!.toNamed('/devGallery'));
-  await expect(page.locator('[data-route="/devGallery"]')).toBeVisible();
-  await settled(page, '[data-route="/devGallery"]');
-}
 
 const result = (page: Page) => page.getByTestId('gallery-result');
 const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -79,19 +36,11 @@ async function shot(page: Page, name: string, settle?: Locator): Promise<void> {
 
 /** A one-finger vertical drag, as antd's wheels listen to touch events. */
 async function dragY(page: Page, x: number, y: number, dy: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (dy * i) / steps }],
-    });
-    await page.waitForTimeout(16);
-  }
+  const f = await finger(page);
+  await f.down(x, y);
+  await f.moveBy(0, dy);
   await page.waitForTimeout(120);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await f.up();
 }
 
 const selectedOnWheel = (page: Page, column: number) =>

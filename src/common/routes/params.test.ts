@@ -158,7 +158,7 @@ describe('route builders', () => {
 
   it('has the 53 routes, and the builder of each reads its parameters', () => {
     // Development builds add the widget gallery; it is no route of the app.
-    expect(Object.keys(routePages).filter((n) => n !== '/devGallery')).toHaveLength(53);
+    expect(Object.keys(routePages).filter((n) => !n.startsWith('/devGallery'))).toHaveLength(53);
     expect(routePages['/settting']).toBeDefined();
     expect([...routesWithArgs].sort()).toEqual(Object.keys(RouteArgs).sort());
     expect(routePages['/main'].transitionMs).toBe(0);

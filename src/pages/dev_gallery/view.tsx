@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import dayjs from 'dayjs';
 import { MoreOutline, QuestionCircleOutline } from 'antd-mobile-icons';
+import { Nav } from '@/core/navigator';
 import { RouteAppBar } from '@/common/routes/route_app_bar';
 import { CustomAction } from '@/common/widgets/custom_action';
 import { CustomBottomSheet } from '@/common/widgets/custom_bottom_sheet';
@@ -199,6 +200,10 @@ export function DevGalleryPage() {
             <CustomGender />
           </div>
           <CustomEmpty top={10} sliver imageSize={60} />
+        </Section>
+
+        <Section title="列表">
+          <Row label="下拉刷新列表" onTap={() => void Nav.toNamed('/devGalleryList')} />
         </Section>
       </div>
       <div className="dev-gallery-footer">
