@@ -259,13 +259,17 @@ export function CustomPullScrollView<T>(props: CustomPullScrollViewProps<T>) {
     }
   };
 
-  // After a failed load, pulling up again (or scrolling on) tries once more.
+  // After a failed load, a new pull up (or scrolling on) tries once more.
   const onTouchStart = (e: TouchEvent) => {
     touchY.current = e.touches[0]?.clientY ?? null;
   };
   const onTouchMove = (e: TouchEvent) => {
     const y = e.touches[0]?.clientY;
-    if (touchY.current !== null && y !== undefined && touchY.current - y > 10) controller.rearmLoading();
+    if (touchY.current !== null && y !== undefined && touchY.current - y > 10) {
+      // One try per swipe: a load that fails while the finger still moves must not retry in a loop.
+      touchY.current = null;
+      controller.rearmLoading();
+    }
   };
   const onWheel = (e: WheelEvent) => {
     if (e.deltaY > 0) controller.rearmLoading();
