@@ -22,6 +22,9 @@ primeThemeAndScale();
 document.title = '安居商';
 const root = createRoot(document.getElementById('root')!);
 // The root view is shown whatever start-up met.
+// The first route is one of these two: fetch both while start-up waits on the platform.
+void Nav.preload('/login');
+void Nav.preload('/main');
 // The first page's code is loaded before the first draw, so the first frame is the page itself.
 const show = async (initialRoute: string) => {
   await Nav.preload(initialRoute);

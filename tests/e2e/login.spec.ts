@@ -70,9 +70,13 @@ test('the form checks its fields in order and drops what is not a digit', async 
 
 test('a refused SMS request is told and starts no countdown', async ({ app, standIn }) => {
   await tick(app);
-  await standIn.fail({ path: SMS, body: { code: 500, msg: '发送过于频繁', data: null } });
+  await standIn.fail({ path: SMS, body: { code: 500, msg: '发送过于频繁', data: null }, delayMs: 800 });
   await app.getByTestId('phone').fill('13800000001');
   await app.getByTestId('sms-button').click();
+  // While the request is out, the loading ring's mask takes every touch.
+  await expect(toast(app)).toHaveAttribute('data-kind', 'loading');
+  await expect(toast(app)).toHaveClass(/blocking/);
+  await app.screenshot({ path: 'test-results/login-loading.png' });
   await expect(toast(app)).toHaveText('验证码发送失败');
   await expect(toast(app)).toHaveAttribute('data-kind', 'fail');
   await expect(app.getByTestId('sms-button')).toHaveText('获取验证码');

@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
 import { overlay } from '@/core/overlay';
 import './custom_toast.css';
@@ -29,7 +28,8 @@ export function ToastOverlay() {
   if (!state) return null;
   const icon =
     state.kind === 'loading' ? (
-      <SpinLoading color="white" style={{ '--size': '45px' }} />
+      // A CSS ring: the toolkit's spinner would pull its animation library into the start chunk.
+      <span className="custom-toast-ring" aria-hidden />
     ) : state.kind === 'success' ? (
       <CheckOutline fontSize={45} color="#fff" />
     ) : state.kind === 'fail' ? (
