@@ -1,6 +1,6 @@
 import { ComboModel } from '@/common/models/combo_model';
 import { ComboOrderModel } from '@/common/models/combo_order_model';
-import { Kind, operation, textToast, V1 } from './api';
+import { Kind, operation, recordBody, textToast, V1 } from './api';
 
 /** Service packages and their orders, with the hand-over of an order to another merchant. */
 export const ComboAPI = {
@@ -20,7 +20,7 @@ export const ComboAPI = {
   /** Creates (no id) or updates a package; `status` 2 deletes it. */
   saveCombo: operation({
     path: `${V1}/product/saveProductCombo`,
-    body: (combo: ComboModel) => ComboModel.toJson(combo),
+    body: (combo: ComboModel) => recordBody(ComboModel, combo),
     loading: true,
     result: Kind.id,
     toast: textToast('保存失败'),

@@ -487,7 +487,7 @@ const table: Row[] = [
     path: `${V1}/product/saveProductCombo`,
     body:
       '{"content":null,"detailPicture":null,"banner":null,"comboType":null,"id":3,"name":"月度保洁","price":99.5,' +
-      '"status":null,"lon":null,"lat":null,"address":null,"location":{"fragment":null,"geohash":null,"lat":30,"lon":120}}',
+      '"status":null,"lon":null,"lat":null,"address":null,"location":{"fragment":null,"geohash":null,"lat":30.0,"lon":120.0}}',
     loading: true,
     kind: id,
     toast: text('保存失败'),
@@ -541,7 +541,7 @@ const table: Row[] = [
     name: 'ProductAPI.updateProduct',
     call: () => ProductAPI.updateProduct(product),
     path: `${V1}/product/updateProduct`,
-    body: JSON.stringify(ProductModel.toJson(product)),
+    body: JSON.stringify(ProductModel.toJson(product)).replace('"price":120', '"price":120.0'),
     loading: true,
     kind: id,
     toast: text('商品更新失败'),
@@ -1378,6 +1378,32 @@ describe('what the pages send', () => {
       ['id', 6],
       ['status', 1],
     ]);
+  });
+
+  it.each([
+    [
+      'a package',
+      () => ComboAPI.saveCombo({ ...ComboModel.empty(), price: new Decimal(100) }),
+      '"price":100.0',
+    ],
+    [
+      'a product and its SKUs',
+      () =>
+        ProductAPI.updateProduct({
+          ...ProductModel.empty(),
+          price: new Decimal('80'),
+          attributes: [{ ...ProductSkuModel.empty(), price: new Decimal(100) }],
+        }),
+      '"price":100.0',
+    ],
+    [
+      'a SKU',
+      () => ProductAPI.updateSku({ ...ProductSkuModel.empty(), vipPrice: new Decimal(45) }),
+      '"vipPrice":45.0',
+    ],
+  ])('saving %s keeps the fraction part of whole amounts', async (_n, call, want) => {
+    await call();
+    expect(http.last!.body).toContain(want);
   });
 
   it('a recharge of 100 sends the text 100.0', async () => {

@@ -3,7 +3,7 @@ import { CouponModel } from '@/common/models/coupon_model';
 import { ProductCategoryModel } from '@/common/models/product_category_model';
 import { ProductModel } from '@/common/models/product_model';
 import { ProductSkuModel } from '@/common/models/product_sku_model';
-import { Kind, operation, textToast, V1 } from './api';
+import { Kind, operation, recordBody, textToast, V1 } from './api';
 
 /** A coupon as the coupon page creates it. */
 export interface NewCoupon {
@@ -37,7 +37,7 @@ export const ProductAPI = {
   /** Creates (no id) or changes a product; a record with only id and status changes the status. */
   updateProduct: operation({
     path: `${V1}/product/updateProduct`,
-    body: (product: ProductModel) => ProductModel.toJson(product),
+    body: (product: ProductModel) => recordBody(ProductModel, product),
     loading: true,
     result: Kind.id,
     toast: textToast('商品更新失败'),
@@ -45,7 +45,7 @@ export const ProductAPI = {
 
   updateSku: operation({
     path: `${V1}/product/updateProductAttribute`,
-    body: (sku: ProductSkuModel) => ProductSkuModel.toJson(sku),
+    body: (sku: ProductSkuModel) => recordBody(ProductSkuModel, sku),
     result: Kind.id,
     toast: textToast('规格更新失败'),
   }),
