@@ -84,6 +84,11 @@ describe('the CapacitorHttp adapter', () => {
 
   it.each([
     ['failed to connect to /10.0.0.1 (port 443) after 15000ms', TransportCode.connectTimeout],
+    [
+      'failed to connect to /10.0.0.1 (port 443) from /10.0.2.16 (port 41234) after 15000ms: isConnected failed: ECONNREFUSED (Connection refused)',
+      TransportCode.connection,
+    ],
+    ['Could not connect to the server.', TransportCode.connection],
     ['timeout', TransportCode.receiveTimeout],
     ['The request timed out.', TransportCode.receiveTimeout],
     ['Trust anchor for certification path not found.', TransportCode.badCertificate],

@@ -107,6 +107,8 @@ function responseHeaders(raw: Record<string, unknown> | undefined): AxiosHeaders
 /** The kind of a native client's failure, from its message (Android and iOS word them differently). */
 export function nativeFailureCode(err: unknown): string {
   const message = String((err as { message?: unknown } | null)?.message ?? err ?? '');
+  // Android words a refused connect "failed to connect ... ECONNREFUSED" as well: no time-out.
+  if (/refused|unreachable/i.test(message)) return TransportCode.connection;
   if (/failed to connect|connect timed out|connection timed out/i.test(message))
     return TransportCode.connectTimeout;
   if (/timed? ?out/i.test(message)) return TransportCode.receiveTimeout;
