@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildStandIn, type StandIn } from './app.ts';
-import { issueWxPayment, sandboxOf, sheetHtml, type WxPayParams } from './sandbox.ts';
+import { issueWxPayment, payRequestOf, sandboxOf, sheetHtml } from './sandbox.ts';
 
 let s: StandIn;
 beforeEach(async () => {
@@ -9,16 +9,7 @@ beforeEach(async () => {
 });
 afterEach(() => s.app.close());
 
-/** What the app hands to WeChat for the issued parameters. */
-const requestOf = (p: WxPayParams) => ({
-  appId: p.appId,
-  partnerId: p.partnerId,
-  prepayId: p.prepayId,
-  packageValue: p.wxPackage,
-  nonceStr: p.nonceStr,
-  timeStamp: Number(p.timestamp),
-  sign: p.sign,
-});
+const requestOf = payRequestOf;
 
 const open = (payload: object) => s.app.inject({ method: 'POST', url: '/pay-sandbox/wechat/open', payload });
 const act = (id: string, action: string) =>

@@ -266,3 +266,14 @@ export function registerSandbox({ app, world, log }: PlatformContext): void {
     return { ok: true };
   });
 }
+
+/** What the app hands to WeChat for issued parameters: the request the sandbox sheet checks. */
+export const payRequestOf = (p: WxPayParams) => ({
+  appId: p.appId,
+  partnerId: p.partnerId,
+  prepayId: p.prepayId,
+  packageValue: p.wxPackage,
+  nonceStr: p.nonceStr,
+  timeStamp: Number(p.timestamp),
+  sign: p.sign,
+});

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildStandIn, type StandIn } from '../../server/app';
-import { issueWxPayment, sandboxOf, type WxPayParams } from '../../server/sandbox';
+import { issueWxPayment, payRequestOf, sandboxOf, type WxPayParams } from '../../server/sandbox';
 import type { WechatResponse } from './wechat';
 import { WechatWeb } from './wechat_web';
 
@@ -30,15 +30,7 @@ afterEach(async () => {
   await s.app.close();
 });
 
-const requestOf = (p: WxPayParams) => ({
-  appId: p.appId,
-  partnerId: p.partnerId,
-  prepayId: p.prepayId,
-  packageValue: p.wxPackage,
-  nonceStr: p.nonceStr,
-  timeStamp: Number(p.timestamp),
-  sign: p.sign,
-});
+const requestOf = payRequestOf;
 
 const frame = () => document.querySelector<HTMLIFrameElement>('[data-testid="wechat-pay-sandbox"] iframe');
 

@@ -1,29 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/core/navigator';
-import { NavigatorHost } from '@/core/navigator_host';
+import { mask, mountApp, opened, openOverlays } from '@/test/overlay_harness';
 import { CustomAction } from './custom_action';
-
-function mountApp() {
-  Nav.setRoutes({ '/x': { builder: () => <div>page</div>, transitionMs: 0 } });
-  render(<NavigatorHost initialRoute="/x" />);
-  act(() => Nav.start('/x'));
-}
-
-const top = () => Nav.entries.filter((e) => !e.leaving);
-const openOverlays = () => top().filter((e) => e.overlay).length;
-const mask = () => document.querySelector('.nav-overlay .adm-mask') as HTMLElement;
-
-/** Calls an opener inside act(), as it pushes a route on the navigator the host draws. */
-function opened<A extends unknown[], R>(fn: (...args: A) => R) {
-  return (...args: A): R => {
-    let r!: R;
-    act(() => {
-      r = fn(...args);
-    });
-    return r;
-  };
-}
 
 beforeEach(() => mountApp());
 

@@ -1,30 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/core/navigator';
-import { NavigatorHost } from '@/core/navigator_host';
+import { mask, mountApp, opened, openOverlays } from '@/test/overlay_harness';
 import { CustomBottomSheet } from './custom_bottom_sheet';
 
-function mountApp() {
-  Nav.setRoutes({ '/x': { builder: () => <div>page</div>, transitionMs: 0 } });
-  render(<NavigatorHost initialRoute="/x" />);
-  act(() => Nav.start('/x'));
-}
-
-const openOverlays = () => Nav.entries.filter((e) => !e.leaving && e.overlay).length;
-const mask = () => document.querySelector('.nav-overlay .adm-mask') as HTMLElement;
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 const sheet = () => screen.getAllByTestId('bottom-sheet').at(-1)!;
-
-/** Calls an opener inside act(), as it pushes a route on the navigator the host draws. */
-function opened<A extends unknown[], R>(fn: (...args: A) => R) {
-  return (...args: A): R => {
-    let r!: R;
-    act(() => {
-      r = fn(...args);
-    });
-    return r;
-  };
-}
 
 beforeEach(() => mountApp());
 
