@@ -1,9 +1,9 @@
 // The order cache: 1000 orders written and read back through OrderDao against the same statements
 // run on raw sql.js, in one Node process on the same wasm build (no IndexedDB on either side).
-import { CreateTable, Tables } from '../src/common/database/create_table.ts';
-import { DbHelper } from '../src/common/database/db_helper.ts';
-import { OrderDao } from '../src/common/database/order_dao.ts';
-import { OrderModel } from '../src/common/models/order_model.ts';
+import { CreateTable, Tables } from '../src/database/create_table.ts';
+import { DbHelper } from '../src/database/db_helper.ts';
+import { OrderDao } from '../src/database/order_dao.ts';
+import { OrderModel } from '../src/models/order_model.ts';
 import { loadNodeSqlJs, nodeSqliteDriver } from '../src/platform/sqlite_node.ts';
 
 const N = 1000;

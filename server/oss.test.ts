@@ -5,7 +5,7 @@ import {
   type OssCredentials,
   type OssRequest,
   type OssTransport,
-} from '../src/common/utils/oss_client.ts';
+} from '../src/utils/oss_client.ts';
 import { buildStandIn, type StandIn } from './app.ts';
 import { canonicalText, issueCredentials, MAX_SKEW_MS, ossOf, signatureOf, STS_LIFETIME_MS } from './oss.ts';
 import { DEMO_TEL } from './seed.ts';

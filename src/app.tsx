@@ -1,11 +1,11 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { ToastOverlay } from '@/common/widgets/custom_toast';
+import { ToastOverlay } from '@/widgets/custom_toast';
 import { Nav } from '@/core/navigator';
 import { NavigatorHost } from '@/core/navigator_host';
 import { useThemeAndScale } from '@/theme/theme';
-import { Routes } from '@/common/routes/routes';
-import { routePages, unknownRoute } from '@/common/routes/pages';
+import { Routes } from '@/routes/routes';
+import { routePages, unknownRoute } from '@/routes/pages';
 
 Routes.install(routePages);
 Nav.unknownRoute = unknownRoute;

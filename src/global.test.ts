@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { findOf, Get } from '@/core/registry';
-import { RecordingHttp } from '@/common/apis/recording_http';
-import { ConfigStore } from '@/common/services/config_store';
-import { registerConsentServices, type ConsentService } from '@/common/services/consent_services';
-import { HttpService } from '@/common/services/http_service';
-import { StorageService } from '@/common/services/storage_service';
-import { UserStore } from '@/common/services/user_store';
-import { Console } from '@/common/utils/console';
+import { RecordingHttp } from '@/apis/recording_http';
+import { ConfigStore } from '@/services/config_store';
+import { registerConsentServices, type ConsentService } from '@/services/consent_services';
+import { HttpService } from '@/services/http_service';
+import { StorageService } from '@/services/storage_service';
+import { UserStore } from '@/services/user_store';
+import { Console } from '@/utils/console';
 import { memoryStore } from '@/platform/preferences';
 import { Global, type StartupDeps } from './global';
 

@@ -1,12 +1,12 @@
 import { Config } from '@/config';
 import { findOf, Get, type Type } from '@/core/registry';
-import { registerConsentServices } from '@/common/services/consent_services';
-import { ConfigStore } from '@/common/services/config_store';
-import { HttpService } from '@/common/services/http_service';
-import { kFirstOpen, StorageService } from '@/common/services/storage_service';
-import { UserStore } from '@/common/services/user_store';
-import { Console } from '@/common/utils/console';
-import { ShellServices } from '@/pages/main/shell_services';
+import { registerConsentServices } from '@/services/consent_services';
+import { ConfigStore } from '@/services/config_store';
+import { HttpService } from '@/services/http_service';
+import { kFirstOpen, StorageService } from '@/services/storage_service';
+import { UserStore } from '@/services/user_store';
+import { Console } from '@/utils/console';
+import { ShellServices } from '@/pages/shell/main/shell_services';
 import { device, type Device } from '@/platform/device';
 
 /** What start-up calls; tests hand in their own. */

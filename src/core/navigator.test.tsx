@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, recordedName, Nav } from './navigator';
 import { NavigatorHost, useWillPop } from './navigator_host';
-import { RouteObservers } from '@/common/routes/route_observers';
+import { RouteObservers } from '@/routes/route_observers';
 
 function setup() {
   const nav = new Navigator();

@@ -1,6 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import { Config } from '@/config';
-import { Console } from '@/common/utils/console';
+import { Console } from '@/utils/console';
 import {
   WechatErrCode,
   type WechatPayRequest,

@@ -9,8 +9,8 @@ import { bundleHarness } from './harness_bundle.ts';
 const HARNESS = `
 import { Get } from '@/core/registry';
 import { overlay } from '@/core/overlay';
-import { WxPaymentResponse } from '@/common/models/wx_payment_response';
-import { WechatAuthService } from '@/common/services/wechat_auth_service';
+import { WxPaymentResponse } from '@/models/wx_payment_response';
+import { WechatAuthService } from '@/services/wechat_auth_service';
 const wechat = Get.put(WechatAuthService, new WechatAuthService());
 window.__pay = (json) =>
   new Promise((done) =>

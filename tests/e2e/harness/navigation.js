@@ -5,12 +5,12 @@ import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { MyApp } from '@/app';
 import { Nav } from '@/core/navigator';
-import { Routes } from '@/common/routes/routes';
-import { routePages } from '@/common/routes/pages';
-import { RouteAppBar } from '@/common/routes/route_app_bar';
-import { CustomAction } from '@/common/widgets/custom_action';
+import { Routes } from '@/routes/routes';
+import { routePages } from '@/routes/pages';
+import { RouteAppBar } from '@/routes/route_app_bar';
+import { CustomAction } from '@/widgets/custom_action';
 import { findOf } from '@/core/registry';
-import { MainController } from '@/pages/main/controller';
+import { MainController } from '@/pages/shell/main/controller';
 import { primeThemeAndScale } from '@/theme/theme';
 import '@/theme/global.css';
 

@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { ProfileModel } from '@/models/profile_model';
+import { TeamMember } from '@/models/team_member';
+import { WorkerModel } from '@/models/worker_model';
+import { OrderModel } from '@/models/order_model';
+import { nodeSqliteDriver } from '@/platform/sqlite_node';
+
+import { ACCOUNT_CACHE_KEYS, clearAccountCache, isOtherAccount } from './account_cache';
+import { Tables } from './create_table';
+import { DbHelper } from './db_helper';
+import { DispatchDao } from './dispatch_dao';
+import { OrderDao } from './order_dao';
+import { TeamMemberDao } from './team_member_dao';
+import { WorkerDao } from './worker_dao';
+
+const profile = (json: Record<string, unknown>) => ProfileModel.fromJson(json);
+
+describe('isOtherAccount', () => {
+  it.each([
+    [
+      'the same user id',
+      profile({ userId: 5, tel: '13800138000' }),
+      profile({ userId: 5, tel: '13900139000' }),
+      false,
+    ],
+    ['another user id', profile({ userId: 5 }), profile({ userId: 6 }), true],
+    ['the stored profile as its JSON text', JSON.stringify({ userId: 5 }), profile({ userId: 5 }), false],
+    ['no stored profile', '', profile({ userId: 5 }), true],
+    ['a stored profile that is not JSON', '{oops', profile({ userId: 5 }), true],
+    ['a stored profile that is a list', '[1]', profile({ userId: 5 }), true],
+    ['a stored profile without any id', profile({ shopName: '甲' }), profile({ userId: 5 }), true],
+    ['a sign-in without any id', profile({ userId: 5 }), profile({}), true],
+    [
+      'the same user code when no user id is known',
+      profile({ userCode: 'U1' }),
+      profile({ userCode: 'U1' }),
+      false,
+    ],
+    [
+      'the same phone when nothing else is known',
+      profile({ tel: '13800138000' }),
+      profile({ tel: '13800138000' }),
+      false,
+    ],
+    ['another phone', profile({ tel: '13800138000' }), profile({ tel: '13800138001' }), true],
+  ])('%s', (_, stored, signingIn, other) => {
+    expect(isOtherAccount(stored, signingIn)).toBe(other);
+  });
+});
+
+describe('clearAccountCache', () => {
+  beforeEach(() => DbHelper.setDriver(nodeSqliteDriver()));
+  afterEach(() => DbHelper.setDriver(null));
+
+  const prefs = (entries: Record<string, string>) => {
+    const values = new Map(Object.entries(entries));
+    return { values, remove: async (key: string) => values.delete(key) };
+  };
+
+  it('empties every cache table and removes the keys without a shop id, keeping the per-shop ones', async () => {
+    await OrderDao.batchInsert([OrderModel.fromJson({ id: 1, tel: '13800138000' })]);
+    await WorkerDao.batchInsert([
+      WorkerModel.fromJson({ workerId: 2, tel: '13900139000', address: '某小区' }),
+    ]);
+    await DispatchDao.batchInsert([WorkerModel.fromJson({ workerId: 2 })], 'T1');
+    await TeamMemberDao.batchInsert([TeamMember.fromJson({ crowdId: 3, shopId: 4 })]);
+    const store = prefs({
+      local_homeJob: '[]',
+      k_conversation: '[]',
+      local_order_review_category: '{}',
+      local_on_sale9: '[]',
+      local_token: 'secret',
+      local_first_open: 'opened',
+    });
+
+    await clearAccountCache(store, ACCOUNT_CACHE_KEYS);
+
+    const db = await DbHelper.connection;
+    for (const table of Object.values(Tables)) {
+      expect(await db.query(`SELECT count(*) AS n FROM "${table.name}"`)).toEqual([{ n: 0 }]);
+    }
+    expect([...store.values.keys()].sort()).toEqual(['local_first_open', 'local_on_sale9', 'local_token']);
+  });
+
+  it('removes the keys even when the database cannot open, and then reports the failure', async () => {
+    DbHelper.setDriver({ open: async () => Promise.reject(new Error('no wasm')) });
+    const store = prefs({ local_homeJob: '[]' });
+    await expect(clearAccountCache(store, ['local_homeJob'])).rejects.toThrow('no wasm');
+    expect(store.values.has('local_homeJob')).toBe(false);
+  });
+});

@@ -1,9 +1,0 @@
-import { Nav } from '@/core/navigator';
-import { Privilege } from '@/common/utils/privilege';
-import { CustomToast } from '@/common/widgets/custom_toast';
-
-/** The scan button of the teams page: the camera permission first, then the scan page. */
-export async function openQrScan(): Promise<void> {
-  if (await Privilege.camera()) void Nav.toNamed('/qrScan');
-  else CustomToast.text('请赋予相机权限');
-}

@@ -1,0 +1,59 @@
+import { Controller } from '@/core/controller';
+import { Rx } from '@/core/rx';
+import { Console } from '@/utils/console';
+import { ShellServices } from './shell_services';
+
+export const MAIN_PAGE_COUNT = 5;
+
+/** Starts a call without waiting for it; its failure is its own and only logged. */
+function start(what: string, call: () => unknown): void {
+  try {
+    const r = call();
+    if (r && typeof (r as Promise<unknown>).then === 'function') {
+      (r as Promise<unknown>).then(undefined, (e: unknown) => Console.log(`${what} failed`, 'warn', e));
+    }
+  } catch (e) {
+    Console.log(`${what} failed`, 'warn', e);
+  }
+}
+
+/** The tab shell: which of the five pages shows, and the bottom bar (update id "navigation"). */
+export class MainController extends Controller {
+  /** The pager's page; it keeps its page while routes above come and go. */
+  readonly pageController = new Rx(0);
+  /** The page shown and the item marked in the bottom bar. */
+  currentIndex = 0;
+
+  override onInit(): void {
+    this.pageController.value = this.currentIndex;
+  }
+
+  override onReady(): void {
+    // Three calls, each started without waiting for the one before.
+    const notice = ShellServices.notice();
+    if (notice) start('notice permission', () => notice.checkPermission());
+    const messaging = ShellServices.messaging();
+    if (messaging) start('messaging login', () => messaging.login());
+    const location = ShellServices.location();
+    if (location) start('location permission', () => location.requestPermission());
+  }
+
+  /** Shows page `index` at once, without animation; the bottom bar follows. */
+  jumpToPage(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= MAIN_PAGE_COUNT) return;
+    this.pageController.value = index;
+    this.changePage(index);
+  }
+
+  /** The pager's page-changed callback. */
+  changePage(index: number): void {
+    if (index === this.currentIndex) return;
+    this.currentIndex = index;
+    this.update(['navigation']);
+  }
+
+  /** Redraws the bottom bar alone (the messaging service calls it when the unread count changes). */
+  refreshNavigation(): void {
+    this.update(['navigation']);
+  }
+}

@@ -1,0 +1,180 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get, findOf } from '@/core/registry';
+import { Nav } from '@/core/navigator';
+import { NavigatorHost } from '@/core/navigator_host';
+import { Rx } from '@/core/rx';
+import { AMAPService } from '@/services/amap_service';
+import { ConfigStore } from '@/services/config_store';
+import { MainController } from './controller';
+import { ShellServices, type LifecycleState } from './shell_services';
+import { MainPage } from './view';
+
+const renders = vi.hoisted(() => [0, 0, 0, 0, 0]);
+
+vi.mock('./tabs', async () => {
+  const { lazy } = await import('react');
+  const tab = (i: number) =>
+    lazy(async () => ({
+      default: () => {
+        renders[i]++;
+        return <div>tab {i}</div>;
+      },
+    }));
+  return {
+    MAIN_TABS: ['HomePage', 'OrderIndexPage', 'ConversationPage', 'FortunePage', 'MyPage'].map((name, i) => ({
+      name,
+      label: name,
+      Page: tab(i),
+    })),
+  };
+});
+
+const original = { ...ShellServices };
+
+function item(i: number) {
+  return screen.getAllByRole('tab')[i];
+}
+
+function shown(i: number) {
+  return screen.getByText(`tab ${i}`).closest('[data-tab]') as HTMLElement;
+}
+
+beforeEach(() => {
+  Get.reset();
+  renders.fill(0);
+});
+
+afterEach(() => {
+  Object.assign(ShellServices, original);
+  Get.reset();
+});
+
+describe('MainPage', () => {
+  it('switches pages at once, builds each on first show and keeps it', async () => {
+    render(<MainPage />);
+    await screen.findByText('tab 0');
+    expect(item(0)).toHaveAttribute('aria-selected', 'true');
+    expect(screen.queryByText('tab 3')).toBeNull();
+
+    await userEvent.click(item(3));
+    await screen.findByText('tab 3');
+    expect(shown(3)).toBeVisible();
+    expect(shown(0)).not.toBeVisible();
+    expect(item(3)).toHaveAttribute('aria-selected', 'true');
+    expect(item(0)).toHaveAttribute('aria-selected', 'false');
+    expect(screen.queryByText('tab 1')).toBeNull();
+
+    // Other pages switch it through the registry.
+    act(() => findOf(MainController)!.jumpToPage(1));
+    await screen.findByText('tab 1');
+    expect(shown(1)).toBeVisible();
+    expect(item(1)).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByText('tab 3')).toBeInTheDocument();
+
+    act(() => findOf(MainController)!.jumpToPage(7));
+    act(() => findOf(MainController)!.jumpToPage(1.5));
+    expect(item(1)).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('shows the unread count on the conversations item and redraws only the bar', async () => {
+    const unread = new Rx(0);
+    ShellServices.messaging = () => ({ login: () => undefined, unread });
+    render(<MainPage />);
+    await screen.findByText('tab 0');
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    const before = renders[0];
+
+    act(() => {
+      unread.value = 5;
+      findOf(MainController)!.refreshNavigation();
+    });
+    expect(item(2)).toContainElement(screen.getByTestId('unread-badge'));
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('5');
+    act(() => {
+      unread.value = 1000;
+    });
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('999+');
+    act(() => {
+      unread.value = 0;
+      findOf(MainController)!.refreshNavigation();
+    });
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    expect(renders[0]).toBe(before);
+  });
+
+  it('starts the three first-show calls in order, none waiting for another', async () => {
+    const calls: string[] = [];
+    ShellServices.notice = () => ({
+      checkPermission: () => (calls.push('notice'), Promise.reject(new Error('no'))),
+    });
+    ShellServices.messaging = () => ({
+      login: () => (calls.push('login'), new Promise(() => {})),
+      unread: new Rx(0),
+    });
+    // The location service through the registry, as start-up registers it.
+    const location = {
+      requestPermission: () => {
+        calls.push('location');
+        throw new Error('refused');
+      },
+    };
+    Get.put(AMAPService, location as unknown as AMAPService);
+    render(<MainPage />);
+    await waitFor(() => expect(calls).toEqual(['notice', 'login', 'location']));
+  });
+
+  it('writes every lifecycle change to the store while the shell exists', async () => {
+    const store = { state: 'resumed' as LifecycleState };
+    const seen: LifecycleState[] = [];
+    ShellServices.lifecycle = () => ({
+      get state() {
+        return store.state;
+      },
+      set state(s: LifecycleState) {
+        seen.push(s);
+        store.state = s;
+      },
+    });
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    const { unmount } = render(<MainPage />);
+    visibility.mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(store.state).toBe('paused');
+    expect(seen).toEqual(['inactive', 'hidden', 'paused']);
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(store.state).toBe('resumed');
+
+    unmount();
+    expect(findOf(MainController)).toBeUndefined();
+    visibility.mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(store.state).toBe('resumed');
+  });
+
+  it('publishes the lifecycle in the registered ConfigStore', () => {
+    const store = Get.put(ConfigStore, new ConfigStore(async () => () => {}));
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    render(<MainPage />);
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(store.state).toBe('paused');
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(store.state).toBe('resumed');
+  });
+
+  it('refuses the back key', async () => {
+    Nav.setRoutes({
+      '/login': { builder: () => <div>login</div> },
+      '/main': { builder: () => <MainPage />, transitionMs: 0 },
+    });
+    render(<NavigatorHost initialRoute="/login" />);
+    act(() => Nav.start('/login'));
+    act(() => void Nav.toNamed('/main'));
+    await screen.findByText('tab 0');
+    await act(() => Nav.systemBack());
+    expect(Nav.currentName()).toBe('/main');
+  });
+});

@@ -1,0 +1,119 @@
+import { Nav } from '@/core/navigator';
+import { TeamAPI } from '@/apis/team_api';
+import { Console } from '@/utils/console';
+import { CustomToast } from '@/widgets/custom_toast';
+import { QrScanner, type QrScannerController, type ScannedCode } from '@/platform/qr_scanner';
+import { teamNumberOf } from './team_code';
+
+export const NO_PERMISSION = 'no Permission';
+export const SNACK_MS = 4000;
+
+/** The scan page's own state: the scanner, the last code and the join flow it starts. */
+export class QrScanPageState {
+  /** Set once the scanner is running. */
+  controller: QrScannerController | null = null;
+  /** The last code delivered. */
+  result: ScannedCode | null = null;
+  /** The snack bar's text while it shows. */
+  snack: string | null = null;
+  private disposed = false;
+  private joining = false;
+  private snackTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** `routeKey`: the navigator entry of the page, which is the one route the flow may close. */
+  constructor(private readonly routeKey?: number) {}
+  private redraw: () => void = () => {};
+
+  setRedraw(redraw: () => void): void {
+    this.redraw = redraw;
+  }
+
+  /** Starts the back camera in `host`. */
+  async start(host: HTMLElement): Promise<void> {
+    let controller: QrScannerController | null = null;
+    try {
+      controller = await QrScanner.port.start({
+        host,
+        onPermissionSet: (granted) => this.onPermissionSet(granted),
+        onCode: (code) => this.onCode(code),
+      });
+    } catch (err) {
+      Console.log('scanner failed to start', 'warn', err);
+    }
+    if (controller) this.onQRViewCreated(controller);
+  }
+
+  onQRViewCreated(controller: QrScannerController): void {
+    // The page may have closed while the camera was starting.
+    if (this.disposed) {
+      void controller.dispose();
+      return;
+    }
+    this.controller = controller;
+    this.redraw();
+  }
+
+  onPermissionSet(granted: boolean): void {
+    Console.log(`${new Date().toISOString()}_onPermissionSet ${granted}`);
+    if (granted || this.disposed) return;
+    this.snack = NO_PERMISSION;
+    clearTimeout(this.snackTimer);
+    this.snackTimer = setTimeout(() => {
+      this.snack = null;
+      this.redraw();
+    }, SNACK_MS);
+    this.redraw();
+  }
+
+  onCode(code: ScannedCode): void {
+    this.result = code;
+    this.redraw();
+    void this.handleResult();
+  }
+
+  /** The join flow for the last code. */
+  async handleResult(): Promise<void> {
+    const text = this.result?.text;
+    if (text === null || text === undefined) return;
+    // One flow at a time: codes read before the pause took hold would close the page twice.
+    if (this.joining || this.disposed) return;
+    this.joining = true;
+    void this.controller?.pauseCamera();
+    const number = teamNumberOf(text);
+    if (number === null) {
+      CustomToast.fail('扫描的团队不存在或已解散');
+      this.close();
+      return;
+    }
+    Console.log(`crowdNumber: ${number}`);
+    let joined: boolean;
+    try {
+      joined = await TeamAPI.scanToJoin(number);
+    } catch {
+      // The HTTP layer has told the user; the page stays with the camera paused.
+      return;
+    }
+    this.close();
+    if (joined) CustomToast.success('已申请加入团队, 等待审核');
+  }
+
+  /** Closes the page when it is still open; a page the user already left is not closed twice. */
+  private close(): void {
+    if (this.disposed) return;
+    if (this.routeKey === undefined) {
+      Nav.back();
+      return;
+    }
+    const entry = Nav.entries.find((e) => e.key === this.routeKey);
+    if (entry && !entry.leaving) Nav.remove(entry);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    clearTimeout(this.snackTimer);
+    const controller = this.controller;
+    this.controller = null;
+    void controller?.dispose();
+  }
+}

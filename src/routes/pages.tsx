@@ -1,0 +1,116 @@
+import { useState, type ComponentType } from 'react';
+import { lazyPage } from '@/core/lazy_page';
+import type { RouteDef, RouteParams } from '@/core/navigator';
+import { MainBinding } from '@/pages/shell/main/binding';
+import type { RouteArgs } from './params';
+
+type Table = typeof RouteArgs;
+type ArgsOf<K extends keyof Table> = ReturnType<Table[K]>;
+type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+
+// Every page is its own chunk, and so are the parameter readers: the start route loads only what it shows.
+const Placeholder = lazyPage(() => import('./placeholder_page'));
+const UnknownRoute = lazyPage(() => import('./unknown_route_page'));
+
+/** The routes whose builders read parameters. */
+export const routesWithArgs = new Set<string>();
+
+/** A route without parameters; without a loader its page comes with later work and says its name. */
+function page(name: string, load?: Loader<object>, extra?: Partial<RouteDef>): RouteDef {
+  const Page = load ? lazyPage(load) : undefined;
+  return {
+    builder: () => (Page ? <Page /> : <Placeholder name={name} />),
+    preload: Page ? Page.preload : Placeholder.preload,
+    ...extra,
+  };
+}
+
+/** A route whose builder reads its parameters into the typed values its page is built with. */
+function withArgs<K extends keyof Table>(name: K, load?: Loader<ArgsOf<K>>): RouteDef {
+  routesWithArgs.add(name);
+  const Page = lazyPage(async () => {
+    const later = async (): Promise<ComponentType<ArgsOf<K>>> => {
+      const { PlaceholderPage } = await import('./placeholder_page');
+      return (args) => <PlaceholderPage name={name} args={args} />;
+    };
+    const [{ RouteArgs: table }, loaded] = await Promise.all([
+      import('./params'),
+      load ? load().then((m) => m.default) : later(),
+    ]);
+    const read = table[name] as (q: RouteParams) => object;
+    const Built = loaded as ComponentType<object>;
+    function RoutePage(props: { params: RouteParams }) {
+      // Read once, when the page is first built ("tradeNo" takes the time it opened).
+      const [args] = useState(() => read(props.params));
+      return <Built {...args} />;
+    }
+    return { default: RoutePage };
+  });
+  return { builder: (params) => <Page params={params} />, preload: Page.preload };
+}
+
+/** The route table: all 53 named pages, each with how its builder reads the route's parameters. */
+export const routePages: Record<string, RouteDef> = {
+  '/main': page('/main', () => import('@/pages/shell/main'), { binding: MainBinding, transitionMs: 0 }),
+  '/login': page('/login', () => import('@/pages/shell/login')),
+  '/verifiedIndex': page('/verifiedIndex'),
+  '/verifiedStore': page('/verifiedStore'),
+  '/inputTips': page('/inputTips'),
+  '/profile': page('/profile'),
+  '/webView': withArgs('/webView', () => import('@/pages/shell/web_view')),
+  '/verifiedDetail': withArgs('/verifiedDetail'),
+  '/subscribeMembership': page('/subscribeMembership'),
+  '/payment': withArgs('/payment'),
+  '/chat': withArgs('/chat'),
+  '/redPacket': withArgs('/redPacket'),
+  '/jobPosting': page('/jobPosting'),
+  '/merchants': withArgs('/merchants'),
+  '/cashOut': withArgs('/cashOut'),
+  '/recharge': page('/recharge'),
+  '/workerManager': withArgs('/workerManager'),
+  '/workerAdd': page('/workerAdd'),
+  '/workerDetail': withArgs('/workerDetail'),
+  '/workerCategory': withArgs('/workerCategory'),
+  '/workerRequest': page('/workerRequest'),
+  '/workerRequestDetail': withArgs('/workerRequestDetail'),
+  '/productManager': page('/productManager'),
+  '/productPublish': withArgs('/productPublish'),
+  '/productSku': withArgs('/productSku'),
+  '/productCoupon': withArgs('/productCoupon'),
+  '/black': page('/black'),
+  '/blackSearch': page('/blackSearch'),
+  '/blackAdd': page('/blackAdd'),
+  '/uniqueService': page('/uniqueService'),
+  '/orderDetail': withArgs('/orderDetail'),
+  '/dispatch': withArgs('/dispatch'),
+  '/review': withArgs('/review'),
+  '/editor': withArgs('/editor'),
+  '/settting': page('/settting'),
+  '/storeReview': page('/storeReview'),
+  '/feedback': page('/feedback'),
+  '/security': page('/security'),
+  '/createPaymentPin': page('/createPaymentPin'),
+  '/updatePaymentPin': page('/updatePaymentPin'),
+  '/forgetPaymentPin': page('/forgetPaymentPin'),
+  '/team': page('/team'),
+  '/teamAdd': page('/teamAdd'),
+  '/teamManager': withArgs('/teamManager'),
+  '/teamDetail': withArgs('/teamDetail'),
+  '/teamNotification': page('/teamNotification'),
+  '/teamSubUser': withArgs('/teamSubUser'),
+  '/teamMember': withArgs('/teamMember'),
+  '/qrScan': page('/qrScan', () => import('@/pages/shell/qr_scan')),
+  '/comboIndex': page('/comboIndex'),
+  '/comboDetail': withArgs('/comboDetail'),
+  '/comboOrderIndex': page('/comboOrderIndex'),
+  '/comboOrderDetail': withArgs('/comboOrderDetail'),
+};
+
+/** The page of a route name the table does not know. */
+export function unknownRoute(name: string) {
+  return <UnknownRoute name={name} />;
+}
+
+// The widget gallery and its test hook: development builds and the browser tests' gallery build only.
+if (import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === '1')
+  void import('@/pages/dev/gallery/dev_hook').then((m) => m.installDevGallery(routePages));

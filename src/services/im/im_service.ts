@@ -1,0 +1,311 @@
+import { Get, findOf, type Lifecycle } from '@/core/registry';
+import { Rx } from '@/core/rx';
+import { UserAPI } from '@/apis/user_api';
+import { ConfigStore } from '@/services/config_store';
+import { showAppNotice } from '@/services/notice/app_notice';
+import { UserMessaging, UserStore } from '@/services/user_store';
+import { Console } from '@/utils/console';
+import { MainController } from '@/pages/shell/main/controller';
+import { ShellServices } from '@/pages/shell/main/shell_services';
+import {
+  ChatPush,
+  type ChatConversation,
+  type ChatConversationListener,
+  type ChatMessage,
+  type ChatMessageListener,
+  type ChatSdkListener,
+  type ChatUserProfile,
+} from '@/platform/chat';
+import { IMManager } from './im_manager';
+import { OverlayTipUtil } from './overlay_tip_util';
+
+export const IMServerStatus = {
+  none: 'none',
+  connecting: 'connecting',
+  success: 'success',
+  failed: 'failed',
+} as const;
+export type IMServerStatus = (typeof IMServerStatus)[keyof typeof IMServerStatus];
+
+export const IMUserStatus = {
+  none: 'none',
+  login: 'login',
+  failed: 'failed',
+  expired: 'expired',
+  kicked: 'kicked',
+} as const;
+export type IMUserStatus = (typeof IMUserStatus)[keyof typeof IMUserStatus];
+
+/** What the open chat page takes from the messaging service. */
+export interface IMChatReceiver {
+  onRecvNewMessage(message: ChatMessage): void;
+}
+
+/** What the conversation list takes from the messaging service. */
+export interface IMConversationReceiver {
+  onNewConversation(list: ChatConversation[]): void;
+  onConversationChanged(list: ChatConversation[]): void;
+}
+
+/**
+ * How the messaging service finds the open chat page and the conversation list: each answers the
+ * registered controller, or undefined while its page is closed. Those pages fill them in
+ * (`IMReceivers.chat = () => findOf(ChatController)`).
+ */
+export const IMReceivers: {
+  chat: () => IMChatReceiver | undefined;
+  conversations: () => IMConversationReceiver | undefined;
+} = {
+  chat: () => undefined,
+  conversations: () => undefined,
+};
+
+/** The messaging service: SDK start, login with the server's signature, states and the unread count. */
+export class IMService implements Lifecycle {
+  static get to(): IMService {
+    return Get.find(IMService);
+  }
+
+  readonly serverStatus = new Rx<IMServerStatus>(IMServerStatus.none);
+  readonly userStatus = new Rx<IMUserStatus>(IMUserStatus.none);
+  /** True while the SDK syncs conversations with its server; nothing reads it. */
+  readonly syncing = new Rx(true);
+  /** Total unread messages of all conversations; the conversations tab shows it as a badge. */
+  readonly unread = new Rx(0);
+  readonly manager: IMManager;
+
+  /** Bumped by every login and sign-out: only the newest login may set the states. */
+  private loginRun = 0;
+  private unwatch: (() => void) | null = null;
+
+  constructor(manager?: IMManager) {
+    this.manager = manager ?? new IMManager();
+  }
+
+  onInit(): void {
+    void this.init();
+  }
+
+  onClose(): void {
+    this.unwatch?.();
+    this.unwatch = null;
+    this.manager.close().catch((err: unknown) => Console.log('IM SDK not closed', 'warn', err));
+  }
+
+  async init(): Promise<void> {
+    const conversation: ChatConversationListener = {
+      onSyncServerStart: () => (this.syncing.value = true),
+      onSyncServerFinish: () => (this.syncing.value = false),
+      onSyncServerFailed: () => (this.syncing.value = false),
+      onNewConversation: (list) => this._onNewConversation(list),
+      onConversationChanged: (list) => this._onConversationChanged(list),
+      onTotalUnreadMessageCountChanged: (count) => {
+        this.unread.value = count;
+        this._refreshNavigation();
+      },
+    };
+    const message: ChatMessageListener = {
+      onRecvNewMessage: (m) => this._onRecvNewMessage(m),
+      onRecvC2CReadReceipt: (list) => this._onRecvC2CReadReceipt(list),
+      onRecvMessageRevoked: (id) => this._onRecvMessageRevoked(id),
+      onRecvMessageReadReceipts: (list) => this._onRecvMessageReadReceipts(list),
+      onRecvMessageExtensionsChanged: (id) => this._onRecvMessageExtensionsChanged(id),
+      onRecvMessageExtensionsDeleted: (id) => this._onRecvMessageExtensionsDeleted(id),
+      onMessageDownloadProgressCallback: () => this._onMessageDownloadProgressCallback(),
+    };
+    const sdk: ChatSdkListener = {
+      onConnecting: () => this._onConnecting(),
+      onConnectSuccess: () => this._onConnectSuccess(),
+      onConnectFailed: (code, desc) => this._onConnectFailed(code, desc),
+      onKickedOffline: () => this._onKickedOffline(),
+      onUserSigExpired: () => this._onUserSigExpired(),
+      onSelfInfoUpdated: () => this._onSelfInfoUpdated(),
+      onUserStatusChanged: () => this._onUserStatusChanged(),
+      onLog: (level, text) => this._onLog(level, text),
+    };
+    try {
+      await this.manager.init(conversation, message, sdk);
+    } catch (err) {
+      Console.log('IM SDK not started', 'error', err);
+    }
+    this.watchServerStatus();
+  }
+
+  /** Logs the merchant in with a signature the server issues for its own messaging id. */
+  async login(): Promise<void> {
+    const user = findOf(UserStore);
+    if (!user?.isLogin) return;
+    const imCode = user.imCode;
+    if (!imCode) return;
+    const run = ++this.loginRun;
+    const userSig = await UserAPI.generateImSign(imCode);
+    if (!userSig || run !== this.loginRun) return;
+    const ok = await this.manager.login(imCode, userSig);
+    if (run !== this.loginRun) return;
+    this.userStatus.value = ok ? IMUserStatus.login : IMUserStatus.failed;
+    const unread = ok ? await this.manager.getUnreadCount() : 0;
+    if (run !== this.loginRun) return;
+    this.unread.value = unread;
+    this._refreshNavigation();
+    const profile: ChatUserProfile = {
+      nickName: user.profileModel.shopName,
+      faceUrl: user.profileModel.shopAvatar,
+    };
+    this.manager
+      .setSelfInfo(profile)
+      .catch((err: unknown) => Console.log('IM own profile not set', 'warn', err));
+    Console.log(
+      `IM用户登录状态:${this.userStatus.value === IMUserStatus.login ? '已登录' : '未登录'}, 登录ID:${imCode}, 未读数:${this.unread.value}`,
+      'info',
+    );
+    const pushStarted = await ChatPush.init({}, () => {});
+    Console.log(`Push初始化结果:${pushStarted}`, 'info');
+    ChatPush.uploadToken({}).catch((err: unknown) => Console.log('push token not passed', 'warn', err));
+  }
+
+  /**
+   * Sign-out: the messaging account logs out and nothing of it stays on screen for whoever signs in
+   * next (the badge goes, a login still under way is dropped).
+   */
+  async signOut(): Promise<void> {
+    this.loginRun++;
+    this.userStatus.value = IMUserStatus.none;
+    this.unread.value = 0;
+    this._refreshNavigation();
+    await this.manager.logout();
+  }
+
+  /** Sends a created message to `receiver`; a failed send reaches the caller. */
+  async sendMessage(id: string, receiver: string | null | undefined): Promise<ChatMessage> {
+    return IMService.to.manager.sendMessage(null, id, receiver);
+  }
+
+  async setAllMessageAsRead(): Promise<void> {
+    try {
+      await this.manager.setAllMessageAsRead();
+    } catch (err) {
+      if (!(err instanceof Error)) throw err;
+      Console.log(err.message, 'warn');
+    }
+    this._refreshNavigation();
+  }
+
+  _refreshNavigation(): void {
+    findOf(MainController)?.refreshNavigation();
+  }
+
+  private watchServerStatus(): void {
+    this.unwatch?.();
+    const sync = () => {
+      if (this.serverStatus.value === IMServerStatus.failed) OverlayTipUtil.showOverlayTip();
+      else OverlayTipUtil.hideOverlay();
+    };
+    // A failure reported while the SDK was starting shows at once.
+    if (this.serverStatus.value === IMServerStatus.failed) sync();
+    this.unwatch = this.serverStatus.subscribe(sync);
+  }
+
+  _onConnecting(): void {
+    Console.log('IM connecting', 'info');
+    this.serverStatus.value = IMServerStatus.connecting;
+  }
+
+  _onConnectSuccess(): void {
+    Console.log('IM connected', 'info');
+    this.serverStatus.value = IMServerStatus.success;
+  }
+
+  _onConnectFailed(code: number, desc: string): void {
+    Console.log(`IM connection failed: ${code} ${desc}`, 'warn');
+    this.serverStatus.value = IMServerStatus.failed;
+  }
+
+  _onKickedOffline(): void {
+    Console.log('IM kicked offline', 'warn');
+    this.userStatus.value = IMUserStatus.kicked;
+  }
+
+  _onUserSigExpired(): void {
+    Console.log('IM user signature expired', 'warn');
+    this.userStatus.value = IMUserStatus.expired;
+    this.login().catch((err: unknown) => Console.log('IM login again failed', 'warn', err));
+  }
+
+  _onSelfInfoUpdated(): void {}
+
+  _onUserStatusChanged(): void {
+    Console.log('IM user status changed', 'debug');
+  }
+
+  _onLog(level: number, text: string): void {
+    Console.log(`IM SDK [${level}] ${text}`, 'debug');
+  }
+
+  _onRecvNewMessage(message: ChatMessage): void {
+    Console.log('IM new message', 'info', { msgID: message.msgID, sender: message.sender });
+    const inFront = (findOf(ConfigStore)?.state ?? 'resumed') === 'resumed';
+    const chat = IMReceivers.chat();
+    if (chat) {
+      try {
+        chat.onRecvNewMessage(message);
+      } catch (err) {
+        Console.log('open chat did not take the message', 'error', err);
+      }
+      return;
+    }
+    void showAppNotice(message, inFront);
+  }
+
+  _onRecvC2CReadReceipt(list: unknown[]): void {
+    Console.log(`IM read receipts: ${list.length}`, 'debug');
+  }
+
+  _onRecvMessageRevoked(msgID: string): void {
+    Console.log(`IM message revoked: ${msgID}`, 'debug');
+  }
+
+  _onRecvMessageReadReceipts(list: unknown[]): void {
+    Console.log(`IM message read receipts: ${list.length}`, 'debug');
+  }
+
+  _onRecvMessageExtensionsChanged(msgID: string): void {
+    Console.log(`IM message extensions changed: ${msgID}`, 'debug');
+  }
+
+  _onRecvMessageExtensionsDeleted(msgID: string): void {
+    Console.log(`IM message extensions deleted: ${msgID}`, 'debug');
+  }
+
+  _onMessageDownloadProgressCallback(): void {
+    Console.log('IM message download progress', 'debug');
+  }
+
+  _onNewConversation(list: ChatConversation[]): void {
+    const receiver = IMReceivers.conversations();
+    if (receiver) IMService.hand(() => receiver.onNewConversation(list));
+  }
+
+  _onConversationChanged(list: ChatConversation[]): void {
+    const receiver = IMReceivers.conversations();
+    if (receiver) IMService.hand(() => receiver.onConversationChanged(list));
+  }
+
+  private static hand(run: () => void): void {
+    try {
+      run();
+    } catch (err) {
+      Console.log('conversation list did not take the change', 'error', err);
+    }
+  }
+}
+
+// The tab shell and the user store reach the messaging service through these seams.
+ShellServices.messaging = () => findOf(IMService);
+UserMessaging.find = () => {
+  const service = findOf(IMService);
+  if (!service) return undefined;
+  return {
+    setSelfInfo: (info) => service.manager.setSelfInfo(info),
+    logout: () => service.signOut(),
+  };
+};

@@ -1,0 +1,125 @@
+import { Controller } from '@/core/controller';
+import { Nav } from '@/core/navigator';
+import { Get } from '@/core/registry';
+import { UserAPI } from '@/apis/user_api';
+import { ProfileModel } from '@/models/profile_model';
+import { StorageService } from '@/services/storage_service';
+import { Console } from '@/utils/console';
+
+export const kToken = 'local_token';
+export const kProfile = 'local_profile';
+
+/** The own-profile update of the messaging account waits this long after a profile is applied. */
+export const SELF_INFO_DELAY_MS = 5000;
+
+/** What the user store needs of the messaging account. */
+export interface MessagingAccount {
+  setSelfInfo(info: { nickName: string | null; faceUrl: string | null }): Promise<unknown>;
+  logout(): Promise<unknown>;
+}
+
+/**
+ * How the user store reaches the messaging account while the messaging service is registered; the
+ * messaging service fills it in (`UserMessaging.find = () => findOf(IMService)?.manager`).
+ */
+export const UserMessaging: { find: () => MessagingAccount | undefined } = { find: () => undefined };
+
+function storedProfile(raw: string): ProfileModel | null {
+  try {
+    return ProfileModel.fromJson(JSON.parse(raw));
+  } catch (err) {
+    // Not a readable profile: start as if none were stored.
+    Console.log('stored profile unreadable', 'warn', err);
+    return null;
+  }
+}
+
+/** The signed-in merchant: login flag, login token (sent as the cookie) and profile. */
+export class UserStore extends Controller {
+  static get to(): UserStore {
+    return Get.find(UserStore);
+  }
+
+  isLogin = false;
+  token = '';
+  /** Never absent: an empty record while signed out. */
+  profileModel: ProfileModel = ProfileModel.empty();
+
+  override onInit(): void {
+    const storage = Get.find(StorageService);
+    this.token = storage.getString(kToken);
+    const raw = storage.getString(kProfile);
+    const profile = raw ? storedProfile(raw) : null;
+    // The flag and the profile are set before setProfile's first wait, so the first route sees them.
+    if (profile) void this.setProfile(profile);
+  }
+
+  get hasToken(): boolean {
+    return this.token !== '';
+  }
+
+  /** The merchant's own messaging id: "B" + shop code. */
+  get imCode(): string | null {
+    const code = this.profileModel.shopCode;
+    return code ? `B${code}` : null;
+  }
+
+  /** The store gate: a shop id (0 included) means a verified store. */
+  get isVerified(): boolean {
+    return this.profileModel.shopId !== null && this.profileModel.shopId !== undefined;
+  }
+
+  async setToken(token: string): Promise<void> {
+    if (!token) return;
+    await Get.find(StorageService).setString(kToken, token);
+    this.token = token;
+  }
+
+  /** Applies a signed-in profile; without a token nothing is kept. */
+  async setProfile(profile: ProfileModel): Promise<void> {
+    if (!this.token) return;
+    this.isLogin = true;
+    this.profileModel = profile;
+    await Get.find(StorageService).setString(kProfile, JSON.stringify(ProfileModel.toJson(profile)));
+    this.update();
+    setTimeout(() => {
+      const messaging = UserMessaging.find();
+      if (!messaging) return;
+      try {
+        messaging
+          .setSelfInfo({ nickName: profile.shopName, faceUrl: profile.shopAvatar })
+          .catch((err: unknown) => Console.log('own messaging profile not updated', 'warn', err));
+      } catch (err) {
+        Console.log('own messaging profile not updated', 'warn', err);
+      }
+    }, SELF_INFO_DELAY_MS);
+  }
+
+  /** Refreshes the profile from the server; a failure reaches the caller and changes nothing. */
+  async profile(): Promise<void> {
+    if (!this.hasToken) return;
+    const token = this.token;
+    const fresh = await UserAPI.profile();
+    // Signed out or signed in as someone else meanwhile: this profile is no longer theirs.
+    if (this.token !== token) return;
+    void this.setProfile(fresh);
+  }
+
+  /** Signs out here: the token goes, the stored profile stays, and the app returns to "/login". */
+  async logout(): Promise<void> {
+    await Get.find(StorageService).remove(kToken);
+    this.isLogin = false;
+    this.token = '';
+    this.profileModel = ProfileModel.empty();
+    try {
+      UserMessaging.find()
+        ?.logout()
+        .catch((err: unknown) => Console.log('messaging logout failed', 'warn', err));
+    } catch (err) {
+      Console.log('messaging logout failed', 'warn', err);
+    }
+    // The whole stack goes: no signed-in page may stay behind the sign-in page.
+    if (Nav.currentName() !== '/login') void Nav.offAllNamed('/login');
+    this.update();
+  }
+}

@@ -1,0 +1,134 @@
+import { Config } from '@/config';
+import { Get, type Lifecycle } from '@/core/registry';
+import type { WxPaymentResponse } from '@/models/wx_payment_response';
+import { Console } from '@/utils/console';
+import { CustomToast } from '@/widgets/custom_toast';
+import {
+  WechatErrCode,
+  wechatSdk,
+  type WechatPayRequest,
+  type WechatResponse,
+  type WechatSdk,
+} from '@/platform/wechat';
+
+/** The pay time stamp: a decimal integer, else 0. */
+export function payTimeStamp(timestamp: string | null | undefined): number {
+  const t = (timestamp ?? '').trim();
+  if (!/^[+-]?\d+$/.test(t)) return 0;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+/** The file type of a thumbnail address: the suffix of its last path segment (".png"), if any. */
+export function thumbnailSuffix(url: string): string | null {
+  const path = url.split(/[?#]/, 1)[0];
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot > 0 && dot < name.length - 1 ? name.slice(dot).toLowerCase() : null;
+}
+
+interface PendingPayment {
+  prepayId: string;
+  onFailure: () => void;
+  onSuccess: () => void;
+}
+
+/** The app's one entry to WeChat: registration, pay and share. */
+export class WechatAuthService implements Lifecycle {
+  static get to(): WechatAuthService {
+    return Get.find(WechatAuthService);
+  }
+
+  _subscription: (() => void) | null = null;
+  // One payment waits for its answer at a time.
+  private pending: PendingPayment | null = null;
+
+  constructor(private readonly sdk: WechatSdk = wechatSdk) {}
+
+  onInit(): void {
+    this._subscription = this.sdk.onResponse((r) => this.onResponse(r));
+  }
+
+  onReady(): void {
+    void this.registerApp();
+  }
+
+  onClose(): void {
+    this._subscription?.();
+    this._subscription = null;
+  }
+
+  private async registerApp(): Promise<void> {
+    try {
+      await this.sdk.register(Config.wechatAppId, Config.wechatUniversalLink);
+      await this.sdk.isInstalled();
+    } catch (err) {
+      Console.log(err, 'warn');
+    }
+  }
+
+  private onResponse(r: WechatResponse): void {
+    if (r.errCode === WechatErrCode.userCancel) CustomToast.text('用户取消授权');
+    else if (r.errCode === WechatErrCode.authDenied) CustomToast.text('用户拒绝授权');
+
+    const p = this.pending;
+    // Only the answer to this very payment settles it: not a share's, not an older payment's.
+    if (!p || r.type !== 'pay' || r.prepayId !== p.prepayId) return;
+    this.settle(p, r.errCode === WechatErrCode.success);
+  }
+
+  private settle(p: PendingPayment, success: boolean): void {
+    if (this.pending !== p) return;
+    this.pending = null;
+    if (success) p.onSuccess();
+    else p.onFailure();
+  }
+
+  async pay(payment: WxPaymentResponse, onFailure: () => void, onSuccess: () => void): Promise<void> {
+    let installed = false;
+    try {
+      installed = await this.sdk.isInstalled();
+    } catch (err) {
+      Console.log(err, 'warn');
+    }
+    if (!installed) {
+      CustomToast.text('您的手机未安装微信');
+      return;
+    }
+    const request: WechatPayRequest = {
+      appId: payment.appId ?? '',
+      partnerId: payment.partnerId ?? '',
+      prepayId: payment.prepayId ?? '',
+      packageValue: payment.wxPackage ?? '',
+      nonceStr: payment.nonceStr ?? '',
+      timeStamp: payTimeStamp(payment.timestamp),
+      sign: payment.sign ?? '',
+    };
+    // A payment still waiting (its answer never came) gives way to the new one and ends as failed.
+    if (this.pending) this.settle(this.pending, false);
+    const mine: PendingPayment = { prepayId: request.prepayId, onFailure, onSuccess };
+    this.pending = mine;
+    let started = false;
+    try {
+      started = await this.sdk.pay(request);
+    } catch (err) {
+      Console.log(err, 'warn');
+    }
+    // Without a request handed to WeChat no answer will come.
+    if (!started) this.settle(mine, false);
+  }
+
+  share(description: string | null | undefined, thumbnail: string | null | undefined, title: string): void {
+    const page = Config.sharePage;
+    void this.sdk
+      .shareWebPage({
+        webPage: page,
+        title,
+        description: description ?? page,
+        thumbnail: thumbnail ? { url: thumbnail, suffix: thumbnailSuffix(thumbnail) } : null,
+        scene: 'session',
+        compressThumbnail: true,
+      })
+      .catch((err: unknown) => Console.log(err, 'warn'));
+  }
+}

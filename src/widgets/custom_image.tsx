@@ -1,0 +1,150 @@
+import { useState, type CSSProperties } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { PictureWrongOutline } from 'antd-mobile-icons';
+import { u, uOr } from '@/utils/units';
+import './custom_image.css';
+
+/** Where an image comes from. */
+export const CustomImageType = {
+  asset: 'asset',
+  network: 'network',
+  file: 'file',
+  base64: 'base64',
+  svg: 'svg',
+} as const;
+export type CustomImageType = (typeof CustomImageType)[keyof typeof CustomImageType];
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+export const LOGO_ASSET = 'assets/images/logo.png';
+
+/** The address of one of the app's asset files. */
+export function assetUrl(path: string): string {
+  const base = import.meta.env.BASE_URL ?? '/';
+  return `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`;
+}
+
+// Addresses that loaded once show at once next time, without the placeholder.
+const loaded = new Set<string>();
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** The data URL when the part after its first comma is valid base64, else null. */
+export function base64Source(text: string): string | null {
+  const comma = text.indexOf(',');
+  if (comma < 0) return null;
+  const data = text.slice(comma + 1).replace(/\s+/g, '');
+  if (data === '' || data.length % 4 !== 0 || !BASE64.test(data)) return null;
+  const head = text.slice(0, comma);
+  return `${head.startsWith('data:') ? head : 'data:image;base64'},${data}`;
+}
+
+function resolve(src: string | null | undefined, type: CustomImageType): string | null {
+  if (typeof src !== 'string' || src === '') return null;
+  switch (type) {
+    case 'asset':
+    case 'svg':
+      return /^(https?:|data:|blob:|\/)/.test(src) ? src : assetUrl(src);
+    case 'file':
+      return Capacitor.convertFileSrc(src);
+    case 'base64':
+      return base64Source(src);
+    default:
+      return src;
+  }
+}
+
+export interface CustomImageProps {
+  src: string | null | undefined;
+  type?: CustomImageType;
+  /** Sizes in design units; the image's own size when absent. */
+  width?: number;
+  height?: number;
+  /** Corner radius in design units (99 for a circle). */
+  radius?: number;
+  fit?: ImageFit;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+  onClick?: () => void;
+}
+
+function Loader(props: { src: string; fit: ImageFit; alt: string; fixedSize: boolean }) {
+  const [state, setState] = useState<'loading' | 'done' | 'failed'>(() =>
+    loaded.has(props.src) ? 'done' : 'loading',
+  );
+  return (
+    <>
+      {state !== 'failed' ? (
+        <img
+          src={props.src}
+          alt={props.alt}
+          draggable={false}
+          className={`custom-image-img${state === 'done' ? '' : ' pending'}`}
+          style={{ objectFit: props.fit, width: props.fixedSize ? '100%' : undefined }}
+          onLoad={() => {
+            loaded.add(props.src);
+            setState('done');
+          }}
+          onError={() => setState('failed')}
+        />
+      ) : null}
+      {state === 'loading' ? (
+        <div
+          className="custom-image-placeholder"
+          data-state="loading"
+          style={{ backgroundImage: `url("${assetUrl(LOGO_ASSET)}")` }}
+        />
+      ) : null}
+      {state === 'failed' ? <Failed /> : null}
+    </>
+  );
+}
+
+function Failed() {
+  return (
+    <div className="custom-image-failed" data-state="failed">
+      <PictureWrongOutline fontSize={u(23)} />
+    </div>
+  );
+}
+
+/** An image clipped to a rounded box, with a placeholder while it loads and an icon when it fails. */
+export function CustomImage(props: CustomImageProps) {
+  const type = props.type ?? 'network';
+  const fit = props.fit ?? 'cover';
+  const src = resolve(props.src, type);
+  const fixedSize = props.width !== undefined || props.height !== undefined;
+  const style: CSSProperties = {
+    width: uOr(props.width),
+    height: uOr(props.height),
+    borderRadius: props.radius ? (props.radius >= 99 ? '50%' : u(props.radius)) : undefined,
+    cursor: props.onClick ? 'pointer' : undefined,
+    ...props.style,
+  };
+  const placeholders = type === 'network' || type === 'file' || type === 'base64';
+  return (
+    <div
+      className={`custom-image${props.className ? ` ${props.className}` : ''}`}
+      style={style}
+      data-testid="custom-image"
+      onClick={props.onClick}
+    >
+      {src === null ? (
+        placeholders ? (
+          <Failed />
+        ) : null
+      ) : placeholders ? (
+        <Loader key={src} src={src} fit={fit} alt={props.alt ?? ''} fixedSize={fixedSize} />
+      ) : (
+        <img
+          src={src}
+          alt={props.alt ?? ''}
+          draggable={false}
+          className="custom-image-img"
+          style={{ objectFit: fit, width: fixedSize ? '100%' : undefined }}
+        />
+      )}
+    </div>
+  );
+}

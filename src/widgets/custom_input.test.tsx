@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { MoneyInputFormatter } from '@/utils/input_formatters/money_input_formatter';
+import { CustomInput, FocusNode, TextController } from './custom_input';
+
+describe('CustomInput', () => {
+  it('an amount field keeps only what the money rule accepts', async () => {
+    const user = userEvent.setup();
+    const c = new TextController();
+    render(
+      <CustomInput controller={c} formatters={[MoneyInputFormatter]} keyboardType="decimal" testId="field" />,
+    );
+    const field = screen.getByTestId('field') as HTMLInputElement;
+    expect(field.inputMode).toBe('decimal');
+    await user.type(field, '.12a.345');
+    expect(c.text).toBe('12.34');
+    expect(field.value).toBe('12.34');
+  });
+
+  it('follows the controller both ways', async () => {
+    const user = userEvent.setup();
+    const c = new TextController('张三');
+    render(<CustomInput controller={c} testId="field" />);
+    const field = screen.getByTestId('field') as HTMLInputElement;
+    expect(field.value).toBe('张三');
+    act(() => {
+      c.text = '李四';
+    });
+    expect(field.value).toBe('李四');
+    await user.clear(field);
+    await user.type(field, '王五');
+    expect(c.text).toBe('王五');
+  });
+
+  it.each([
+    [{ maxLines: 3 }, 'TEXTAREA', 'text'],
+    [{ minLines: 2, maxLines: null }, 'TEXTAREA', 'text'],
+    [{}, 'INPUT', 'text'],
+    [{ keyboardType: 'phone' as const }, 'INPUT', 'tel'],
+  ])('%j gives a %s with the %s keyboard', (props, tag, mode) => {
+    render(<CustomInput {...props} testId="field" />);
+    const field = screen.getByTestId('field') as HTMLInputElement;
+    expect(field.tagName).toBe(tag);
+    expect(field.inputMode).toBe(mode);
+  });
+
+  it('obscures secrets, limits the length and submits on the keyboard action', async () => {
+    const user = userEvent.setup();
+    const onSubmit = vi.fn();
+    render(<CustomInput obscure maxLength={6} onSubmit={onSubmit} keyboardAction="done" testId="field" />);
+    const field = screen.getByTestId('field') as HTMLInputElement;
+    expect(field.type).toBe('password');
+    expect(field.maxLength).toBe(6);
+    expect(field.getAttribute('enterkeyhint')).toBe('done');
+    await user.type(field, '1234{Enter}');
+    expect(onSubmit).toHaveBeenCalledWith();
+  });
+
+  it('a read-only field reports taps and takes no typing; a focus node moves the focus', async () => {
+    const user = userEvent.setup();
+    const onTap = vi.fn();
+    const c = new TextController('2024-03-05');
+    const focus = new FocusNode();
+    render(<CustomInput controller={c} readOnly onTap={onTap} focusNode={focus} testId="field" />);
+    const field = screen.getByTestId('field');
+    await user.type(field, 'x');
+    expect(c.text).toBe('2024-03-05');
+    expect(onTap).toHaveBeenCalled();
+    focus.requestFocus();
+    expect(focus.hasFocus).toBe(true);
+    focus.unfocus();
+    expect(focus.hasFocus).toBe(false);
+  });
+
+  it('does not check half-typed input-method syllables until they are committed', () => {
+    const c = new TextController('1');
+    render(<CustomInput controller={c} formatters={[MoneyInputFormatter]} testId="field" />);
+    const field = screen.getByTestId('field') as HTMLInputElement;
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: '1y' } });
+    expect(c.text).toBe('1y');
+    fireEvent.compositionEnd(field);
+    expect(c.text).toBe('1');
+  });
+});

@@ -1,0 +1,328 @@
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  type TouchEvent,
+  type WheelEvent,
+} from 'react';
+import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { CheckOutline, CloseOutline, DownOutline, UpOutline } from 'antd-mobile-icons';
+import { Virtualizer } from 'virtua';
+import { Console } from '@/utils/console';
+import {
+  REFRESH_DONE_MS,
+  REFRESH_TEXTS,
+  type FooterStatus,
+  type RefreshController,
+} from './refresh_controller';
+import './custom_pull_scroll_view.css';
+
+export { RefreshController, REFRESH_TEXTS } from './refresh_controller';
+
+type Handler = () => unknown;
+
+export interface CustomPullScrollViewProps<T> {
+  /** Owned by the page's controller; its handlers end each refresh or load on it. */
+  controller: RefreshController;
+  /** Pull to refresh is on only with this handler. */
+  onRefresh?: Handler;
+  /** Load more at the end is on only with this handler. */
+  onLoading?: Handler;
+  /** Rows of a list that can grow long: only those in view are drawn. */
+  items?: readonly T[];
+  renderItem?: (item: T, index: number) => ReactElement;
+  /** Height hint of an unmeasured row, in px. */
+  itemSize?: number;
+  /** Shown in place of the rows when `items` is empty (the page's empty view). */
+  empty?: ReactNode;
+  /** Content above the rows, scrolling with them. */
+  header?: ReactNode;
+  /** Plain content, when the page gives no `items`. */
+  children?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}
+
+const GREY = '#9e9e9e';
+
+function Indicator(props: { icon?: ReactNode; text: string; onClick?: () => void; testId: string }) {
+  return (
+    <div
+      className={`custom-pull-indicator${props.onClick ? ' custom-pull-footer-hit' : ''}`}
+      data-testid={props.testId}
+      onClick={props.onClick}
+    >
+      {props.icon}
+      <span>{props.text}</span>
+    </div>
+  );
+}
+
+const spinner = <SpinLoading />;
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return typeof (v as { then?: unknown } | null)?.then === 'function';
+}
+
+/**
+ * Runs a page's refresh or load handler. A handler that raises shows the failed state; one whose
+ * promise resolves without ending its work is taken as completed; a handler that returns at once
+ * is waited for until it ends the work on the controller.
+ */
+async function settle(
+  controller: RefreshController,
+  kind: 'refresh' | 'load',
+  handler: Handler,
+): Promise<void> {
+  const running = () => (kind === 'refresh' ? controller.isRefresh : controller.isLoading);
+  const fail = (e: unknown) => {
+    Console.log(e, 'debug');
+    if (!running()) return;
+    if (kind === 'refresh') controller.refreshFailed();
+    else controller.loadFailed();
+  };
+  let result: unknown;
+  try {
+    result = handler();
+  } catch (e) {
+    fail(e);
+    return;
+  }
+  if (isThenable(result)) {
+    try {
+      await result;
+    } catch (e) {
+      fail(e);
+      return;
+    }
+    if (running()) {
+      if (kind === 'refresh') controller.refreshCompleted();
+      else controller.loadComplete();
+    }
+    return;
+  }
+  await (kind === 'refresh' ? controller.refreshSettled() : controller.loadSettled());
+}
+
+/** Pull to refresh and load more around one scroll container, with the app's shared texts. */
+export function CustomPullScrollView<T>(props: CustomPullScrollViewProps<T>) {
+  const { controller, items, renderItem } = props;
+  useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const header = controller.headerStatus;
+  const footer: FooterStatus = controller.footerStatus;
+
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const handlers = useRef({ onRefresh: props.onRefresh, onLoading: props.onLoading });
+  useEffect(() => {
+    handlers.current = { onRefresh: props.onRefresh, onLoading: props.onLoading };
+  });
+  const skipped = useRef(false);
+  const mounted = useRef(true);
+  const touchY = useRef<number | null>(null);
+  const [filled, setFilled] = useState(false);
+  const [startMargin, setStartMargin] = useState(0);
+  // A refresh the controller started (initial or requested) shows its own header.
+  const [auto, setAuto] = useState<'off' | 'on'>('off');
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const measure = useCallback(() => {
+    const scroll = scrollRef.current;
+    const body = bodyRef.current;
+    if (!scroll || !body) return;
+    // The footer shows only when the content alone fills the view.
+    setFilled(body.offsetHeight > scroll.clientHeight);
+    const list = listRef.current;
+    if (list) {
+      const top = list.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;
+      setStartMargin(Math.max(0, Math.round(top)));
+    }
+  }, []);
+
+  useEffect(() => {
+    measure();
+  });
+
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => measure());
+    if (scrollRef.current) ro.observe(scrollRef.current);
+    if (bodyRef.current) ro.observe(bodyRef.current);
+    return () => ro.disconnect();
+  }, [measure]);
+
+  const pullRefresh = async () => {
+    const onRefresh = handlers.current.onRefresh;
+    // A refresh pulled while more is loading only closes the header again.
+    if (!onRefresh || controller.isLoading || controller.isRefresh || controller.isDisposed) {
+      skipped.current = true;
+      return;
+    }
+    skipped.current = false;
+    controller.beginRefresh();
+    await settle(controller, 'refresh', onRefresh);
+  };
+
+  useEffect(
+    () =>
+      controller.attach(() => {
+        const onRefresh = handlers.current.onRefresh;
+        if (!onRefresh || controller.isLoading || controller.isRefresh) return;
+        controller.beginRefresh();
+        setAuto('on');
+        scrollRef.current?.scrollTo?.({ top: 0 });
+        void settle(controller, 'refresh', onRefresh).then(() => {
+          setTimeout(() => {
+            if (mounted.current) setAuto('off');
+          }, REFRESH_DONE_MS);
+        });
+      }),
+    [controller],
+  );
+
+  const load = async () => {
+    const onLoading = handlers.current.onLoading;
+    // A load reached while a refresh runs is completed at once, without the handler.
+    if (!onLoading || controller.isRefresh || controller.footerStatus !== 'idle' || controller.isDisposed)
+      return;
+    controller.beginLoading();
+    await settle(controller, 'load', onLoading);
+  };
+
+  const headerText = (status: 'pulling' | 'canRelease' | 'refreshing' | 'complete') => {
+    const t = REFRESH_TEXTS.header;
+    if (status === 'pulling')
+      return <Indicator testId="refresh-header" icon={<DownOutline color={GREY} />} text={t.idle} />;
+    if (status === 'canRelease')
+      return <Indicator testId="refresh-header" icon={<UpOutline color={GREY} />} text={t.canRelease} />;
+    if (status === 'refreshing')
+      return <Indicator testId="refresh-header" icon={spinner} text={t.refreshing} />;
+    if (skipped.current)
+      return <Indicator testId="refresh-header" icon={<DownOutline color={GREY} />} text={t.idle} />;
+    return controller.headerStatus === 'failed' ? (
+      <Indicator testId="refresh-header" icon={<CloseOutline color={GREY} />} text={t.failed} />
+    ) : (
+      <Indicator testId="refresh-header" icon={<CheckOutline color={GREY} />} text={t.completed} />
+    );
+  };
+
+  const autoHeader =
+    auto === 'on' ? (
+      header === 'refreshing' ? (
+        <Indicator testId="refresh-status" icon={spinner} text={REFRESH_TEXTS.header.refreshing} />
+      ) : header === 'failed' ? (
+        <Indicator
+          testId="refresh-status"
+          icon={<CloseOutline color={GREY} />}
+          text={REFRESH_TEXTS.header.failed}
+        />
+      ) : (
+        <Indicator
+          testId="refresh-status"
+          icon={<CheckOutline color={GREY} />}
+          text={REFRESH_TEXTS.header.completed}
+        />
+      )
+    ) : null;
+
+  const footerView = () => {
+    const t = REFRESH_TEXTS.footer;
+    if (!filled) return null;
+    switch (footer) {
+      case 'loading':
+        return <Indicator testId="refresh-footer" icon={spinner} text={t.loading} />;
+      case 'noMore':
+        return <Indicator testId="refresh-footer" text={t.noMore} />;
+      case 'failed':
+        return (
+          <Indicator
+            testId="refresh-footer"
+            icon={<CloseOutline color={GREY} />}
+            text={t.failed}
+            onClick={() => controller.rearmLoading()}
+          />
+        );
+      default:
+        return <Indicator testId="refresh-footer" icon={<UpOutline color={GREY} />} text={t.idle} />;
+    }
+  };
+
+  // After a failed load, a new pull up (or scrolling on) tries once more.
+  const onTouchStart = (e: TouchEvent) => {
+    touchY.current = e.touches[0]?.clientY ?? null;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const y = e.touches[0]?.clientY;
+    if (touchY.current !== null && y !== undefined && touchY.current - y > 10) {
+      // One try per swipe: a load that fails while the finger still moves must not retry in a loop.
+      touchY.current = null;
+      controller.rearmLoading();
+    }
+  };
+  const onWheel = (e: WheelEvent) => {
+    if (e.deltaY > 0) controller.rearmLoading();
+  };
+
+  const rows =
+    items === undefined ? (
+      props.children
+    ) : items.length === 0 ? (
+      (props.empty ?? null)
+    ) : (
+      <div ref={listRef}>
+        <Virtualizer scrollRef={scrollRef} data={items} startMargin={startMargin} itemSize={props.itemSize}>
+          {(item: T, index: number) => (renderItem ? renderItem(item, index) : <div />)}
+        </Virtualizer>
+      </div>
+    );
+
+  const headHeight = typeof window !== 'undefined' ? Math.round((window.innerWidth / 414) * 60) : 60;
+
+  return (
+    <div
+      ref={scrollRef}
+      className={`custom-pull-scroll${props.className ? ` ${props.className}` : ''}`}
+      style={props.style}
+      data-testid="pull-scroll"
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onWheel={onWheel}
+    >
+      {autoHeader}
+      <PullToRefresh
+        disabled={!props.onRefresh}
+        headHeight={headHeight}
+        threshold={headHeight}
+        completeDelay={controller.isLoading ? 0 : REFRESH_DONE_MS}
+        onRefresh={pullRefresh}
+        renderText={headerText}
+      >
+        <div ref={bodyRef}>
+          {props.header}
+          {rows}
+        </div>
+        {props.onLoading ? (
+          <InfiniteScroll
+            hasMore={filled && footer === 'idle' && header !== 'refreshing' && !controller.isDisposed}
+            loadMore={load}
+            threshold={headHeight}
+          >
+            {footerView}
+          </InfiniteScroll>
+        ) : null}
+      </PullToRefresh>
+    </div>
+  );
+}
