@@ -19,6 +19,21 @@ export default tseslint.config(
     },
   },
   {
+    // Pages open routes through the typed map (RouteOpen), so a wrong key or record does not compile.
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: ['src/pages/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[object.name='Nav'][property.name=/^(toNamed|offNamed|offAllNamed|start|until)$/]",
+          message: 'Open routes through RouteOpen from @/routes/open.',
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures: `use` is its callback, not React's hook.
     files: ['tests/e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

@@ -2,10 +2,9 @@ import { useState, type ComponentType } from 'react';
 import { lazyPage } from '@/core/lazy_page';
 import type { RouteDef, RouteParams } from '@/core/navigator';
 import { MainBinding } from '@/pages/shell/main/binding';
-import type { RouteArgs } from './params';
+import type { RouteName } from './open';
+import type { RouteArgsOf, RouteWithArgs } from './params';
 
-type Table = typeof RouteArgs;
-type ArgsOf<K extends keyof Table> = ReturnType<Table[K]>;
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
 // Every page is its own chunk, and so are the parameter readers: the start route loads only what it shows.
@@ -26,10 +25,10 @@ function page(name: string, load?: Loader<object>, extra?: Partial<RouteDef>): R
 }
 
 /** A route whose builder reads its parameters into the typed values its page is built with. */
-function withArgs<K extends keyof Table>(name: K, load?: Loader<ArgsOf<K>>): RouteDef {
+function withArgs<K extends RouteWithArgs>(name: K, load?: Loader<RouteArgsOf<K>>): RouteDef {
   routesWithArgs.add(name);
   const Page = lazyPage(async () => {
-    const later = async (): Promise<ComponentType<ArgsOf<K>>> => {
+    const later = async (): Promise<ComponentType<RouteArgsOf<K>>> => {
       const { PlaceholderPage } = await import('./placeholder_page');
       return (args) => <PlaceholderPage name={name} args={args} />;
     };
@@ -51,59 +50,61 @@ function withArgs<K extends keyof Table>(name: K, load?: Loader<ArgsOf<K>>): Rou
 
 /** The route table: all 53 named pages, each with how its builder reads the route's parameters. */
 export const routePages: Record<string, RouteDef> = {
-  '/main': page('/main', () => import('@/pages/shell/main'), { binding: MainBinding, transitionMs: 0 }),
-  '/login': page('/login', () => import('@/pages/shell/login')),
-  '/verifiedIndex': page('/verifiedIndex'),
-  '/verifiedStore': page('/verifiedStore'),
-  '/inputTips': page('/inputTips'),
-  '/profile': page('/profile'),
-  '/webView': withArgs('/webView', () => import('@/pages/shell/web_view')),
-  '/verifiedDetail': withArgs('/verifiedDetail'),
-  '/subscribeMembership': page('/subscribeMembership'),
-  '/payment': withArgs('/payment'),
-  '/chat': withArgs('/chat'),
-  '/redPacket': withArgs('/redPacket'),
-  '/jobPosting': page('/jobPosting'),
-  '/merchants': withArgs('/merchants'),
-  '/cashOut': withArgs('/cashOut'),
-  '/recharge': page('/recharge'),
-  '/workerManager': withArgs('/workerManager'),
-  '/workerAdd': page('/workerAdd'),
-  '/workerDetail': withArgs('/workerDetail'),
-  '/workerCategory': withArgs('/workerCategory'),
-  '/workerRequest': page('/workerRequest'),
-  '/workerRequestDetail': withArgs('/workerRequestDetail'),
-  '/productManager': page('/productManager'),
-  '/productPublish': withArgs('/productPublish'),
-  '/productSku': withArgs('/productSku'),
-  '/productCoupon': withArgs('/productCoupon'),
-  '/black': page('/black'),
-  '/blackSearch': page('/blackSearch'),
-  '/blackAdd': page('/blackAdd'),
-  '/uniqueService': page('/uniqueService'),
-  '/orderDetail': withArgs('/orderDetail'),
-  '/dispatch': withArgs('/dispatch'),
-  '/review': withArgs('/review'),
-  '/editor': withArgs('/editor'),
-  '/settting': page('/settting'),
-  '/storeReview': page('/storeReview'),
-  '/feedback': page('/feedback'),
-  '/security': page('/security'),
-  '/createPaymentPin': page('/createPaymentPin'),
-  '/updatePaymentPin': page('/updatePaymentPin'),
-  '/forgetPaymentPin': page('/forgetPaymentPin'),
-  '/team': page('/team'),
-  '/teamAdd': page('/teamAdd'),
-  '/teamManager': withArgs('/teamManager'),
-  '/teamDetail': withArgs('/teamDetail'),
-  '/teamNotification': page('/teamNotification'),
-  '/teamSubUser': withArgs('/teamSubUser'),
-  '/teamMember': withArgs('/teamMember'),
-  '/qrScan': page('/qrScan', () => import('@/pages/shell/qr_scan')),
-  '/comboIndex': page('/comboIndex'),
-  '/comboDetail': withArgs('/comboDetail'),
-  '/comboOrderIndex': page('/comboOrderIndex'),
-  '/comboOrderDetail': withArgs('/comboOrderDetail'),
+  ...({
+    '/main': page('/main', () => import('@/pages/shell/main'), { binding: MainBinding, transitionMs: 0 }),
+    '/login': page('/login', () => import('@/pages/shell/login')),
+    '/verifiedIndex': page('/verifiedIndex'),
+    '/verifiedStore': page('/verifiedStore'),
+    '/inputTips': page('/inputTips'),
+    '/profile': page('/profile'),
+    '/webView': withArgs('/webView', () => import('@/pages/shell/web_view')),
+    '/verifiedDetail': withArgs('/verifiedDetail'),
+    '/subscribeMembership': page('/subscribeMembership'),
+    '/payment': withArgs('/payment'),
+    '/chat': withArgs('/chat'),
+    '/redPacket': withArgs('/redPacket'),
+    '/jobPosting': page('/jobPosting'),
+    '/merchants': withArgs('/merchants'),
+    '/cashOut': withArgs('/cashOut'),
+    '/recharge': page('/recharge'),
+    '/workerManager': withArgs('/workerManager'),
+    '/workerAdd': page('/workerAdd'),
+    '/workerDetail': withArgs('/workerDetail'),
+    '/workerCategory': withArgs('/workerCategory'),
+    '/workerRequest': page('/workerRequest'),
+    '/workerRequestDetail': withArgs('/workerRequestDetail'),
+    '/productManager': page('/productManager'),
+    '/productPublish': withArgs('/productPublish'),
+    '/productSku': withArgs('/productSku'),
+    '/productCoupon': withArgs('/productCoupon'),
+    '/black': page('/black'),
+    '/blackSearch': page('/blackSearch'),
+    '/blackAdd': page('/blackAdd'),
+    '/uniqueService': page('/uniqueService'),
+    '/orderDetail': withArgs('/orderDetail'),
+    '/dispatch': withArgs('/dispatch'),
+    '/review': withArgs('/review'),
+    '/editor': withArgs('/editor'),
+    '/settting': page('/settting'),
+    '/storeReview': page('/storeReview'),
+    '/feedback': page('/feedback'),
+    '/security': page('/security'),
+    '/createPaymentPin': page('/createPaymentPin'),
+    '/updatePaymentPin': page('/updatePaymentPin'),
+    '/forgetPaymentPin': page('/forgetPaymentPin'),
+    '/team': page('/team'),
+    '/teamAdd': page('/teamAdd'),
+    '/teamManager': withArgs('/teamManager'),
+    '/teamDetail': withArgs('/teamDetail'),
+    '/teamNotification': page('/teamNotification'),
+    '/teamSubUser': withArgs('/teamSubUser'),
+    '/teamMember': withArgs('/teamMember'),
+    '/qrScan': page('/qrScan', () => import('@/pages/shell/qr_scan')),
+    '/comboIndex': page('/comboIndex'),
+    '/comboDetail': withArgs('/comboDetail'),
+    '/comboOrderIndex': page('/comboOrderIndex'),
+    '/comboOrderDetail': withArgs('/comboOrderDetail'),
+  } satisfies Record<RouteName, RouteDef>),
 };
 
 /** The page of a route name the table does not know. */

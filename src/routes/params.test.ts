@@ -9,7 +9,7 @@ import { ProductSkuModel } from '@/models/product_sku_model';
 import { TeamModel } from '@/models/team_model';
 import { WorkerModel } from '@/models/worker_model';
 import type { RouteParams } from '@/core/navigator';
-import { readDecimal, readInt, readList, readObject, readRecord, RouteArgs } from './params';
+import { readDecimal, readInt, readList, readObject, readRecord, RouteArgs, writeQuery } from './params';
 import { routePages, routesWithArgs } from './pages';
 
 const worker = (workerId: number) => ({ ...WorkerModel.empty(), workerId });
@@ -233,5 +233,49 @@ describe('fuzz', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('typed opening', () => {
+  const order = { ...OrderModel.empty(), id: 9, tradeNo: 'A1', orderAmount: new Decimal('100.5') };
+  it.each([
+    ['a record', '/orderDetail' as const, { model: order }],
+    [
+      'a list and a number',
+      '/workerManager' as const,
+      { dispatchList: [worker(2), worker(5)], categoryId: 3 },
+    ],
+    [
+      'text, a decimal and an enumeration',
+      '/payment' as const,
+      {
+        tradeNo: 'T77',
+        amount: new Decimal('0.1'),
+        type: PaymentTypeEnum.values[1],
+      },
+    ],
+    [
+      'an enumeration, numbers and text',
+      '/editor' as const,
+      {
+        editorEnum: EditorEnum.values[0],
+        maxLength: 20,
+        text: '店名',
+        id: 4,
+      },
+    ],
+  ])('writes %s so that the page reads back what was opened', (_, route, query) => {
+    const params = writeQuery(route, query as never);
+    expect(Object.values(params).every((v) => typeof v === 'string')).toBe(true);
+    const args = RouteArgs[route](params) as Record<string, unknown>;
+    for (const [k, v] of Object.entries(query)) {
+      if (v instanceof Decimal) expect((args[k] as Decimal).equals(v)).toBe(true);
+      else expect(JSON.stringify(args[k])).toBe(JSON.stringify(v));
+    }
+  });
+
+  it('leaves absent values out, so the page takes its own default', () => {
+    expect(writeQuery('/productSku', { productId: undefined })).toEqual({});
+    expect(RouteArgs['/productSku']({}).productId).toBeUndefined();
   });
 });

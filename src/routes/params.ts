@@ -105,57 +105,109 @@ export function param(params: RouteParams | undefined, key: string): string | un
   return typeof v === 'string' ? v : undefined;
 }
 
-const p = param;
+/**
+ * One parameter of a route: how its page reads it from text, and how an opener writes it. Both sides
+ * come from this one table, so an opener cannot pass a key or a value of a kind the page does not read.
+ */
+export interface ParamCodec<T> {
+  read(text: string | undefined): T;
+  write(value: T): string | undefined;
+}
+
+interface RecordDefLike<T> extends JsonReader<T> {
+  toJson(m: T): Record<string, unknown>;
+}
+
+const json = (v: unknown) => JSON.stringify(v);
+
+const textOr = (fallback: string): ParamCodec<string> => ({ read: (t) => t ?? fallback, write: (v) => v });
+const optionalText: ParamCodec<string | undefined> = { read: (t) => t, write: (v) => v };
+const object: ParamCodec<JsonObject> = { read: readObject, write: json };
+const int: ParamCodec<number | undefined> = {
+  read: readInt,
+  write: (v) => (v === undefined ? undefined : String(v)),
+};
+const intOr0: ParamCodec<number> = { read: readIntOr0, write: (v) => String(v) };
+const decimalOr0: ParamCodec<Decimal> = { read: readDecimalOr0, write: (v) => v.toString() };
+const record = <T>(def: RecordDefLike<T>): ParamCodec<T> => ({
+  read: (t) => readRecord(def, t),
+  write: (v) => json(def.toJson(v)),
+});
+const list = <T>(def: RecordDefLike<T>): ParamCodec<T[]> => ({
+  read: (t) => readList(def, t),
+  write: (v) => json(v.map((e) => def.toJson(e))),
+});
+const enumOf = <E extends { value: number | null }>(lookup: EnumLookup<E>): ParamCodec<E> => ({
+  read: (t) => readEnum(lookup, t),
+  write: (v) => (v.value === null ? undefined : String(v.value)),
+});
+
+/** The parameters of each route that has any. */
+export const RouteParamSpecs = {
+  '/webView': { url: textOr(''), title: textOr('') },
+  '/verifiedDetail': { model: record(VerifiedStoreModel) },
+  '/payment': {
+    tradeNo: { read: (t) => t ?? String(Date.now()), write: (v) => v } as ParamCodec<string>,
+    amount: decimalOr0,
+    type: enumOf(PaymentTypeEnum),
+  },
+  '/chat': { conversation: object, productModel: record(ProductModel), orderModel: record(OrderModel) },
+  '/redPacket': { uid: textOr('') },
+  '/merchants': { orderId: intOr0 },
+  '/cashOut': { balance: decimalOr0 },
+  '/workerManager': { dispatchList: list(WorkerModel), categoryId: int },
+  '/workerDetail': { model: record(WorkerModel) },
+  '/workerCategory': { model: record(WorkerModel) },
+  '/workerRequestDetail': { model: record(WorkerModel) },
+  '/productPublish': { model: record(ProductModel) },
+  '/productSku': { model: record(ProductSkuModel), productId: int },
+  '/productCoupon': { model: record(ProductModel) },
+  '/orderDetail': { model: record(OrderModel) },
+  '/dispatch': { model: record(OrderModel) },
+  '/review': { model: record(OrderModel) },
+  // Every opener passes maxLength; a missing one allows no text rather than any length.
+  '/editor': { editorEnum: enumOf(EditorEnum), maxLength: intOr0, text: optionalText, id: int },
+  '/teamManager': { model: record(TeamModel), memberCount: intOr0 },
+  '/teamDetail': { model: record(TeamModel) },
+  '/teamSubUser': { tradeId: intOr0 },
+  '/teamMember': { orderId: intOr0 },
+  '/comboDetail': { model: record(ComboModel) },
+  '/comboOrderDetail': { model: record(ComboOrderModel) },
+} satisfies Record<string, Record<string, ParamCodec<any>>>; // eslint-disable-line @typescript-eslint/no-explicit-any -- any value kind
+
+type Specs = typeof RouteParamSpecs;
+export type RouteWithArgs = keyof Specs;
+type ValueOf<C> = C extends ParamCodec<infer T> ? T : never;
+
+/** What the page of route K is built with. */
+export type RouteArgsOf<K extends RouteWithArgs> = { [P in keyof Specs[K]]: ValueOf<Specs[K][P]> };
+
+/** What an opener of route K may pass: the same keys and kinds, each optional (the page has defaults). */
+export type RouteQueryOf<K extends RouteWithArgs> = { [P in keyof Specs[K]]?: ValueOf<Specs[K][P]> };
+
+function readerOf<K extends RouteWithArgs>(name: K): (q: RouteParams) => RouteArgsOf<K> {
+  const spec = RouteParamSpecs[name] as Record<string, ParamCodec<unknown>>;
+  return (q) => {
+    const out: Record<string, unknown> = {};
+    for (const [key, codec] of Object.entries(spec)) out[key] = codec.read(param(q, key));
+    return out as RouteArgsOf<K>;
+  };
+}
 
 /** What each route's builder hands its page, read from the route's text parameters. */
-export const RouteArgs = {
-  '/webView': (q: RouteParams) => ({ url: p(q, 'url') ?? '', title: p(q, 'title') ?? '' }),
-  '/verifiedDetail': (q: RouteParams) => ({ model: readRecord(VerifiedStoreModel, p(q, 'model')) }),
-  '/payment': (q: RouteParams) => ({
-    tradeNo: p(q, 'tradeNo') ?? String(Date.now()),
-    amount: readDecimalOr0(p(q, 'amount')),
-    type: readEnum(PaymentTypeEnum, p(q, 'type')),
-  }),
-  '/chat': (q: RouteParams) => ({
-    conversation: readObject(p(q, 'conversation')),
-    productModel: readRecord(ProductModel, p(q, 'productModel')),
-    orderModel: readRecord(OrderModel, p(q, 'orderModel')),
-  }),
-  '/redPacket': (q: RouteParams) => ({ uid: p(q, 'uid') ?? '' }),
-  '/merchants': (q: RouteParams) => ({ orderId: readIntOr0(p(q, 'orderId')) }),
-  '/cashOut': (q: RouteParams) => ({ balance: readDecimalOr0(p(q, 'balance') ?? '0') }),
-  '/workerManager': (q: RouteParams) => ({
-    dispatchList: readList(WorkerModel, p(q, 'dispatchList')),
-    categoryId: readInt(p(q, 'categoryId')),
-  }),
-  '/workerDetail': (q: RouteParams) => ({ model: readRecord(WorkerModel, p(q, 'model')) }),
-  '/workerCategory': (q: RouteParams) => ({ model: readRecord(WorkerModel, p(q, 'model')) }),
-  '/workerRequestDetail': (q: RouteParams) => ({ model: readRecord(WorkerModel, p(q, 'model')) }),
-  '/productPublish': (q: RouteParams) => ({ model: readRecord(ProductModel, p(q, 'model')) }),
-  '/productSku': (q: RouteParams) => ({
-    model: readRecord(ProductSkuModel, p(q, 'model')),
-    productId: readInt(p(q, 'productId')),
-  }),
-  '/productCoupon': (q: RouteParams) => ({ model: readRecord(ProductModel, p(q, 'model')) }),
-  '/orderDetail': (q: RouteParams) => ({ model: readRecord(OrderModel, p(q, 'model')) }),
-  '/dispatch': (q: RouteParams) => ({ model: readRecord(OrderModel, p(q, 'model')) }),
-  '/review': (q: RouteParams) => ({ model: readRecord(OrderModel, p(q, 'model')) }),
-  '/editor': (q: RouteParams) => ({
-    editorEnum: readEnum(EditorEnum, p(q, 'editorEnum')),
-    // Every opener passes it; a missing one allows no text rather than any length.
-    maxLength: readIntOr0(p(q, 'maxLength')),
-    text: p(q, 'text'),
-    id: readInt(p(q, 'id')),
-  }),
-  '/teamManager': (q: RouteParams) => ({
-    model: readRecord(TeamModel, p(q, 'model')),
-    memberCount: readIntOr0(p(q, 'memberCount')),
-  }),
-  '/teamDetail': (q: RouteParams) => ({ model: readRecord(TeamModel, p(q, 'model')) }),
-  '/teamSubUser': (q: RouteParams) => ({ tradeId: readIntOr0(p(q, 'tradeId')) }),
-  '/teamMember': (q: RouteParams) => ({ orderId: readIntOr0(p(q, 'orderId')) }),
-  '/comboDetail': (q: RouteParams) => ({ model: readRecord(ComboModel, p(q, 'model')) }),
-  '/comboOrderDetail': (q: RouteParams) => ({ model: readRecord(ComboOrderModel, p(q, 'model')) }),
-} satisfies Record<string, (q: RouteParams) => object>;
+export const RouteArgs = Object.fromEntries(
+  Object.keys(RouteParamSpecs).map((name) => [name, readerOf(name as RouteWithArgs)]),
+) as { [K in RouteWithArgs]: (q: RouteParams) => RouteArgsOf<K> };
 
-export type RouteArgsOf<K extends keyof typeof RouteArgs> = ReturnType<(typeof RouteArgs)[K]>;
+/** The text parameters that carry `query` to the page of `name`; absent values are left out. */
+export function writeQuery<K extends RouteWithArgs>(name: K, query: RouteQueryOf<K>): RouteParams {
+  const spec = RouteParamSpecs[name] as Record<string, ParamCodec<unknown>>;
+  const out: RouteParams = {};
+  for (const [key, value] of Object.entries(query as Record<string, unknown>)) {
+    const codec = spec[key];
+    if (!codec || value === undefined) continue;
+    const text = codec.write(value);
+    if (text !== undefined) out[key] = text;
+  }
+  return out;
+}

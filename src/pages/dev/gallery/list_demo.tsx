@@ -24,13 +24,13 @@ export function GalleryListPage() {
       <RouteAppBar title="列表示例" />
       <div className="dev-gallery-list-body">
         <CustomPullScrollView
-          controller={controller.refreshController}
-          onRefresh={controller.onRefresh}
-          onLoading={controller.onLoading}
-          items={controller.rows}
+          controller={controller.list.refreshController}
+          onRefresh={controller.list.onRefresh}
+          onLoading={controller.list.onLoading}
+          items={controller.list.rows}
           itemSize={100}
           renderItem={(row) => <GalleryListRow row={row} />}
-          empty={controller.loaded ? <CustomEmpty top={100} sliver /> : null}
+          empty={controller.list.loaded ? <CustomEmpty top={100} sliver /> : null}
         />
       </div>
     </div>

@@ -16,10 +16,10 @@ function pageOf(page: number, size: number): FakeReply {
 
 let http: RecordingHttp;
 let c: GalleryListController;
-const ids = () => c.rows.map((r) => r.id);
+const ids = () => c.list.rows.map((r) => r.id);
 const asked = () => http.calls.map((call) => call.data);
-const refresh = () => (c.refreshController.beginRefresh(), c.onRefresh());
-const load = () => (c.refreshController.beginLoading(), c.onLoading());
+const refresh = () => (c.list.refreshController.beginRefresh(), c.list.onRefresh());
+const load = () => (c.list.refreshController.beginLoading(), c.list.onLoading());
 
 let sink: ReturnType<typeof Console.setSink>;
 beforeAll(() => {
@@ -44,24 +44,24 @@ describe('GalleryListController', () => {
     await refresh();
     expect(http.last?.path).toBe(GALLERY_LIST_PATH);
     expect(ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-    expect(c.refreshController.footerStatus).toBe('idle');
+    expect(c.list.refreshController.footerStatus).toBe('idle');
     await load();
     expect(ids().slice(10)).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20]);
-    expect(c.refreshController.footerStatus).toBe('idle');
+    expect(c.list.refreshController.footerStatus).toBe('idle');
     await load();
     expect(ids().slice(20)).toEqual([21, 22, 23, 24, 25]);
-    expect(c.refreshController.footerStatus).toBe('noMore');
+    expect(c.list.refreshController.footerStatus).toBe('noMore');
     // A refresh starts over from page 0 and lets loading work again.
     await refresh();
     expect(ids()).toHaveLength(10);
-    expect(c.refreshController.footerStatus).toBe('idle');
+    expect(c.list.refreshController.footerStatus).toBe('idle');
     expect(asked()).toEqual([0, 1, 2, 0].map((page) => ({ page, size: 10 })));
   });
 
   it('a first page shorter than 10 ends loading at once', async () => {
     http.replyWith({ body: { code: 200, msg: null, data: [row(1), row(2)] } });
     await refresh();
-    expect([c.refreshController.headerStatus, c.refreshController.footerStatus]).toEqual([
+    expect([c.list.refreshController.headerStatus, c.list.refreshController.footerStatus]).toEqual([
       'completed',
       'noMore',
     ]);
@@ -90,6 +90,6 @@ describe('GalleryListController', () => {
     c.onClose();
     await pending;
     expect(ids()).toEqual([]);
-    expect(c.refreshController.isDisposed).toBe(true);
+    expect(c.list.refreshController.isDisposed).toBe(true);
   });
 });

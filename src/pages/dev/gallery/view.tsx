@@ -203,7 +203,12 @@ export function DevGalleryPage() {
         </Section>
 
         <Section title="列表">
-          <Row label="下拉刷新列表" onTap={() => void Nav.toNamed('/devGalleryList')} />
+          <Row
+            label="下拉刷新列表"
+            // A development route, outside the app's route map.
+            // eslint-disable-next-line no-restricted-syntax
+            onTap={() => void Nav.toNamed('/devGalleryList')}
+          />
         </Section>
       </div>
       <div className="dev-gallery-footer">

@@ -1,5 +1,5 @@
 import { Controller } from '@/core/controller';
-import { Nav } from '@/core/navigator';
+import { RouteOpen } from '@/routes/open';
 import { UserAPI } from '@/apis/user_api';
 import { registerConsentServices } from '@/services/consent_services';
 import { StorageService } from '@/services/storage_service';
@@ -96,7 +96,7 @@ export class LoginIndexController extends Controller {
       await clearAccountCache(storage, ACCOUNT_CACHE_KEYS).catch((e) => Console.log(e, 'warn'));
     }
     await UserStore.to.setProfile(profile);
-    void Nav.offNamed('/main');
+    void RouteOpen.replace('/main');
   }
 
   override onClose(): void {

@@ -1,9 +1,9 @@
-import { Nav } from '@/core/navigator';
+import { RouteOpen } from '@/routes/open';
 import { Privilege } from '@/utils/privilege';
 import { CustomToast } from '@/widgets/custom_toast';
 
 /** The scan button of the teams page: the camera permission first, then the scan page. */
 export async function openQrScan(): Promise<void> {
-  if (await Privilege.camera()) void Nav.toNamed('/qrScan');
+  if (await Privilege.camera()) void RouteOpen.open('/qrScan');
   else CustomToast.text('请赋予相机权限');
 }

@@ -1,13 +1,13 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
-import { Nav } from '@/core/navigator';
+import { RouteOpen } from '@/routes/open';
 import { Config } from '@/config';
 
 export function openAgreement(title: string): void {
-  void Nav.toNamed('/webView', { url: Config.agreementUrl, title });
+  void RouteOpen.open('/webView', { url: Config.agreementUrl, title });
 }
 
 export function openPolicy(title: string): void {
-  void Nav.toNamed('/webView', { url: Config.policyUrl, title });
+  void RouteOpen.open('/webView', { url: Config.policyUrl, title });
 }
 
 /** The agreement row: a tap on the row flips the flag, the links open the texts. */
