@@ -1,0 +1,35 @@
+import { RightOutline } from 'antd-mobile-icons';
+import type { ProfileModel } from '@/models/profile_model';
+import { ossResize } from '@/utils/oss_resize';
+import { CustomImage, LOGO_ASSET } from '@/widgets/custom_image';
+
+/** The store card of a verified store; a tap opens the store profile. */
+export function BuildInfo(props: { profile: ProfileModel; onTap: () => void }) {
+  const { profile } = props;
+  return (
+    <div className="my-card" role="button" data-testid="store-card" onClick={props.onTap}>
+      {profile.shopAvatar ? (
+        <CustomImage src={ossResize(profile.shopAvatar)} width={55} height={55} radius={99} />
+      ) : (
+        <CustomImage src={LOGO_ASSET} type="asset" width={55} height={55} radius={99} />
+      )}
+      <div className="my-card-text">
+        <div className="my-card-name ellipsis">{profile.shopName ?? ''}</div>
+        <div className="my-card-code">UID:{profile.shopCode ?? ''}</div>
+      </div>
+      <RightOutline className="my-card-arrow" />
+    </div>
+  );
+}
+
+/** The card without a verified store; it opens nothing. */
+export function BuildUnverified() {
+  return (
+    <div className="my-card" data-testid="store-card">
+      <div className="my-card-badge">未</div>
+      <div className="my-card-text">
+        <div className="my-card-name">您未认证店铺</div>
+      </div>
+    </div>
+  );
+}
