@@ -206,9 +206,13 @@ describe('ProfileController saving', () => {
   });
 
   describe('with a picked avatar', () => {
-    const pick = async (c: ProfileController, entity: AssetEntity) => {
+    let offered: AssetEntity[] | null = null;
+    beforeEach(() => {
       vi.spyOn(Privilege, 'photos').mockResolvedValue(true);
-      Gallery.use({ pick: async () => [entity] });
+      Gallery.use({ pick: async () => offered });
+    });
+    const pick = async (c: ProfileController, entity: AssetEntity) => {
+      offered = [entity];
       await c.onGallery();
       expect(c.avatar).toBe(entity);
     };
@@ -244,8 +248,7 @@ describe('ProfileController saving', () => {
     });
 
     it('keeps the avatar when the gallery is closed without a choice', async () => {
-      vi.spyOn(Privilege, 'photos').mockResolvedValue(true);
-      Gallery.use({ pick: async () => null });
+      offered = null;
       const c = await open();
       await c.onGallery();
       expect(c.avatar).toBeNull();
