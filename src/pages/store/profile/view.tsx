@@ -1,10 +1,10 @@
 import { RightOutline, SystemQRcodeOutline } from 'antd-mobile-icons';
 import { useController } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
-import { ossResize } from '@/utils/oss_resize';
 import { CustomBottomSheet } from '@/widgets/custom_bottom_sheet';
 import { CustomImage } from '@/widgets/custom_image';
 import { CustomStoreQRCode } from '@/widgets/custom_store_qr_code';
+import { StoreAvatar } from '@/pages/store/store_avatar';
 import { ProfileController } from './controller';
 import { BuildCell } from './widgets/build_cell';
 import './profile.css';
@@ -48,7 +48,7 @@ export default function ProfilePage() {
           {c.avatar ? (
             <CustomImage src={c.avatar.previewUrl} type="network" width={70} height={70} radius={99} />
           ) : (
-            <CustomImage src={ossResize(profile.shopAvatar)} width={70} height={70} radius={99} />
+            <StoreAvatar url={profile.shopAvatar} size={70} />
           )}
         </div>
         <BuildCell

@@ -1,18 +1,13 @@
 import { RightOutline } from 'antd-mobile-icons';
 import type { ProfileModel } from '@/models/profile_model';
-import { ossResize } from '@/utils/oss_resize';
-import { CustomImage, LOGO_ASSET } from '@/widgets/custom_image';
+import { StoreAvatar } from '@/pages/store/store_avatar';
 
 /** The store card of a verified store; a tap opens the store profile. */
 export function BuildInfo(props: { profile: ProfileModel; onTap: () => void }) {
   const { profile } = props;
   return (
     <div className="my-card" role="button" data-testid="store-card" onClick={props.onTap}>
-      {profile.shopAvatar ? (
-        <CustomImage src={ossResize(profile.shopAvatar)} width={55} height={55} radius={99} />
-      ) : (
-        <CustomImage src={LOGO_ASSET} type="asset" width={55} height={55} radius={99} />
-      )}
+      <StoreAvatar url={profile.shopAvatar} size={55} />
       <div className="my-card-text">
         <div className="my-card-name ellipsis">{profile.shopName ?? ''}</div>
         <div className="my-card-code">UID:{profile.shopCode ?? ''}</div>
