@@ -189,6 +189,14 @@ test('the merchant edits the store name, avatar, QR introduction and place, and 
   });
   expect(shop.avatar).toMatch(/\/oss\/anju-local\/app\/.+\.png$/);
 
+  // The store tab beneath was redrawn by the save.
+  await back(page, '/profile');
+  await expect(myPage(page).getByTestId('store-card')).toContainText('安居保洁服务');
+  await expect(myPage(page).getByTestId('store-card').locator('img')).toHaveAttribute(
+    'src',
+    /\/oss\/.+resize/,
+  );
+
   // A later start shows what was saved.
   await page.reload();
   await storeTab(page);
