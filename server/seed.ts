@@ -1,3 +1,5 @@
+import type { StoreDetail } from './store.ts';
+
 /** The demo world the stand-in starts with; later features add their records here. */
 export interface Store {
   id: number;
@@ -60,6 +62,8 @@ export interface World {
   smsCodes: Record<string, string>;
   /** Session cookie value → phone number. */
   sessions: Record<string, string>;
+  /** Store id → what customers see of the store beyond its name and place. */
+  storeDetails: Record<string, StoreDetail>;
 }
 
 export const DEMO_TEL = '13800000001';
@@ -134,5 +138,17 @@ export function seedWorld(): World {
     },
     smsCodes: {},
     sessions: {},
+    storeDetails: {
+      '501': {
+        license: '/web/demo/license.svg',
+        tel: '028-85550666',
+        followers: 36,
+        score: '4.8',
+        describeScore: '4.9',
+        serviceScore: '4.8',
+        constructionPeriodScore: '4.7',
+        earnestMoney: 100_000,
+      },
+    },
   };
 }

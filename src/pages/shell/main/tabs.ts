@@ -13,5 +13,5 @@ export const MAIN_TABS: readonly MainTab[] = [
   { name: 'OrderIndexPage', label: '订单', Page: lazyPage(() => import('./widgets/empty_tab')) },
   { name: 'ConversationPage', label: '消息', Page: lazyPage(() => import('./widgets/empty_tab')) },
   { name: 'FortunePage', label: '钱包', Page: lazyPage(() => import('./widgets/empty_tab')) },
-  { name: 'MyPage', label: '我的', Page: lazyPage(() => import('./widgets/empty_tab')) },
+  { name: 'MyPage', label: '我的', Page: lazyPage(() => import('@/pages/store/my')) },
 ];

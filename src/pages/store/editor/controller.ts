@@ -1,0 +1,126 @@
+import { Controller } from '@/core/controller';
+import { findOf } from '@/core/registry';
+import { TeamAPI } from '@/apis/team_api';
+import { UserAPI } from '@/apis/user_api';
+import { EditorEnum } from '@/models/enums';
+import { StorageService } from '@/services/storage_service';
+import { UserStore } from '@/services/user_store';
+import { Tools } from '@/utils/tools';
+import { CustomToast } from '@/widgets/custom_toast';
+import { FocusNode, TextController } from '@/widgets/text_controller';
+import { TeamPages } from '@/pages/workforce/team_hooks';
+import { MyController } from '@/pages/store/my/controller';
+import { ProfileController } from '@/pages/store/profile/controller';
+import { cachedStoreRecord, storeEdit, storeNameTooShort, storeQrKey } from '../store_cache';
+
+/** "/editor": one short text of the store or of the merchant's team, saved at once on "完成". */
+export class EditorController extends Controller {
+  readonly field = new TextController();
+  readonly focus = new FocusNode();
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(
+    readonly kind: EditorEnum,
+    readonly id: number | undefined,
+    readonly initialText: string | undefined,
+  ) {
+    super();
+  }
+
+  /** Where a QR introduction is kept on this device; "" for the other kinds (and a team without id). */
+  get key(): string {
+    if (this.kind === EditorEnum.storeQrIntroduce) return storeQrKey(UserStore.to.profileModel.shopId);
+    if (this.kind === EditorEnum.teamQrIntroduce && this.id !== undefined) return `kQrIntroduce${this.id}`;
+    return '';
+  }
+
+  override onInit(): void {
+    this.unsubscribe = this.field.subscribe(() => this.update());
+    this._initData();
+  }
+
+  _initData(): void {
+    switch (this.kind) {
+      case EditorEnum.teamQrIntroduce:
+      case EditorEnum.storeQrIntroduce:
+        this.field.text = this.key ? StorageService.to.getString(this.key) : '';
+        break;
+      case EditorEnum.teamName:
+      case EditorEnum.teamIntroduce:
+      case EditorEnum.storeName:
+        this.field.text = this.initialText ?? '';
+        break;
+    }
+  }
+
+  hideKeyboard(): void {
+    this.focus.unfocus();
+    Tools.unfocus();
+  }
+
+  async onSubmit(): Promise<void> {
+    this.hideKeyboard();
+    const text = this.field.text;
+    if (!text) return;
+    switch (this.kind) {
+      case EditorEnum.teamName:
+        return this._updateTeam({ name: text });
+      case EditorEnum.teamIntroduce:
+        return this._updateTeam({ introduce: text });
+      case EditorEnum.teamQrIntroduce:
+        if (!this.key) return CustomToast.text('请先选择团队');
+        void StorageService.to.setString(this.key, text);
+        TeamPages.manager()?.updateQrIntroduce();
+        return CustomToast.success('更新成功');
+      case EditorEnum.storeQrIntroduce:
+        void StorageService.to.setString(this.key, text);
+        findOf(ProfileController)?.updateQrIntroduce(text);
+        return CustomToast.success('更新成功');
+      case EditorEnum.storeName:
+        return this._updateStore(text);
+    }
+  }
+
+  async _updateTeam(o: { name?: string; introduce?: string }): Promise<void> {
+    if (this.id === undefined) return CustomToast.text('请先选择团队');
+    let saved: boolean;
+    try {
+      saved = await TeamAPI.updateTeam(String(this.id), { introduce: o.introduce, teamName: o.name });
+    } catch {
+      return;
+    }
+    if (!saved) return;
+    CustomToast.success('更新成功');
+    const introduce = o.introduce ?? null;
+    const name = o.name ?? null;
+    TeamPages.manager()?.updateInfo(introduce, name);
+    TeamPages.team()?.updateInfo(introduce, name);
+  }
+
+  async _updateStore(name: string): Promise<void> {
+    if (storeNameTooShort(name)) return CustomToast.text('店铺名称必须大于三位');
+    const store = UserStore.to;
+    const profile = store.profileModel;
+    // The rest of the store goes as last read from the server, so the save changes the name alone.
+    const record = cachedStoreRecord(StorageService.to, profile.shopId);
+    let saved: boolean;
+    try {
+      saved = await UserAPI.updateProfile(name, storeEdit(record, profile.shopAvatar));
+    } catch {
+      return;
+    }
+    if (!saved) return;
+    CustomToast.success('更新成功');
+    profile.shopName = name.trim();
+    findOf(MyController)?.update();
+    findOf(ProfileController)?.update();
+    void store.setProfile(profile);
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.unsubscribe?.();
+    this.field.dispose();
+    this.focus.dispose();
+  }
+}

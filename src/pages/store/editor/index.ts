@@ -1,0 +1,2 @@
+export { default, default as EditorPage } from './view';
+export { EditorController } from './controller';

@@ -1,0 +1,2 @@
+export { default, default as InputTipsPage } from './view';
+export { InputtipsController } from './controller';

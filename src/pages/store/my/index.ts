@@ -1,0 +1,2 @@
+export { default, default as MyPage } from './view';
+export { MyController } from './controller';

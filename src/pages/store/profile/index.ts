@@ -1,0 +1,2 @@
+export { default, default as ProfilePage } from './view';
+export { ProfileController } from './controller';
