@@ -360,7 +360,11 @@ export function registerChatRelay({ app, route, world }: PlatformContext): void 
     return { ok: true };
   });
 
-  registerChatHistoryControls(app, () => coreOf(), () => demoMerchant(world()));
+  registerChatHistoryControls(
+    app,
+    () => coreOf(),
+    () => demoMerchant(world()),
+  );
 
   app.get('/__test__/chat/state', async (req) => {
     const q = req.query as Record<string, string>;

@@ -1,8 +1,7 @@
 import { Badge } from 'antd-mobile';
 import { ChatElemType, type ChatConversation, type ChatMessage } from '@/platform/chat';
 import { Date as Dates } from '@/utils/date';
-import { ossResize } from '@/utils/oss_resize';
-import { CustomImage } from '@/widgets/custom_image';
+import { ChatAvatar } from '@/pages/messages/chat/widgets/chat_avatar';
 import { CustomSwipeAction } from '@/widgets/custom_swipe_action';
 
 /** The second line of a row: a text message's text, "[其他消息]" for anything else or nothing. */
@@ -32,7 +31,7 @@ export function BuildTile(props: {
   return (
     <CustomSwipeAction onPressed={props.onRemove} flex={3}>
       <div className="conversation-tile" data-testid="conversation-tile" onClick={props.onTap}>
-        <CustomImage src={ossResize(conversation.faceUrl)} width={50} height={50} radius={99} fit="cover" />
+        <ChatAvatar url={conversation.faceUrl} size={50} />
         <div className="conversation-tile-texts">
           <div className="conversation-tile-line">
             <span className="conversation-tile-name">{shownName(conversation)}</span>
