@@ -143,17 +143,8 @@ export class ChatController extends Controller {
   async sendTextMessage(): Promise<void> {
     const text = this.textController.text.trim();
     if (text === '') return;
-    let creation: ChatMessageCreation;
-    try {
-      creation = await this.requireManager().createTextMessage(text);
-    } catch (err) {
-      // Nothing was created: the text stays in the field.
-      Console.log('text message not created', 'warn', err);
-      return;
-    }
-    if (this.closed) return;
-    this.textController.clear();
-    await this.deliver(creation);
+    // Until the message exists the text stays in the field.
+    await this.sendText(text, () => this.textController.clear());
   }
 
   /** A failed text goes again, as a new message at the end. */
@@ -161,6 +152,10 @@ export class ChatController extends Controller {
     if (message.status !== ChatMessageStatus.failed || message.elemType !== ChatElemType.text) return;
     const text = message.textElem?.text ?? '';
     if (text === '') return;
+    await this.sendText(text, () => (this.messageList = this.messageList.filter((m) => m !== message)));
+  }
+
+  private async sendText(text: string, created: () => void): Promise<void> {
     let creation: ChatMessageCreation;
     try {
       creation = await this.requireManager().createTextMessage(text);
@@ -169,7 +164,7 @@ export class ChatController extends Controller {
       return;
     }
     if (this.closed) return;
-    this.messageList = this.messageList.filter((m) => m !== message);
+    created();
     await this.deliver(creation);
   }
 
