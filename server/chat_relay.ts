@@ -11,6 +11,7 @@ import {
   type RelayContent,
   type RelaySigner,
 } from './chat_relay_core.ts';
+import { registerChatHistoryControls } from './chat_relay_controls.ts';
 import {
   MAX_CONTENT_BYTES,
   MAX_FRAME_BYTES,
@@ -358,6 +359,12 @@ export function registerChatRelay({ app, route, world }: PlatformContext): void 
     };
     return { ok: true };
   });
+
+  registerChatHistoryControls(
+    app,
+    () => coreOf(),
+    () => demoMerchant(world()),
+  );
 
   app.get('/__test__/chat/state', async (req) => {
     const q = req.query as Record<string, string>;

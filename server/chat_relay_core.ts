@@ -144,6 +144,8 @@ export class ChatRelayCore {
   private readonly timers = new Set<() => void>();
   private seq = 0;
   behaviour: CustomerBehaviour = { ...DEFAULT_BEHAVIOUR };
+  /** How many of the next sends the relay refuses, as a lost connection would. */
+  failNextSends = 0;
 
   constructor(opts: RelayCoreOptions) {
     this.signer = opts.signer;
@@ -220,6 +222,27 @@ export class ChatRelayCore {
     return this.view(to, stored);
   }
 
+  /**
+   * A past conversation: `count` numbered messages between a customer and a merchant, `stepSeconds`
+   * apart and the newest now; the customer writes every other one, starting with the first.
+   */
+  seedHistory(customer: string, merchant: string, count: number, stepSeconds: number): number {
+    if (!RELAY_ID.test(customer) || !RELAY_ID.test(merchant) || customer === merchant) return 0;
+    const n = Math.max(0, Math.min(Math.trunc(count), 500));
+    const step = Math.max(0, Math.min(Math.trunc(stepSeconds), 86_400));
+    const newest = Math.floor(this.now() / 1000);
+    for (let i = 0; i < n; i++) {
+      const [from, to] = i % 2 === 0 ? [customer, merchant] : [merchant, customer];
+      this.store(
+        from,
+        to,
+        { elemType: ChatElemType.text, text: `第${i + 1}条消息` },
+        newest - (n - 1 - i) * step,
+      );
+    }
+    return n;
+  }
+
   /** Invalidates the user's signatures; a logged-in client hears that its signature expired. */
   expire(userID: string): number {
     this.signer.expire(userID);
@@ -287,6 +310,10 @@ export class ChatRelayCore {
   }
 
   private send(me: string, req: Record<string, unknown>): Outcome {
+    if (this.failNextSends > 0) {
+      this.failNextSends--;
+      return refused(ChatCode.disconnected, 'send failed');
+    }
     const receiver = typeof req.receiver === 'string' ? req.receiver : '';
     if (!RELAY_ID.test(receiver) || receiver === me)
       return refused(ChatCode.invalidParameter, 'invalid receiver');
@@ -325,14 +352,14 @@ export class ChatRelayCore {
     this.timers.add(cancel);
   }
 
-  private store(from: string, to: string, content: RelayContent): StoredMessage {
+  private store(from: string, to: string, content: RelayContent, time?: number): StoredMessage {
     const seq = ++this.seq;
     const stored: StoredMessage = {
       seq,
       msgID: `m${seq.toString(36)}-${this.now().toString(36)}`,
       from,
       to,
-      time: Math.floor(this.now() / 1000),
+      time: time ?? Math.floor(this.now() / 1000),
       content,
     };
     const key = pairKey(from, to);

@@ -1,24 +1,13 @@
 import Decimal from 'decimal.js';
 import { isJsonObject, jsonKind, parseDecimal, textOf, type RecordDef } from '@/models/fields';
+import { recordJson } from '@/models/json_text';
 import type { ResponseModel } from '@/models/response_model';
 import { HttpService, type JsonBody } from '@/services/http_service';
 import { CustomToast } from '@/widgets/custom_toast';
 
-// toJson gives plain numbers; put the record's decimals back so the body writes 100 as 100.0.
-function withDecimals(json: unknown, src: unknown): unknown {
-  if (Decimal.isDecimal(src)) return typeof json === 'number' ? src : json;
-  if (Array.isArray(json) && Array.isArray(src)) return json.map((j, i) => withDecimals(j, src[i]));
-  if (isJsonObject(json) && isJsonObject(src)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(json)) out[k] = withDecimals(v, src[k]);
-    return out;
-  }
-  return json;
-}
-
 /** A record's JSON form as a request body: every key, decimals with their fraction part. */
 export function recordBody<T>(def: RecordDef<T>, m: T): Record<string, unknown> {
-  return withDecimals(def.toJson(m), m) as Record<string, unknown>;
+  return recordJson(def, m);
 }
 
 /** Every platform operation's path begins here. */

@@ -61,7 +61,7 @@ export const routePages: Record<string, RouteDef> = {
     '/verifiedDetail': withArgs('/verifiedDetail'),
     '/subscribeMembership': page('/subscribeMembership'),
     '/payment': withArgs('/payment'),
-    '/chat': withArgs('/chat'),
+    '/chat': withArgs('/chat', () => import('@/pages/messages/chat')),
     '/redPacket': withArgs('/redPacket'),
     '/jobPosting': page('/jobPosting'),
     '/merchants': withArgs('/merchants'),

@@ -4,6 +4,7 @@ import { Config } from '@/config';
 import { overlay } from '@/core/overlay';
 import { Get, type Lifecycle } from '@/core/registry';
 import { decimalText, isJsonObject, textOf } from '@/models/fields';
+import { jsonText } from '@/models/json_text';
 import { ResponseModel } from '@/models/response_model';
 import { Console } from '@/utils/console';
 import { CustomToast } from '@/widgets/custom_toast';
@@ -97,22 +98,7 @@ export function failToastOf(err: unknown): string | null {
   }
 }
 
-/** JSON text of a body; decimals go as plain numbers with their exact digits (12 → 12.0). */
-export function jsonText(value: unknown): string {
-  if (Decimal.isDecimal(value)) return decimalText(value as Decimal) || 'null';
-  if (Array.isArray(value)) {
-    return `[${value.map((v) => (v === undefined || typeof v === 'function' ? 'null' : jsonText(v))).join(',')}]`;
-  }
-  if (isJsonObject(value) && typeof (value as { toJSON?: unknown }).toJSON !== 'function') {
-    const parts: string[] = [];
-    for (const [k, v] of Object.entries(value)) {
-      if (v === undefined || typeof v === 'function') continue;
-      parts.push(`${JSON.stringify(k)}:${jsonText(v)}`);
-    }
-    return `{${parts.join(',')}}`;
-  }
-  return JSON.stringify(value) ?? 'null';
-}
+export { jsonText };
 
 /** The text form of a query value; an amount keeps one fraction digit (100 → "100.0"). */
 export function queryText(value: unknown): string | undefined {

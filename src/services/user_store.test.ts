@@ -5,6 +5,7 @@ import { RecordingHttp } from '@/apis/recording_http';
 import { ProfileModel } from '@/models/profile_model';
 import type { ResponseModel } from '@/models/response_model';
 import { Console } from '@/utils/console';
+import { ConversationCache } from './im/conversation_cache';
 import { StorageService } from './storage_service';
 import {
   kProfile,
@@ -173,8 +174,13 @@ describe('UserStore.logout', () => {
     Nav.start('/main');
     void Nav.toNamed('/settting');
     void Nav.toNamed('/security');
-    const user = start({ [kToken]: TOKEN, [kProfile]: '{"shopId":7}' });
+    const user = start({ [kToken]: TOKEN, [kProfile]: '{"shopId":7,"shopCode":"88001"}' });
+    await user.setProfile(profile({ shopId: 7, shopCode: '88001' }));
+    await StorageService.to.setString(ConversationCache.key('B88001'), '[{"conversationID":"c2c_U1"}]');
+    await StorageService.to.setString(ConversationCache.key('B99'), '[{"conversationID":"c2c_U2"}]');
     await user.logout();
+    expect(ConversationCache.read('B88001')).toEqual([]);
+    expect(ConversationCache.read('B99')).toHaveLength(1);
     expect(names()).toEqual(['/login']);
     expect(user.isLogin).toBe(false);
     expect(user.token).toBe('');

@@ -3,6 +3,7 @@ import { Nav } from '@/core/navigator';
 import { Get } from '@/core/registry';
 import { UserAPI } from '@/apis/user_api';
 import { ProfileModel } from '@/models/profile_model';
+import { ConversationCache } from '@/services/im/conversation_cache';
 import { StorageService } from '@/services/storage_service';
 import { Console } from '@/utils/console';
 
@@ -105,9 +106,13 @@ export class UserStore extends Controller {
     void this.setProfile(fresh);
   }
 
-  /** Signs out here: the token goes, the stored profile stays, and the app returns to "/login". */
+  /**
+   * Signs out here: the token and the account's cached conversations go, the stored profile stays,
+   * and the app returns to "/login".
+   */
   async logout(): Promise<void> {
     await Get.find(StorageService).remove(kToken);
+    await ConversationCache.clear(this.imCode);
     this.isLogin = false;
     this.token = '';
     this.profileModel = ProfileModel.empty();

@@ -1,42 +1,11 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type StandInHandle } from './fixtures.ts';
+import { badge, CUSTOMER, fromCustomer, ME, online, openSignedIn } from './signed_in.ts';
 
 const SESSION = 'e2emessaging01';
-const ME = 'B88001';
-const CUSTOMER = 'U900001';
 
-/** A signed-in start of the demo merchant: the stored login and its session on the stand-in. */
-async function openSignedIn(page: Page, standIn: StandInHandle): Promise<void> {
-  await standIn.seed({ sessions: { [SESSION]: '13800000001' } });
-  await page.addInitScript(
-    (values) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    },
-    {
-      local_first_open: 'opened',
-      local_token: `JSESSIONID=${SESSION}; Path=/; HttpOnly`,
-      local_profile: JSON.stringify({ shopId: 501, shopCode: '88001', shopName: '安居家政旗舰店' }),
-    },
-  );
-  await page.goto(standIn.url);
-  await expect(page.locator('[data-route="/main"]')).toBeVisible();
-}
-
-async function online(request: APIRequestContext, standIn: StandInHandle): Promise<void> {
-  await expect
-    .poll(
-      async () =>
-        (await (await request.get(`${standIn.url}/__test__/chat/state?userID=${ME}`)).json()).online,
-    )
-    .toBe(true);
-}
-
-const fromCustomer = (request: APIRequestContext, standIn: StandInHandle, text: string) =>
-  request.post(`${standIn.url}/__test__/chat/send`, { data: { from: CUSTOMER, to: ME, text } });
-
-const badge = (page: Page) => page.getByRole('tab').nth(2).getByTestId('unread-badge');
+const fromCustomerText = (request: APIRequestContext, standIn: StandInHandle, text: string) =>
+  fromCustomer(request, standIn, { text });
 
 test('a message from a customer raises the badge on the conversations tab, also after a signature expiry', async ({
   page,
@@ -48,14 +17,14 @@ test('a message from a customer raises the badge on the conversations tab, also 
     if (r.url().includes('/user/generateUserSig'))
       signatures.push(new URL(r.url()).searchParams.get('userCode') ?? '');
   });
-  await openSignedIn(page, standIn);
+  await openSignedIn(page, standIn, SESSION);
   await online(request, standIn);
   expect(signatures).toEqual([ME]);
   await expect(badge(page)).toHaveCount(0);
 
-  await fromCustomer(request, standIn, '师傅您好，明天上午能上门吗？');
+  await fromCustomerText(request, standIn, '师傅您好，明天上午能上门吗？');
   await expect(badge(page)).toHaveText('1');
-  await fromCustomer(request, standIn, '在吗');
+  await fromCustomerText(request, standIn, '在吗');
   await expect(badge(page)).toHaveText('2');
   await page.screenshot({ path: 'test-results/messaging-badge.png' });
 
@@ -63,7 +32,7 @@ test('a message from a customer raises the badge on the conversations tab, also 
   await request.post(`${standIn.url}/__test__/chat/expire`, { data: { userID: ME } });
   await expect.poll(() => signatures.length).toBe(2);
   await online(request, standIn);
-  await fromCustomer(request, standIn, '还在吗');
+  await fromCustomerText(request, standIn, '还在吗');
   await expect(badge(page)).toHaveText('3');
 });
 
@@ -93,12 +62,12 @@ test('in the background a message becomes a notification; its tap returns to the
       document.dispatchEvent(new Event('visibilitychange'));
     };
   });
-  await openSignedIn(page, standIn);
+  await openSignedIn(page, standIn, SESSION);
   await online(request, standIn);
   await page.getByRole('tab').nth(3).click();
 
   await page.evaluate(() => (window as unknown as { __hide: (h: boolean) => void }).__hide(true));
-  await fromCustomer(request, standIn, '第一行\n第二行');
+  await fromCustomerText(request, standIn, '第一行\n第二行');
   const notices = () =>
     page.evaluate(() =>
       (

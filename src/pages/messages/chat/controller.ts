@@ -1,0 +1,267 @@
+import type Decimal from 'decimal.js';
+import { Controller } from '@/core/controller';
+import { findOf } from '@/core/registry';
+import { CustomMessageType, encodeCustomMessage, type CustomMessage } from '@/models/custom_message_model';
+import { OrderModel } from '@/models/order_model';
+import { ProductModel } from '@/models/product_model';
+import {
+  ChatElemType,
+  ChatMessageStatus,
+  type ChatConversation,
+  type ChatMessage,
+  type ChatMessageCreation,
+} from '@/platform/chat';
+import { emptyConversation, readChatConversation } from '@/platform/chat/records';
+import { IMReceivers, IMService } from '@/services/im/im_service';
+import { UserStore } from '@/services/user_store';
+import { Console } from '@/utils/console';
+import { RouteOpen } from '@/routes/open';
+import type { JsonObject } from '@/routes/params';
+import { RefreshController } from '@/widgets/custom_pull_scroll_view';
+import { FocusNode, TextController } from '@/widgets/custom_input';
+
+/** What "/chat" is built with. */
+export interface ChatArgs {
+  conversation: JsonObject;
+  productModel: ProductModel;
+  orderModel: OrderModel;
+}
+
+/** Page size of the history. */
+export const HISTORY_COUNT = 15;
+
+/** The one-to-one chat with a customer: its history, the peer's new messages and what the merchant sends. */
+export class ChatController extends Controller {
+  readonly conversation: ChatConversation;
+  readonly productModel: ProductModel;
+  readonly orderModel: OrderModel;
+  readonly refreshController = new RefreshController();
+  readonly count = HISTORY_COUNT;
+  noMore = false;
+  /** Where the next history page goes on: the oldest message loaded so far. */
+  lastMsgID: string | null = null;
+  readonly textController = new TextController();
+  readonly focusNode = new FocusNode();
+  /** Everything shown, in arrival order; the list view sorts it. */
+  messageList: ChatMessage[] = [];
+  /** The own messaging id and avatar, as the sender of what is sent here. */
+  readonly imCode: string | null;
+  readonly ownAvatar: string | null;
+
+  private history: Promise<void> | null = null;
+
+  constructor(
+    args: Partial<ChatArgs>,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    super();
+    this.conversation = readChatConversation(args.conversation ?? {}) ?? emptyConversation();
+    this.productModel = args.productModel ?? ProductModel.empty();
+    this.orderModel = args.orderModel ?? OrderModel.empty();
+    const user = findOf(UserStore);
+    this.imCode = user?.imCode ?? null;
+    this.ownAvatar = user?.profileModel.shopAvatar ?? null;
+  }
+
+  get peer(): string {
+    return this.conversation.userID ?? '';
+  }
+
+  get canSendProduct(): boolean {
+    return this.productModel.id !== null;
+  }
+
+  get canSendOrder(): boolean {
+    return this.orderModel.id !== null && this.orderModel.orderType === 0;
+  }
+
+  isOwn(m: ChatMessage): boolean {
+    return this.imCode !== null && m.sender === this.imCode;
+  }
+
+  override onReady(): void {
+    this._getMessageList().catch((err: unknown) => Console.log('chat history not loaded', 'warn', err));
+    this.setMessageAsRead();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.textController.dispose();
+    this.focusNode.dispose();
+    this.refreshController.dispose();
+  }
+
+  private get manager() {
+    return findOf(IMService)?.manager;
+  }
+
+  /** The next 15 messages towards the past; an empty or short page ends the history. */
+  _getMessageList(): Promise<void> {
+    // One page at a time: a second ask while one is on its way waits for the same page.
+    this.history ??= (async () => {
+      try {
+        const manager = this.manager;
+        const page = manager ? await manager.getMessageList(this.lastMsgID, this.peer) : [];
+        if (this.closed) return;
+        for (const m of page) this.append(m, false);
+        const oldest = page[page.length - 1];
+        if (oldest?.msgID) this.lastMsgID = oldest.msgID;
+        if (page.length < this.count) this.noMore = true;
+        this.update();
+      } finally {
+        this.history = null;
+      }
+    })();
+    return this.history;
+  }
+
+  /** Load more at the top of the list. */
+  onLoading = async (): Promise<void> => {
+    const rc = this.refreshController;
+    if (this.noMore) return rc.loadNoData();
+    await this._getMessageList();
+    if (this.noMore) rc.loadNoData();
+    else rc.loadComplete();
+  };
+
+  /** The peer's messages count as read. */
+  setMessageAsRead(): void {
+    this.manager
+      ?.setMessageAsRead(this.peer)
+      .catch((err: unknown) => Console.log('chat not marked read', 'warn', err));
+  }
+
+  /** A new message from the messaging service: shown, and marked read, only when it is this peer's. */
+  onRecvNewMessage(message: ChatMessage): void {
+    if (this.peer === '' || message.userID !== this.peer || message.groupID) return;
+    if (!this.append(message, false)) return;
+    this.update();
+    this.setMessageAsRead();
+  }
+
+  /** Sends the input's text: shown as sending at once, then as sent or as failed. */
+  async sendTextMessage(): Promise<void> {
+    const text = this.textController.text.trim();
+    if (text === '') return;
+    // Until the message exists the text stays in the field.
+    await this.sendText(text, () => this.textController.clear());
+  }
+
+  /** A failed text goes again, as a new message at the end. */
+  async resend(message: ChatMessage): Promise<void> {
+    if (message.status !== ChatMessageStatus.failed || message.elemType !== ChatElemType.text) return;
+    const text = message.textElem?.text ?? '';
+    if (text === '') return;
+    await this.sendText(text, () => (this.messageList = this.messageList.filter((m) => m !== message)));
+  }
+
+  private async sendText(text: string, created: () => void): Promise<void> {
+    let creation: ChatMessageCreation;
+    try {
+      creation = await this.requireManager().createTextMessage(text);
+    } catch (err) {
+      Console.log('text message not created', 'warn', err);
+      return;
+    }
+    if (this.closed) return;
+    created();
+    await this.deliver(creation);
+  }
+
+  onSendProduct(): Promise<boolean> {
+    if (!this.canSendProduct) return Promise.resolve(false);
+    return this.sendCustom({ type: CustomMessageType.product, product: this.productModel });
+  }
+
+  onSendOrder(): Promise<boolean> {
+    if (this.orderModel.id === null) return Promise.resolve(false);
+    return this.sendCustom({ type: CustomMessageType.inquiryOrder, order: this.orderModel });
+  }
+
+  /** After a paid red envelope: its message, with the amount paid. */
+  onSendRedPacket(amount: Decimal | null | undefined): Promise<boolean> {
+    if (!amount || !amount.isFinite() || amount.lte(0)) return Promise.resolve(false);
+    return this.sendCustom({ type: CustomMessageType.redEnvelope, amount });
+  }
+
+  openRedPacket(): void {
+    void RouteOpen.open('/redPacket', { uid: this.peer });
+  }
+
+  private requireManager() {
+    const manager = this.manager;
+    if (!manager) throw new Error('messaging service not registered');
+    return manager;
+  }
+
+  /** A record or red envelope is shown only once the SDK has sent it. */
+  private async sendCustom(message: CustomMessage): Promise<boolean> {
+    try {
+      const manager = this.requireManager();
+      const creation = await manager.createCustomMessage(encodeCustomMessage(message));
+      const sent = await IMService.to.sendMessage(this.idOf(creation), this.peer);
+      if (this.closed) return false;
+      this.append(this.asSent(this.own(creation), sent), true);
+      this.update();
+      return true;
+    } catch (err) {
+      Console.log('custom message not sent', 'warn', err);
+      return false;
+    }
+  }
+
+  private async deliver(creation: ChatMessageCreation): Promise<void> {
+    const shown = this.append({ ...this.own(creation), status: ChatMessageStatus.sending }, true);
+    if (!shown) return;
+    this.update();
+    let next: ChatMessage;
+    try {
+      next = this.asSent(shown, await IMService.to.sendMessage(this.idOf(creation), this.peer));
+    } catch (err) {
+      Console.log('text message not sent', 'warn', err);
+      next = { ...shown, status: ChatMessageStatus.failed };
+    }
+    if (this.closed) return;
+    this.messageList = this.messageList.map((m) => (m === shown ? next : m));
+    this.update();
+  }
+
+  private idOf(creation: ChatMessageCreation): string {
+    return typeof creation.id === 'string' && creation.id !== '' ? creation.id : String(this.now());
+  }
+
+  /** The created message as the merchant's own, timed now. */
+  private own(creation: ChatMessageCreation): ChatMessage {
+    return {
+      ...creation.messageInfo,
+      sender: this.imCode,
+      userID: this.peer,
+      isSelf: true,
+      timestamp: Math.floor(this.now() / 1000),
+    };
+  }
+
+  /** The shown message with the SDK's id and time once it is sent. */
+  private asSent(shown: ChatMessage, sent: ChatMessage | null | undefined): ChatMessage {
+    return {
+      ...shown,
+      msgID: sent?.msgID ?? shown.msgID,
+      timestamp: sent?.timestamp ?? shown.timestamp,
+      status: ChatMessageStatus.sent,
+    };
+  }
+
+  /** Adds a message once (a message already shown, by its id, is not added again); answers the entry. */
+  private append(message: ChatMessage, own: boolean): ChatMessage | null {
+    if (message.msgID && this.messageList.some((m) => m.msgID === message.msgID)) return null;
+    const timed =
+      typeof message.timestamp === 'number' && Number.isFinite(message.timestamp)
+        ? message
+        : { ...message, timestamp: Math.floor(this.now() / 1000) };
+    const entry = own ? { ...timed, sender: this.imCode } : timed;
+    this.messageList = [...this.messageList, entry];
+    return entry;
+  }
+}
+
+IMReceivers.chat = () => findOf(ChatController);

@@ -1,0 +1,2 @@
+export { default, default as ChatPage } from './view';
+export { ChatController } from './controller';

@@ -1,0 +1,2 @@
+export { default, default as ConversationPage } from './view';
+export { ConversationController } from './controller';
