@@ -1,3 +1,5 @@
+import { seedCatalogue, type CatalogueWorld } from './products_seed.ts';
+
 /** The demo world the stand-in starts with; later features add their records here. */
 export interface Store {
   id: number;
@@ -60,6 +62,8 @@ export interface World {
   smsCodes: Record<string, string>;
   /** Session cookie value → phone number. */
   sessions: Record<string, string>;
+  /** Product categories, and each store's products, SKUs, special services and service tags. */
+  catalogue: CatalogueWorld;
 }
 
 export const DEMO_TEL = '13800000001';
@@ -134,5 +138,6 @@ export function seedWorld(): World {
     },
     smsCodes: {},
     sessions: {},
+    catalogue: seedCatalogue(),
   };
 }
