@@ -97,7 +97,11 @@ const refused = (v: unknown): v is { refused: string } =>
   typeof v === 'object' && v !== null && 'refused' in v;
 
 /** The product fields of an update, checked as the platform checks them. */
-function checkProduct(world: World, c: StoreCatalogue, b: Record<string, unknown>): Checked<Omit<StoredProduct, 'id' | 'status' | 'sales' | 'updateTime'>> {
+function checkProduct(
+  world: World,
+  c: StoreCatalogue,
+  b: Record<string, unknown>,
+): Checked<Omit<StoredProduct, 'id' | 'status' | 'sales' | 'updateTime'>> {
   const name = texts(b.name);
   if (!name || name.length > 50) return { refused: '请输入商品名称' };
   const priceFen = priceOf(b.price);
@@ -111,7 +115,8 @@ function checkProduct(world: World, c: StoreCatalogue, b: Record<string, unknown
   if (!banner || banner.length === 0 || banner.length > MAX_IMAGES) return { refused: '请选择商品图片' };
   if (!detail || detail.length > MAX_IMAGES) return { refused: '商品详情图有误' };
   const guarantee = typeof b.guarantee === 'string' ? b.guarantee.split(',').filter((s) => s !== '') : [];
-  if (!guarantee.every((id) => c.services.some((s) => String(s.id) === id))) return { refused: '商品服务不存在' };
+  if (!guarantee.every((id) => c.services.some((s) => String(s.id) === id)))
+    return { refused: '商品服务不存在' };
   const short = (v: unknown) => texts(v).slice(0, 20);
   return {
     name,
@@ -145,7 +150,15 @@ function checkSku(c: StoreCatalogue, b: Record<string, unknown>): Checked<Omit<S
   if (!whole(b.tagId) || !c.tags.some((t) => t.id === b.tagId)) return { refused: '请选择服务类型' };
   const photo = imageList(b.photo);
   if (!photo || photo.length !== 1) return { refused: '请上传规格图片' };
-  return { productId: b.productId, name, photo: photo[0], priceFen, vipPriceFen, stock: b.stock, tagId: b.tagId };
+  return {
+    productId: b.productId,
+    name,
+    photo: photo[0],
+    priceFen,
+    vipPriceFen,
+    stock: b.stock,
+    tagId: b.tagId,
+  };
 }
 
 // ---- demo pictures ------------------------------------------------------------------------------
@@ -259,7 +272,9 @@ export function registerProducts({ app, route }: PlatformContext): void {
     if (!whole(page) || page < 0 || !whole(size) || size < 1 || size > 50) return fail('参数错误', 400);
     if (status !== ON_SALE && status !== OFF_SALE) return fail('参数错误', 400);
     const all = s.c.products.filter((p) => p.status === status).sort((a, b) => b.updateTime - a.updateTime);
-    const content = all.slice(page * size, (page + 1) * size).map((p) => productJson(world, s.account, s.c, p));
+    const content = all
+      .slice(page * size, (page + 1) * size)
+      .map((p) => productJson(world, s.account, s.c, p));
     return ok({ content, totalElements: all.length });
   });
 
@@ -267,10 +282,14 @@ export function registerProducts({ app, route }: PlatformContext): void {
     const s = storeOf(world, tel, reply);
     if ('answer' in s) return s.answer;
     const { c } = s;
-    const existing = body.id === null || body.id === undefined ? undefined : c.products.find((p) => p.id === body.id && p.status !== DELETED);
+    const existing =
+      body.id === null || body.id === undefined
+        ? undefined
+        : c.products.find((p) => p.id === body.id && p.status !== DELETED);
     if (body.id !== null && body.id !== undefined && !existing) return fail('商品不存在');
     if (existing && isStatusChange(body)) {
-      if (body.status !== ON_SALE && body.status !== OFF_SALE && body.status !== DELETED) return fail('参数错误');
+      if (body.status !== ON_SALE && body.status !== OFF_SALE && body.status !== DELETED)
+        return fail('参数错误');
       // Only a product taken off sale may be deleted.
       if (body.status === DELETED && existing.status !== OFF_SALE) return fail('请先下架商品');
       existing.status = body.status;
@@ -283,7 +302,13 @@ export function registerProducts({ app, route }: PlatformContext): void {
       Object.assign(existing, fields, { updateTime: Date.now() });
       return ok(existing.id);
     }
-    const product: StoredProduct = { ...fields, id: world.catalogue.nextId++, status: ON_SALE, sales: 0, updateTime: Date.now() };
+    const product: StoredProduct = {
+      ...fields,
+      id: world.catalogue.nextId++,
+      status: ON_SALE,
+      sales: 0,
+      updateTime: Date.now(),
+    };
     c.products.push(product);
     return ok(product.id);
   });

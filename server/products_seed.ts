@@ -119,13 +119,30 @@ export function seedCatalogue(): CatalogueWorld {
           { id: 33, name: '准时到达' },
         ],
         tags: [
-          { id: 21, tagName: '保洁师', cycleType: 0, crimeCertificateStatus: 0, createTime: '2026-01-05 10:00:00' },
-          { id: 22, tagName: '家电清洗师', cycleType: 0, crimeCertificateStatus: 0, createTime: '2026-01-05 10:00:00' },
-          { id: 23, tagName: '水电工', cycleType: 1, crimeCertificateStatus: 1, createTime: '2026-01-05 10:00:00' },
+          {
+            id: 21,
+            tagName: '保洁师',
+            cycleType: 0,
+            crimeCertificateStatus: 0,
+            createTime: '2026-01-05 10:00:00',
+          },
+          {
+            id: 22,
+            tagName: '家电清洗师',
+            cycleType: 0,
+            crimeCertificateStatus: 0,
+            createTime: '2026-01-05 10:00:00',
+          },
+          {
+            id: 23,
+            tagName: '水电工',
+            cycleType: 1,
+            crimeCertificateStatus: 1,
+            createTime: '2026-01-05 10:00:00',
+          },
         ],
       },
     },
     nextId: 10000,
   };
 }
-

@@ -74,7 +74,14 @@ export default function ProductPublishPage(props: { model: ProductModel }) {
           onRemove={(x) => c.onRemoveBanner(x)}
         />
         <BuildCell label="商品名称" required>
-          <CustomInput controller={c.name} maxLength={50} minLines={1} maxLines={2} formatters={oneLine} testId="name" />
+          <CustomInput
+            controller={c.name}
+            maxLength={50}
+            minLines={1}
+            maxLines={2}
+            formatters={oneLine}
+            testId="name"
+          />
         </BuildCell>
         <BuildCell label="商品价格" required>
           <CustomInput
@@ -110,7 +117,11 @@ export default function ProductPublishPage(props: { model: ProductModel }) {
         </BuildCell>
         <BuildCell label="商品服务">
           <BuildPickField
-            text={c.selectedServices.length ? c.selectedServices.map((s) => s.name ?? '').join('\r\n') : '请选择服务'}
+            text={
+              c.selectedServices.length
+                ? c.selectedServices.map((s) => s.name ?? '').join('\r\n')
+                : '请选择服务'
+            }
             onTap={openServices}
             testId="services"
           />
@@ -125,12 +136,22 @@ export default function ProductPublishPage(props: { model: ProductModel }) {
         />
         <div className="catalogue-heading">
           规格信息
-          <button type="button" className="catalogue-heading-add" aria-label="添加规格" onClick={() => c.onAddSku()}>
+          <button
+            type="button"
+            className="catalogue-heading-add"
+            aria-label="添加规格"
+            onClick={() => c.onAddSku()}
+          >
             +
           </button>
         </div>
         {(p.attributes ?? []).map((sku, i) => (
-          <BuildSku key={sku.id ?? `new${i}`} sku={sku} productId={p.id} onRemove={(x) => void c.onRemoveSku(x)} />
+          <BuildSku
+            key={sku.id ?? `new${i}`}
+            sku={sku}
+            productId={p.id}
+            onRemove={(x) => void c.onRemoveSku(x)}
+          />
         ))}
         <div className="catalogue-spacer" />
       </div>

@@ -96,7 +96,8 @@ export class ProductSkuController extends Controller {
   /** The chosen category out of the current list: the merchant's choice once made, else the SKU's `tagId`. */
   _checkCategory(): void {
     const id = this.categoryChanged ? this.category?.id : this.sku.tagId;
-    this.category = id === null || id === undefined ? null : (this.categories.find((c) => c.id === id) ?? null);
+    this.category =
+      id === null || id === undefined ? null : (this.categories.find((c) => c.id === id) ?? null);
     this.serviceType.text = this.category?.tagName ?? '';
   }
 

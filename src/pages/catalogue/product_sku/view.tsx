@@ -17,16 +17,24 @@ const money = [MoneyInputFormatter];
 function SkuImage(props: { c: ProductSkuController }) {
   const { c } = props;
   let content;
-  if (c.picked) content = <img className="sku-image-local" src={c.picked.previewUrl} alt="" draggable={false} />;
+  if (c.picked)
+    content = <img className="sku-image-local" src={c.picked.previewUrl} alt="" draggable={false} />;
   else if (c.sku.id === null)
     content = (
       <div className="sku-image-empty">
         <PictureOutline />
       </div>
     );
-  else content = <CustomImage src={ossResize(c.sku.photo)} width={100} height={100} radius={10} fit="cover" />;
+  else
+    content = <CustomImage src={ossResize(c.sku.photo)} width={100} height={100} radius={10} fit="cover" />;
   return (
-    <div className="sku-image" role="button" aria-label="规格图片" data-testid="sku-image" onClick={() => void c.onGallery()}>
+    <div
+      className="sku-image"
+      role="button"
+      aria-label="规格图片"
+      data-testid="sku-image"
+      onClick={() => void c.onGallery()}
+    >
       {content}
     </div>
   );
@@ -53,10 +61,21 @@ export default function ProductSkuPage(props: { model: ProductSkuModel; productI
       <div className="catalogue-page-body">
         <SkuImage c={c} />
         <BuildCell label="规格名称" required>
-          <CustomInput controller={c.name} hint="请输入规格名称" maxLength={15} fontSize={16} testId="sku-name" />
+          <CustomInput
+            controller={c.name}
+            hint="请输入规格名称"
+            maxLength={15}
+            fontSize={16}
+            testId="sku-name"
+          />
         </BuildCell>
         <BuildCell label="服务类型" required>
-          <BuildPickField text={c.serviceType.text} hint="请选择匹配的服务类型" onTap={openCategory} testId="service-type" />
+          <BuildPickField
+            text={c.serviceType.text}
+            hint="请选择匹配的服务类型"
+            onTap={openCategory}
+            testId="service-type"
+          />
         </BuildCell>
         <BuildCell label="价格" required>
           <CustomInput

@@ -18,7 +18,11 @@ export function ProductEntries() {
   };
   return (
     <>
-      <button type="button" className="dev-gallery-row" onClick={() => void RouteOpen.open('/productPublish')}>
+      <button
+        type="button"
+        className="dev-gallery-row"
+        onClick={() => void RouteOpen.open('/productPublish')}
+      >
         发布商品
       </button>
       <button type="button" className="dev-gallery-row" onClick={() => void load()}>

@@ -8,7 +8,12 @@ export function unfocusOutsideFields(e: { target: EventTarget }): void {
 }
 
 /** One form row: the label (with a red "*" when required) on one part, the field on three. */
-export function BuildCell(props: { label: string; required?: boolean; children: ReactNode; testId?: string }) {
+export function BuildCell(props: {
+  label: string;
+  required?: boolean;
+  children: ReactNode;
+  testId?: string;
+}) {
   return (
     <div className="build-cell" data-testid={props.testId}>
       <div className="build-cell-label">
@@ -24,7 +29,9 @@ export function BuildCell(props: { label: string; required?: boolean; children: 
 export function BuildPickField(props: { text: string; hint?: string; onTap: () => void; testId?: string }) {
   return (
     <div className="build-pick-field" role="button" data-testid={props.testId} onClick={props.onTap}>
-      <span className={props.text ? 'build-pick-text' : 'build-pick-text hint'}>{props.text || props.hint}</span>
+      <span className={props.text ? 'build-pick-text' : 'build-pick-text hint'}>
+        {props.text || props.hint}
+      </span>
       <span className="build-pick-chevron" aria-hidden>
         ›
       </span>

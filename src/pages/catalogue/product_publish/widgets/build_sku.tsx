@@ -13,7 +13,8 @@ export function BuildSku(props: {
   onRemove: (sku: ProductSkuModel) => void;
 }) {
   const { sku } = props;
-  const edit = () => void RouteOpen.open('/productSku', { model: sku, productId: props.productId ?? undefined });
+  const edit = () =>
+    void RouteOpen.open('/productSku', { model: sku, productId: props.productId ?? undefined });
   const remove = () =>
     CustomAction.cupAlert(
       '确认要删除该规格?',

@@ -8,7 +8,12 @@ interface Chip<T> {
 }
 
 /** The frame of the choice sheets: a header with a close icon over wrapped chips, 400 high. */
-function ChipSheet<T>(props: { title: string; chips: Chip<T>[]; onTap: (item: T) => void; close: () => void }) {
+function ChipSheet<T>(props: {
+  title: string;
+  chips: Chip<T>[];
+  onTap: (item: T) => void;
+  close: () => void;
+}) {
   return (
     <div className="chip-sheet" data-testid="chip-sheet">
       <div className="chip-sheet-header">
