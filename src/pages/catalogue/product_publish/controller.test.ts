@@ -1,17 +1,11 @@
 import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/core/registry';
-import { overlay } from '@/core/overlay';
-import { RecordingHttp, type FakeReply, type RecordedCall } from '@/apis/recording_http';
-import { DbHelper } from '@/database/db_helper';
 import { UniqueServiceDao } from '@/database/unique_service_dao';
 import { ProductModel } from '@/models/product_model';
 import { ProductSkuModel } from '@/models/product_sku_model';
 import { ServiceModel } from '@/models/service_model';
-import type { AssetEntity } from '@/platform/gallery';
-import { nodeSqliteDriver } from '@/platform/sqlite_node';
-import type { OssRequest, OssResponse } from '@/utils/oss_client';
-import { Client } from '@/utils/oss_helper';
+import { CatalogueFakes, envelope, pickedImage, shownToast } from '../shared/catalogue_fakes';
 import { ProductOnSaleList } from '../shared/on_sale_list';
 import { ProductPublishController } from './controller';
 
@@ -20,26 +14,7 @@ vi.mock('@/routes/open', () => ({ RouteOpen: { open: vi.fn(async () => undefined
 const { CustomPicker } = await import('@/utils/custom_picker');
 const { RouteOpen } = await import('@/routes/open');
 
-const STS = {
-  expirationTime: '2999-01-01T00:00:00Z',
-  securityToken: 't',
-  stsAccessKeyId: 'STS.id',
-  stsAccessKeySecret: 's',
-};
-
-let seq = 0;
-function image(name = `p${++seq}.png`): AssetEntity {
-  return {
-    id: name,
-    width: 10,
-    height: 10,
-    mimeType: 'image/png',
-    previewUrl: `blob:${name}`,
-    originBytes: async () => new Uint8Array([1, 2, 3]),
-    file: async () => ({ path: name }),
-  };
-}
-
+const image = (name?: string) => pickedImage(name);
 const service = (id: number, name = `服务${id}`) => ServiceModel.fromJson({ id, name, shopId: 501 });
 const product = (json: Record<string, unknown> = {}) => ProductModel.fromJson(json);
 const EXISTING = {
@@ -52,46 +27,26 @@ const EXISTING = {
 };
 const existing = () => product(EXISTING);
 
-let http: RecordingHttp;
-let server: (call: RecordedCall) => FakeReply | undefined;
-let puts: OssRequest[];
-let storage: (req: OssRequest, n: number) => OssResponse;
+let fakes: CatalogueFakes;
 let c: ProductPublishController;
 
-const envelope = (data: unknown, code = 200, msg: string | null = null): FakeReply => ({
-  body: { code, msg, data },
-});
-const saves = () => http.calls.filter((x) => x.path.endsWith('/product/updateProduct'));
+const saves = () => fakes.callsTo('/product/updateProduct');
 const sentProduct = () => JSON.parse(saves().at(-1)!.body!) as Record<string, unknown>;
-const toast = () => (overlay.current ? `${overlay.current.kind}:${overlay.current.message ?? ''}` : null);
+const toast = shownToast;
 
 beforeEach(() => {
-  DbHelper.setDriver(nodeSqliteDriver());
-  server = () => undefined;
-  http = new RecordingHttp()
-    .respond((call) => {
-      const own = server(call);
-      if (own) return own;
-      if (call.path.endsWith('/ossStore/loadStsScrip')) return envelope(STS);
-      if (call.path.endsWith('/product/updateProduct')) return envelope(42);
-      return envelope([]);
-    })
-    .install();
-  puts = [];
-  storage = (req) => ({ status: 200, url: req.url, body: '' });
-  Client.useTransport(async (req) => {
-    puts.push(req);
-    return storage(req, puts.length);
-  });
+  fakes = new CatalogueFakes((call) =>
+    call.path.endsWith('/product/updateProduct')
+      ? envelope(42)
+      : call.path.endsWith('/ossStore/loadStsScrip')
+        ? undefined
+        : envelope([]),
+  );
 });
 
 afterEach(() => {
   c?.onClose();
-  overlay.dismiss();
-  Client.useTransport(null);
-  Client.reset();
-  Get.reset();
-  DbHelper.setDriver(null);
+  fakes.close();
   vi.mocked(CustomPicker.gallery).mockReset();
 });
 
@@ -134,7 +89,7 @@ describe('ProductPublishController save checks', () => {
     const body = sentProduct();
     expect(body).toMatchObject({ id: 7, name: '沙发清洗', price: 1, vipPrice: null, firstCategoryId: 11 });
     expect(toast()).toBe('success:操作成功');
-    expect(puts).toHaveLength(0);
+    expect(fakes.puts).toHaveLength(0);
   });
 
   it('shows a whole price as the server writes it and sends it back with its fraction', async () => {
@@ -153,7 +108,7 @@ describe('ProductPublishController upload and merge', () => {
     editor(existing());
     c.pickedBanner = [image(), image()];
     c.pickedDetail = [image()];
-    storage = (req, n) =>
+    fakes.storage = (req, n) =>
       n === failing
         ? { status: 403, url: req.url, body: '<Code>AccessDenied</Code>' }
         : { status: 200, url: req.url, body: '' };
@@ -168,7 +123,7 @@ describe('ProductPublishController upload and merge', () => {
   it('an upload answered without success gives no partial product either', async () => {
     editor(existing());
     c.pickedBanner = [image(), image()];
-    storage = (req, n) => ({ status: n === 1 ? 200 : 204, url: req.url, body: '' });
+    fakes.storage = (req, n) => ({ status: n === 1 ? 200 : 204, url: req.url, body: '' });
     await c.onSubmit();
     expect(toast()).toBe('text:图片上传失败');
     expect(saves()).toHaveLength(0);
@@ -178,7 +133,7 @@ describe('ProductPublishController upload and merge', () => {
     editor(existing());
     c.pickedBanner = [image('b1.png')];
     c.pickedDetail = [image('d1.png')];
-    server = (call) =>
+    fakes.server = (call) =>
       call.path.endsWith('/updateProduct') && saves().length === 1
         ? envelope(null, 500, '服务繁忙')
         : undefined;
@@ -212,7 +167,7 @@ describe('ProductPublishController services and categories arriving late', () =>
     await UniqueServiceDao.batchInsert([service(3), service(5), service(8)]);
     editor(product({ guarantee: '5,3' }));
     await vi.waitFor(() => expect(c.selectedServices.map((s) => s.id)).toEqual([3, 5]));
-    server = (call) =>
+    fakes.server = (call) =>
       call.path.endsWith('/product/guarantees') ? envelope([{ id: 8 }, { id: 5 }, { id: 3 }]) : undefined;
     await c._getServiceList();
     expect(c.selectedServices.map((s) => s.id)).toEqual([5, 3]);
@@ -223,7 +178,7 @@ describe('ProductPublishController services and categories arriving late', () =>
     editor(product({ guarantee: '3,5' }));
     await vi.waitFor(() => expect(c.services).toHaveLength(3));
     c.onService([c.services[0], c.services[1], c.services[2]].reverse());
-    server = (call) =>
+    fakes.server = (call) =>
       call.path.endsWith('/product/guarantees')
         ? envelope([{ id: 3 }, { id: 5 }, { id: 8, name: '新名' }])
         : undefined;
@@ -244,7 +199,7 @@ describe('ProductPublishController services and categories arriving late', () =>
 
   it('a cache read that ends after the server answered does not put the old lists back', async () => {
     editor(product({ guarantee: '9' }));
-    server = (call) =>
+    fakes.server = (call) =>
       call.path.endsWith('/product/guarantees')
         ? envelope([{ id: 9 }])
         : call.path.endsWith('/productCategoryList')
@@ -261,7 +216,7 @@ describe('ProductPublishController services and categories arriving late', () =>
     editor(product());
     const early = { id: 12, name: '家电清洗' } as never;
     c.onCategory(early);
-    server = (call) =>
+    fakes.server = (call) =>
       call.path.endsWith('/productCategoryList') ? envelope([{ id: 12, name: '家电清洗' }]) : undefined;
     await c._getCategoryList();
     expect(c.category).toBe(early);
@@ -315,16 +270,16 @@ describe('ProductPublishController images, SKUs and the on-sale list', () => {
     c.updateSku(sku(2, 'b2'));
     c.updateSku(sku(3, 'c'));
     expect(c.product.attributes!.map((s) => s.name)).toEqual(['a', 'b2', 'c']);
-    server = (call) =>
+    fakes.server = (call) =>
       call.path.endsWith('/delProductAttribute') ? envelope(null, 500, '规格不存在') : undefined;
     await c.onRemoveSku(c.product.attributes![0]);
     expect(c.product.attributes).toHaveLength(3);
-    server = () => undefined;
+    fakes.server = () => undefined;
     await c.onRemoveSku(c.product.attributes![0]);
     expect(toast()).toBe('success:删除成功');
     expect(c.product.attributes!.map((s) => s.name)).toEqual(['b2', 'c']);
     await c.onRemoveSku(sku(null, 'x'));
-    expect(http.calls.filter((x) => x.path.endsWith('/delProductAttribute'))).toHaveLength(2);
+    expect(fakes.callsTo('/delProductAttribute')).toHaveLength(2);
   });
 
   it('reloads the open on-sale list after a save, and only after a successful one', async () => {
@@ -333,11 +288,11 @@ describe('ProductPublishController images, SKUs and the on-sale list', () => {
     }
     const list = Get.put(ProductOnSaleList, new FakeList());
     editor(existing());
-    server = (call) => (call.path.endsWith('/updateProduct') ? envelope(null, 500) : undefined);
+    fakes.server = (call) => (call.path.endsWith('/updateProduct') ? envelope(null, 500) : undefined);
     await c.onSubmit();
     expect(toast()).toBe('text:商品更新失败');
     expect(list.getProductList).not.toHaveBeenCalled();
-    server = () => undefined;
+    fakes.server = () => undefined;
     await c.onSubmit();
     expect(list.getProductList).toHaveBeenCalledWith({ refresh: true });
   });

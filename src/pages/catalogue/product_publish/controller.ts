@@ -18,7 +18,7 @@ import { CustomToast } from '@/widgets/custom_toast';
 import { MAX_GRID_IMAGES, type GridImage } from '@/widgets/image_grid';
 import { TextController } from '@/widgets/text_controller';
 import { uploadAll } from '@/widgets/upload_images';
-import { hideLoading } from '../shared/loading';
+import { underLoading } from '../shared/loading';
 import { reloadOnSaleList } from '../shared/on_sale_list';
 
 /** The image addresses of a joined list; an absent list and the empty text hold none. */
@@ -251,16 +251,9 @@ export class ProductPublishController extends Controller {
     const refused = this.check();
     if (refused) return CustomToast.text(refused);
     this.saving = true;
-    CustomToast.loading('保存中...');
-    try {
-      await this.save();
-    } catch (err) {
-      // Transport and status errors have been shown by the HTTP layer.
-      Console.log(err, 'warn');
-    } finally {
+    await underLoading('保存中...', () => this.save()).finally(() => {
       this.saving = false;
-      hideLoading();
-    }
+    });
   }
 
   private async save(): Promise<void> {

@@ -1,78 +1,40 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/core/registry';
-import { overlay } from '@/core/overlay';
-import { RecordingHttp, type FakeReply, type RecordedCall } from '@/apis/recording_http';
-import { DbHelper } from '@/database/db_helper';
 import { StoreCategoryDao } from '@/database/store_category_dao';
 import { ProductModel } from '@/models/product_model';
 import { ProductSkuModel } from '@/models/product_sku_model';
 import { StoreCategoryModel } from '@/models/worker_category_model';
-import type { AssetEntity } from '@/platform/gallery';
-import { nodeSqliteDriver } from '@/platform/sqlite_node';
-import type { OssResponse, OssRequest } from '@/utils/oss_client';
-import { Client } from '@/utils/oss_helper';
+import { CatalogueFakes, envelope, pickedImage, shownToast } from '../shared/catalogue_fakes';
 import { ProductPublishController } from '../product_publish/controller';
 import { parseWhole, ProductSkuController } from './controller';
 
 vi.mock('@/utils/custom_picker', () => ({ CustomPicker: { gallery: vi.fn() } }));
 const { CustomPicker } = await import('@/utils/custom_picker');
 
-const STS = {
-  expirationTime: '2999-01-01T00:00:00Z',
-  securityToken: 't',
-  stsAccessKeyId: 'id',
-  stsAccessKeySecret: 's',
-};
-const photo: AssetEntity = {
-  id: 'sku.png',
-  width: 4,
-  height: 3,
-  mimeType: 'image/png',
-  previewUrl: 'blob:sku',
-  originBytes: async () => new Uint8Array([1]),
-  file: async () => ({ path: 'sku.png' }),
-};
+const photo = pickedImage('sku.png', 4, 3);
 const tag = (id: number, tagName: string) => StoreCategoryModel.fromJson({ id, tagName });
-const envelope = (data: unknown, code = 200, msg: string | null = null): FakeReply => ({
-  body: { code, msg, data },
-});
 
-let http: RecordingHttp;
-let server: (call: RecordedCall) => FakeReply | undefined;
-let storage: (req: OssRequest) => OssResponse;
+let fakes: CatalogueFakes;
 let c: ProductSkuController;
 
-const saves = () => http.calls.filter((x) => x.path.endsWith('/updateProductAttribute'));
-const toast = () => (overlay.current ? `${overlay.current.kind}:${overlay.current.message ?? ''}` : null);
+const saves = () => fakes.callsTo('/updateProductAttribute');
+const toast = shownToast;
 
 beforeEach(() => {
-  DbHelper.setDriver(nodeSqliteDriver());
-  server = () => undefined;
-  http = new RecordingHttp()
-    .respond((call) => {
-      const own = server(call);
-      if (own) return own;
-      if (call.path.endsWith('/ossStore/loadStsScrip')) return envelope(STS);
-      if (call.path.endsWith('/updateProductAttribute')) return envelope(77);
-      if (call.path.endsWith('/shop/loadTag'))
-        return envelope([
-          { id: 21, tagName: '保洁师' },
-          { id: 22, tagName: '水电工' },
-        ]);
-      return envelope(null);
-    })
-    .install();
-  storage = (req) => ({ status: 200, url: req.url, body: '' });
-  Client.useTransport(async (req) => storage(req));
+  fakes = new CatalogueFakes((call) => {
+    if (call.path.endsWith('/updateProductAttribute')) return envelope(77);
+    if (call.path.endsWith('/shop/loadTag'))
+      return envelope([
+        { id: 21, tagName: '保洁师' },
+        { id: 22, tagName: '水电工' },
+      ]);
+    return undefined;
+  });
 });
 
 afterEach(() => {
   c?.onClose();
-  overlay.dismiss();
-  Client.useTransport(null);
-  Client.reset();
-  Get.reset();
-  DbHelper.setDriver(null);
+  fakes.close();
 });
 
 type Fields = Partial<Record<'name' | 'price' | 'vipPrice' | 'stock', string>>;
@@ -185,7 +147,7 @@ describe('ProductSkuController save', () => {
     await c.getStoreCategoryList();
     c.onCategory(c.categories[0]);
     c.picked = photo;
-    storage = (req) => ({ status: 403, url: req.url, body: '' });
+    fakes.storage = (req) => ({ status: 403, url: req.url, body: '' });
     await c.onSubmit();
     expect(toast()).toBe('fail:图片上传失败');
     expect(saves()).toHaveLength(0);
@@ -200,7 +162,8 @@ describe('ProductSkuController save', () => {
     );
     skuEditor({ id: 5, tagId: 21, name: '旧' }, { name: '新', price: '10', stock: '5' });
     await c.getStoreCategoryList();
-    server = (call) => (call.path.endsWith('/updateProductAttribute') ? envelope(null, 500) : undefined);
+    fakes.server = (call) =>
+      call.path.endsWith('/updateProductAttribute') ? envelope(null, 500) : undefined;
     await c.onSubmit();
     expect(toast()).toBe('text:规格更新失败');
     expect(c.sku.name).toBe('旧');
@@ -231,7 +194,7 @@ describe('ProductSkuController store categories arriving late', () => {
   it('an empty list from the server empties the cache and the choice', async () => {
     await StoreCategoryDao.batchInsert([tag(21, '保洁师')]);
     skuEditor({ id: 5, tagId: 21 });
-    server = (call) => (call.path.endsWith('/shop/loadTag') ? envelope([]) : undefined);
+    fakes.server = (call) => (call.path.endsWith('/shop/loadTag') ? envelope([]) : undefined);
     await c.getStoreCategoryList();
     expect(c.category).toBeNull();
     expect(await StoreCategoryDao.findAll()).toEqual([]);

@@ -14,7 +14,7 @@ import { Tools } from '@/utils/tools';
 import { CustomToast } from '@/widgets/custom_toast';
 import { TextController } from '@/widgets/text_controller';
 import { uploadAll } from '@/widgets/upload_images';
-import { hideLoading } from '../shared/loading';
+import { underLoading } from '../shared/loading';
 import { ProductPublishController } from '../product_publish/controller';
 
 const WHOLE = /^[+-]?\d+$/;
@@ -142,15 +142,9 @@ export class ProductSkuController extends Controller {
     const refused = this.check();
     if (refused) return CustomToast.text(refused);
     this.saving = true;
-    CustomToast.loading();
-    try {
-      await this.save();
-    } catch (err) {
-      Console.log(err, 'warn');
-    } finally {
+    await underLoading(undefined, () => this.save()).finally(() => {
       this.saving = false;
-      hideLoading();
-    }
+    });
   }
 
   private async save(): Promise<void> {
