@@ -159,6 +159,17 @@ test('a product with two banner images, a detail image and a SKU is saved and re
   await page.screenshot({ path: 'test-results/product-editor-reopened.png' });
   await editor.locator('.catalogue-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await page.screenshot({ path: 'test-results/product-editor-reopened-skus.png' });
+
+  // Deleting a SKU asks first, under the SKU's name.
+  await editor.getByTestId('sku-row').getByRole('button', { name: '删除' }).click();
+  const alert = page.getByRole('dialog');
+  await expect(alert).toContainText('挂机');
+  await expect(alert).toContainText('确认要删除该规格?');
+  await page.screenshot({ path: 'test-results/product-sku-delete-alert.png' });
+  await alert.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page)).toHaveText('删除成功');
+  await expect(editor.getByTestId('sku-row')).toHaveCount(0);
+  expect(standIn.server.world().catalogue.stores['501'].skus.filter((x) => x.name === '挂机')).toEqual([]);
 });
 
 test('a failed upload keeps every picked image and files nothing; the next save files each image once', async ({
@@ -204,4 +215,10 @@ test('a failed upload keeps every picked image and files nothing; the next save 
   await expect(grid.locator('[data-image="picked"]')).toHaveCount(0);
   const saved = standIn.server.world().catalogue.stores['501'].products.find((p) => p.name === '开锁')!;
   expect(saved.banner.split(',')).toHaveLength(2);
+
+  // A stored image leaves the grid through its action sheet.
+  await grid.locator('[data-image="stored"]').first().click();
+  await page.getByText('删除图片', { exact: true }).click();
+  await expect(grid.locator('[data-image="stored"]')).toHaveCount(1);
+  await expect(grid.getByLabel('添加图片')).toBeVisible();
 });
