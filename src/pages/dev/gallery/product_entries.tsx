@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { ProductAPI } from '@/apis/product_api';
 import type { ProductModel } from '@/models/product_model';
 import { RouteOpen } from '@/routes/open';
 
@@ -11,6 +10,8 @@ export function ProductEntries() {
   const [products, setProducts] = useState<ProductModel[] | null>(null);
   const load = async () => {
     try {
+      // Loaded on use: the gallery installs itself with the route table and stays light.
+      const { ProductAPI } = await import('@/apis/product_api');
       setProducts(await ProductAPI.getProductList({ page: 0, status: 0 }));
     } catch {
       // the HTTP layer has told
