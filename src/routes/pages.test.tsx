@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '@/core/navigator';
 import { NavigatorHost } from '@/core/navigator_host';
 import { Get } from '@/core/registry';
@@ -8,6 +8,18 @@ import { routePages, unknownRoute } from './pages';
 
 // A page's chunk may take a while to load on a busy machine.
 const LOADED = { timeout: 5000 };
+
+// The chunks the pages below load, transformed once before the clock of any test runs.
+beforeAll(
+  () =>
+    Promise.all([
+      import('./params'),
+      import('./placeholder_page'),
+      import('./unknown_route_page'),
+      import('@/pages/shell/web_view'),
+    ]),
+  60_000,
+);
 
 function top(): HTMLElement {
   const pages = [...document.querySelectorAll<HTMLElement>('[data-route]:not(.nav-leave)')];
