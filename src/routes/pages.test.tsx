@@ -6,20 +6,8 @@ import { NavigatorHost } from '@/core/navigator_host';
 import { Get } from '@/core/registry';
 import { routePages, unknownRoute } from './pages';
 
-// A page's chunk may take a while to load on a busy machine.
+// Pages load as chunks of their own: on a busy machine the first import takes more than a second.
 const LOADED = { timeout: 5000 };
-
-// The chunks the pages below load, transformed once before the clock of any test runs.
-beforeAll(
-  () =>
-    Promise.all([
-      import('./params'),
-      import('./placeholder_page'),
-      import('./unknown_route_page'),
-      import('@/pages/shell/web_view'),
-    ]),
-  60_000,
-);
 
 function top(): HTMLElement {
   const pages = [...document.querySelectorAll<HTMLElement>('[data-route]:not(.nav-leave)')];
@@ -33,6 +21,18 @@ beforeEach(() => {
   render(<NavigatorHost initialRoute="/login" />);
   act(() => Nav.start('/login'));
 });
+
+// The chunks the pages below load, transformed once before the clock of any case runs.
+beforeAll(
+  () =>
+    Promise.all([
+      import('./params'),
+      import('./placeholder_page'),
+      import('./unknown_route_page'),
+      import('@/pages/shell/web_view'),
+    ]),
+  60_000,
+);
 
 describe('route pages', () => {
   it('opens a later page as a plain page with its name and a way back', async () => {
@@ -48,7 +48,7 @@ describe('route pages', () => {
     act(
       () => void Nav.toNamed('/webView', { url: 'https://example.com/agreement', title: '安居通用户协议' }),
     );
-    expect(await within(top()).findByTitle('安居通用户协议', {}, LOADED)).toHaveAttribute(
+    expect(await within(top()).findByTitle('安居通用户协议', undefined, LOADED)).toHaveAttribute(
       'src',
       'https://example.com/agreement',
     );
@@ -56,7 +56,7 @@ describe('route pages', () => {
 
   it('says so for a route the table does not know', async () => {
     act(() => void Nav.toNamed('/nowhere'));
-    expect(await within(top()).findByText('页面不存在', {}, LOADED)).toBeInTheDocument();
+    expect(await within(top()).findByText('页面不存在', undefined, LOADED)).toBeInTheDocument();
     expect(screen.getByText('/nowhere')).toBeInTheDocument();
   });
 });
