@@ -5,6 +5,7 @@ import { registerAccount } from './account.ts';
 import { registerChatRelay } from './chat_relay.ts';
 import { registerDevGallery } from './dev_gallery.ts';
 import { registerOss } from './oss.ts';
+import { registerProducts } from './products.ts';
 import { registerSandbox } from './sandbox.ts';
 import { registerStore } from './store.ts';
 import { registerWebPages } from './web_pages.ts';
@@ -22,6 +23,7 @@ export function registerPlatform(ctx: PlatformContext): void {
   registerChatRelay(ctx);
   registerDevGallery(ctx);
   registerOss(ctx);
+  registerProducts(ctx);
   registerSandbox(ctx);
   registerStore(ctx);
   registerWebPages(ctx);

@@ -1,4 +1,5 @@
 import type { StoreDetail } from './store.ts';
+import { seedCatalogue, type CatalogueWorld } from './products_seed.ts';
 
 /** The demo world the stand-in starts with; later features add their records here. */
 export interface Store {
@@ -64,6 +65,8 @@ export interface World {
   sessions: Record<string, string>;
   /** Store id → what customers see of the store beyond its name and place. */
   storeDetails: Record<string, StoreDetail>;
+  /** Product categories, and each store's products, SKUs, special services and service tags. */
+  catalogue: CatalogueWorld;
 }
 
 export const DEMO_TEL = '13800000001';
@@ -150,5 +153,6 @@ export function seedWorld(): World {
         earnestMoney: 100_000,
       },
     },
+    catalogue: seedCatalogue(),
   };
 }

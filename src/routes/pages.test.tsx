@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '@/core/navigator';
 import { NavigatorHost } from '@/core/navigator_host';
 import { Get } from '@/core/registry';
@@ -21,6 +21,18 @@ beforeEach(() => {
   render(<NavigatorHost initialRoute="/login" />);
   act(() => Nav.start('/login'));
 });
+
+// The chunks the pages below load, transformed once before the clock of any case runs.
+beforeAll(
+  () =>
+    Promise.all([
+      import('./params'),
+      import('./placeholder_page'),
+      import('./unknown_route_page'),
+      import('@/pages/shell/web_view'),
+    ]),
+  60_000,
+);
 
 describe('route pages', () => {
   it('opens a later page as a plain page with its name and a way back', async () => {

@@ -1,0 +1,148 @@
+/** The catalogue part of the demo world: the platform's product categories and each store's products. */
+
+/** Product status as the platform keeps it. */
+export const ON_SALE = 0;
+export const OFF_SALE = 1;
+export const DELETED = 2;
+
+export interface ProductCategory {
+  id: number;
+  name: string;
+  parentId: number;
+  sort: number;
+}
+
+export interface SpecialService {
+  id: number;
+  name: string;
+}
+
+export interface StoreTag {
+  id: number;
+  tagName: string;
+  cycleType: number;
+  crimeCertificateStatus: number;
+  createTime: string;
+}
+
+/** Prices in fen, so that the stand-in never compares floats. */
+export interface StoredProduct {
+  id: number;
+  name: string;
+  priceFen: number;
+  vipPriceFen: number | null;
+  brand: string;
+  model: string;
+  origin: string;
+  firstCategoryId: number;
+  guarantee: string;
+  banner: string;
+  detailPicture: string;
+  status: number;
+  sales: number;
+  updateTime: number;
+}
+
+export interface StoredSku {
+  id: number;
+  productId: number;
+  name: string;
+  photo: string;
+  priceFen: number;
+  vipPriceFen: number | null;
+  stock: number;
+  tagId: number;
+}
+
+/** One store's catalogue: its products with their SKUs, its special services and its service tags. */
+export interface StoreCatalogue {
+  products: StoredProduct[];
+  skus: StoredSku[];
+  services: SpecialService[];
+  tags: StoreTag[];
+}
+
+/** What the world keeps for the catalogue: the platform's categories and each store's own, by shop id. */
+export interface CatalogueWorld {
+  categories: ProductCategory[];
+  stores: Record<string, StoreCatalogue>;
+  /** The next id the platform gives a product or a SKU. */
+  nextId: number;
+}
+
+export const DEMO_IMAGES = ['/demo/images/sofa.png', '/demo/images/kitchen.png'];
+
+export function seedCatalogue(): CatalogueWorld {
+  return {
+    categories: [
+      { id: 11, name: '家庭保洁', parentId: 0, sort: 1 },
+      { id: 12, name: '家电清洗', parentId: 0, sort: 2 },
+      { id: 13, name: '水电维修', parentId: 0, sort: 3 },
+      { id: 14, name: '搬家服务', parentId: 0, sort: 4 },
+      { id: 15, name: '开锁换锁', parentId: 0, sort: 5 },
+    ],
+    stores: {
+      '501': {
+        products: [
+          {
+            id: 9001,
+            name: '布艺沙发深度清洁',
+            priceFen: 16800,
+            vipPriceFen: 14800,
+            brand: '安居',
+            model: 'S-3',
+            origin: '四川成都',
+            firstCategoryId: 11,
+            guarantee: '31',
+            banner: DEMO_IMAGES.join(','),
+            detailPicture: DEMO_IMAGES[1],
+            status: ON_SALE,
+            sales: 12,
+            updateTime: Date.UTC(2026, 11, 1),
+          },
+        ],
+        skus: [
+          {
+            id: 9101,
+            productId: 9001,
+            name: '三人位',
+            photo: DEMO_IMAGES[0],
+            priceFen: 16800,
+            vipPriceFen: null,
+            stock: 50,
+            tagId: 21,
+          },
+        ],
+        services: [
+          { id: 31, name: '上门服务' },
+          { id: 32, name: '不满意重做' },
+          { id: 33, name: '准时到达' },
+        ],
+        tags: [
+          {
+            id: 21,
+            tagName: '保洁师',
+            cycleType: 0,
+            crimeCertificateStatus: 0,
+            createTime: '2026-01-05 10:00:00',
+          },
+          {
+            id: 22,
+            tagName: '家电清洗师',
+            cycleType: 0,
+            crimeCertificateStatus: 0,
+            createTime: '2026-01-05 10:00:00',
+          },
+          {
+            id: 23,
+            tagName: '水电工',
+            cycleType: 1,
+            crimeCertificateStatus: 1,
+            createTime: '2026-01-05 10:00:00',
+          },
+        ],
+      },
+    },
+    nextId: 10000,
+  };
+}

@@ -1,0 +1,2 @@
+export { default, default as ProductPublishPage } from './view';
+export { ProductPublishController } from './controller';

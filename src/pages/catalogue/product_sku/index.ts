@@ -1,0 +1,2 @@
+export { default, default as ProductSkuPage } from './view';
+export { ProductSkuController } from './controller';
