@@ -2,10 +2,10 @@ import { Config } from '@/config';
 import { findOf, Get, type Type } from '@/core/registry';
 import { registerConsentServices } from '@/services/consent_services';
 import { ConfigStore } from '@/services/config_store';
-import { HttpService } from '@/services/http_service';
+import { HttpService } from '@/apis/http_service';
 import { kFirstOpen, StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import { ShellServices } from '@/pages/shell/main/shell_services';
 import { device, type Device } from '@/platform/device';
 

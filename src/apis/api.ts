@@ -1,8 +1,8 @@
 import Decimal from 'decimal.js';
 import { isJsonObject, jsonKind, parseDecimal, textOf, type RecordDef } from '@/models/fields';
 import type { ResponseModel } from '@/models/response_model';
-import { HttpService, type JsonBody } from '@/services/http_service';
-import { CustomToast } from '@/widgets/custom_toast';
+import { HttpService, type JsonBody } from '@/apis/http_service';
+import { CustomToast } from '@/core/toast';
 
 // toJson gives plain numbers; put the record's decimals back so the body writes 100 as 100.0.
 function withDecimals(json: unknown, src: unknown): unknown {

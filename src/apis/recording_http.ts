@@ -6,7 +6,7 @@ import {
   queryText,
   type HttpReply,
   type PostOptions,
-} from '@/services/http_service';
+} from '@/apis/http_service';
 
 /** One call as the fake received it, with the body and query as they would go on the wire. */
 export interface RecordedCall {

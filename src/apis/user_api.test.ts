@@ -5,7 +5,7 @@ import { FormatError } from '@/models/fields';
 import { ProfileModel } from '@/models/profile_model';
 import { StorageService } from '@/services/storage_service';
 import { kToken, UserStore } from '@/services/user_store';
-import { CustomToast } from '@/widgets/custom_toast';
+import { CustomToast } from '@/core/toast';
 import { ReplyShapeError } from './api';
 import { RecordingHttp } from './recording_http';
 import { UserAPI } from './user_api';

@@ -4,7 +4,7 @@ import { OrderAnalyticsModel } from '@/models/order_analytics_model';
 import { ProfileModel } from '@/models/profile_model';
 import { ResponseModel } from '@/models/response_model';
 import { StoreAssetModel } from '@/models/store_asset_model';
-import { HttpService } from '@/services/http_service';
+import { HttpService } from '@/apis/http_service';
 import { UserStore } from '@/services/user_store';
 import { failToast, Kind, operation, showFailure, textToast, V1 } from './api';
 

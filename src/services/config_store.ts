@@ -1,5 +1,5 @@
 import { Get, type Lifecycle } from '@/core/registry';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import { onConnectivityChange, type ConnectivitySource } from '@/platform/network';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';

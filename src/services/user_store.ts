@@ -4,7 +4,7 @@ import { Get } from '@/core/registry';
 import { UserAPI } from '@/apis/user_api';
 import { ProfileModel } from '@/models/profile_model';
 import { StorageService } from '@/services/storage_service';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 
 export const kToken = 'local_token';
 export const kProfile = 'local_profile';

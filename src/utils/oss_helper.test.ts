@@ -3,7 +3,7 @@ import { Get } from '@/core/registry';
 import { RecordingHttp } from '@/apis/recording_http';
 import { Config } from '@/config';
 import type { AssetEntity } from '@/platform/gallery';
-import { Console } from './console';
+import { Console } from '@/core/console';
 import { objectUrl, OssTransferError, type OssRequest, type OssResponse } from './oss_client';
 import { Client, extensionOf, OssHelper } from './oss_helper';
 import { ossResize } from './oss_resize';

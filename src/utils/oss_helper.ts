@@ -1,5 +1,5 @@
 import { SystemAPI } from '@/apis/system_api';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import type { AssetEntity } from '@/platform/gallery';
 import { Config } from '@/config';
 import {

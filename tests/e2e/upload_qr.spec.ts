@@ -25,7 +25,7 @@ import { findOf, Get } from '@/core/registry';
 import { Nav } from '@/core/navigator';
 import { overlay } from '@/core/overlay';
 import { ProfileModel } from '@/models/profile_model';
-import { HttpService } from '@/services/http_service';
+import { HttpService } from '@/apis/http_service';
 import { StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
 import { CustomPicker } from '@/utils/custom_picker';

@@ -6,7 +6,7 @@ import { ConfigStore } from '@/services/config_store';
 import { NoticeService } from '@/services/notice/notice_service';
 import { StorageService } from '@/services/storage_service';
 import { kProfile, kToken, UserMessaging, UserStore } from '@/services/user_store';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import { MainController } from '@/pages/shell/main/controller';
 import { ShellServices } from '@/pages/shell/main/shell_services';
 import { memoryRelay, type MemoryRelay } from '@/platform/chat/memory_relay';

@@ -4,7 +4,7 @@ import { UserAPI } from '@/apis/user_api';
 import { ConfigStore } from '@/services/config_store';
 import { showAppNotice } from '@/services/notice/app_notice';
 import { UserMessaging, UserStore } from '@/services/user_store';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import { MainController } from '@/pages/shell/main/controller';
 import { ShellServices } from '@/pages/shell/main/shell_services';
 import {

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/core/navigator';
 import { Get } from '@/core/registry';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import { MainController } from '@/pages/shell/main/controller';
 import { ShellServices } from '@/pages/shell/main/shell_services';
 import { emptyMessage } from '@/platform/chat/records';

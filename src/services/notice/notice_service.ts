@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Nav } from '@/core/navigator';
 import { Get, findOf, type Lifecycle } from '@/core/registry';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import { MainController } from '@/pages/shell/main/controller';
 import { ShellServices } from '@/pages/shell/main/shell_services';
 import { Notifications, type NoticeChannel, type NotificationsPort } from '@/platform/notifications';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '@/core/registry';
 import { RecordingHttp, type FakeReply } from '@/apis/recording_http';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import { GALLERY_LIST_PATH, GalleryListController } from './list_demo_controller';
 
 const TOTAL = 25;

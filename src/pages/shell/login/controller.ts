@@ -6,8 +6,8 @@ import { StorageService } from '@/services/storage_service';
 import { UserStore, kProfile } from '@/services/user_store';
 import { ACCOUNT_CACHE_KEYS, clearAccountCache, isOtherAccount } from '@/database/account_cache';
 import { FocusNode, TextController } from '@/widgets/text_controller';
-import { CustomToast } from '@/widgets/custom_toast';
-import { Console } from '@/utils/console';
+import { CustomToast } from '@/core/toast';
+import { Console } from '@/core/console';
 
 export const COUNTDOWN_START = 60;
 

@@ -1,6 +1,6 @@
 import { Controller } from '@/core/controller';
 import { Rx } from '@/core/rx';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import { ShellServices } from './shell_services';
 
 export const MAIN_PAGE_COUNT = 5;

@@ -1,7 +1,7 @@
 import { Nav } from '@/core/navigator';
 import { TeamAPI } from '@/apis/team_api';
-import { Console } from '@/utils/console';
-import { CustomToast } from '@/widgets/custom_toast';
+import { Console } from '@/core/console';
+import { CustomToast } from '@/core/toast';
 import { QrScanner, type QrScannerController, type ScannedCode } from '@/platform/qr_scanner';
 import { teamNumberOf } from './team_code';
 

@@ -5,8 +5,8 @@ import { overlay } from '@/core/overlay';
 import { Get, type Lifecycle } from '@/core/registry';
 import { decimalText, isJsonObject, textOf } from '@/models/fields';
 import { ResponseModel } from '@/models/response_model';
-import { Console } from '@/utils/console';
-import { CustomToast } from '@/widgets/custom_toast';
+import { Console } from '@/core/console';
+import { CustomToast } from '@/core/toast';
 import {
   platformTransport,
   splitSetCookie,
