@@ -83,19 +83,22 @@ export class LoginIndexController extends Controller {
     if (!phone) return CustomToast.text('请输入手机号');
     if (phone.length !== 11) return CustomToast.text('手机号格式有误');
     if (!code) return CustomToast.text('请输入验证码');
-    let profile;
+    let signedIn;
     try {
-      profile = await UserAPI.smsSign(code, phone);
+      signedIn = await UserAPI.smsSign(code, phone);
     } catch {
       return;
     }
-    if (!profile) return;
+    if (!signedIn) return;
+    const { profile, cookie } = signedIn;
     // On a shared phone one merchant must never see another's cached orders or workers.
     const storage = StorageService.to;
     if (isOtherAccount(storage.getString(kProfile), profile)) {
       await clearAccountCache(storage, ACCOUNT_CACHE_KEYS).catch((e) => Console.log(e, 'warn'));
     }
-    await UserStore.to.setProfile(profile);
+    const user = UserStore.to;
+    await user.setToken(cookie);
+    await user.setProfile(profile);
     void Nav.offNamed('/main');
   }
 
