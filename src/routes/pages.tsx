@@ -1,7 +1,6 @@
 import { useState, type ComponentType } from 'react';
 import { lazyPage } from '@/core/lazy_page';
 import type { RouteDef, RouteParams } from '@/core/navigator';
-import { MainBinding } from '@/pages/shell/main/binding';
 import type { RouteArgs } from './params';
 
 type Table = typeof RouteArgs;
@@ -51,7 +50,7 @@ function withArgs<K extends keyof Table>(name: K, load?: Loader<ArgsOf<K>>): Rou
 
 /** The route table: all 53 named pages, each with how its builder reads the route's parameters. */
 export const routePages: Record<string, RouteDef> = {
-  '/main': page('/main', () => import('@/pages/shell/main'), { binding: MainBinding, transitionMs: 0 }),
+  '/main': page('/main', () => import('@/pages/shell/main'), { transitionMs: 0 }),
   '/login': page('/login', () => import('@/pages/shell/login')),
   '/verifiedIndex': page('/verifiedIndex'),
   '/verifiedStore': page('/verifiedStore'),

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { LifecycleState } from './shell_services';
+import type { AppLifecycleState as LifecycleState } from '@/services/config_store';
 
 // The way from the front to the background, one step at a time, as a phone app goes through it.
 const STEPS: LifecycleState[] = ['resumed', 'inactive', 'hidden', 'paused'];
