@@ -46,7 +46,12 @@ function typeOnly(node) {
   }
   if (node.isTypeOnly) return true;
   const clause = node.exportClause;
-  return !!clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((el) => el.isTypeOnly);
+  return (
+    !!clause &&
+    ts.isNamedExports(clause) &&
+    clause.elements.length > 0 &&
+    clause.elements.every((el) => el.isTypeOnly)
+  );
 }
 
 function importsOf(file) {
@@ -118,7 +123,12 @@ if (components.length === 0) {
   console.log(`import cycles: none in ${graph.size} files`);
 } else {
   for (const c of components) {
-    console.error('import cycle:\n  ' + circleIn(c).map((f) => path.relative(root, f)).join('\n  -> '));
+    console.error(
+      'import cycle:\n  ' +
+        circleIn(c)
+          .map((f) => path.relative(root, f))
+          .join('\n  -> '),
+    );
   }
   console.error(`${components.length} import cycle(s)`);
   process.exit(1);

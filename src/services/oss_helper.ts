@@ -10,7 +10,7 @@ import {
   type CredentialGetter,
   type OssCredentials,
   type OssTransport,
-} from './oss_client';
+} from '@/utils/oss_client';
 
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 /** What an extension may hold before it enters an object key. */

@@ -4,7 +4,7 @@ import { CustomAction, type CustomActionRow } from '@/widgets/custom_action';
 import { CustomToast } from '@/core/toast';
 import { MapLauncher, type MapType } from '@/platform/map_launcher';
 import { Console } from '@/core/console';
-import { toDecimal } from './money';
+import { toDecimal } from '@/utils/money';
 
 export const MAP_LABELS: Record<MapType, string> = {
   google: '谷歌地图',
