@@ -19,6 +19,7 @@ function GalleryListRow(props: { row: GalleryRowModel }) {
 /** Development only: a paged list from the stand-in with pull to refresh and load more. */
 export function GalleryListPage() {
   const controller = useController(GalleryListController, () => new GalleryListController());
+  if (!controller) return null;
   return (
     <div className="route-page dev-gallery-list">
       <RouteAppBar title="列表示例" />

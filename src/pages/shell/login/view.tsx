@@ -13,6 +13,7 @@ const digits = [DigitsOnlyFormatter];
 
 export default function LoginIndexPage() {
   const c = useController(LoginIndexController, () => new LoginIndexController());
+  if (!c) return null;
 
   // Without consent, both buttons first ask for it and then carry on with what was tapped.
   const guarded = (action: () => void) => () => {

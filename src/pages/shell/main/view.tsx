@@ -11,6 +11,7 @@ import './main.css';
 
 function MainView() {
   const controller = useController(MainController, () => new MainController());
+  if (!controller) return null;
   return (
     <div className="main-page">
       <BuildPager controller={controller} />
