@@ -4,7 +4,7 @@ import { useWillPop } from '@/core/navigator_host';
 import { findOf } from '@/core/registry';
 import { ConfigStore } from '@/services/config_store';
 import { MainController } from './controller';
-import { observeLifecycle } from './lifecycle';
+import { observeLifecycle } from '@/platform/lifecycle';
 import { BuildNavigation } from './widgets/build_navigation';
 import { BuildPager } from './widgets/build_pager';
 import './main.css';

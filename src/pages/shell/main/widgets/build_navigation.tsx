@@ -1,6 +1,6 @@
 import { Updater } from '@/core/controller';
 import type { MainController } from '../controller';
-import { MAIN_TABS } from '../tabs';
+import { MAIN_TABS } from './tabs';
 import { TabIcon } from './tab_icons';
 
 /** The unread badge: the count, "999+" above 999, nothing at 0. */

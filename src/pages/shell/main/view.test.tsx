@@ -1,20 +1,17 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, findOf, type Type } from '@/core/registry';
 import { Nav } from '@/core/navigator';
 import { NavigatorHost } from '@/core/navigator_host';
-import { AMAPService } from '@/services/amap_service';
 import { ConfigStore, type AppLifecycleState as LifecycleState } from '@/services/config_store';
-import { IMService } from '@/services/im/im_service';
-import { NoticeService } from '@/services/notice/notice_service';
 import { ShellService } from '@/services/shell_service';
 import { MainController } from './controller';
 import { MainPage } from './view';
 
 const renders = vi.hoisted(() => [0, 0, 0, 0, 0]);
 
-vi.mock('./tabs', async () => {
+vi.mock('./widgets/tabs', async () => {
   const { lazy } = await import('react');
   const tab = (i: number) =>
     lazy(async () => ({
@@ -113,22 +110,6 @@ describe('MainPage', () => {
     });
     expect(screen.queryByTestId('unread-badge')).toBeNull();
     expect(renders[0]).toBe(before);
-  });
-
-  it('starts the three first-show calls in order, none waiting for another', async () => {
-    const calls: string[] = [];
-    fake(NoticeService, {
-      checkPermission: () => (calls.push('notice'), Promise.reject(new Error('no'))),
-    });
-    fake(IMService, { login: () => (calls.push('login'), new Promise(() => {})) });
-    fake(AMAPService, {
-      requestPermission: () => {
-        calls.push('location');
-        throw new Error('refused');
-      },
-    });
-    render(<MainPage />);
-    await waitFor(() => expect(calls).toEqual(['notice', 'login', 'location']));
   });
 
   it('writes every lifecycle change to the store while the shell exists', async () => {

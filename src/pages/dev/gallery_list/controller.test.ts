@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { Get } from '@/core/registry';
 import { RecordingHttp, type FakeReply } from '@/apis/recording_http';
 import { Console } from '@/core/console';
-import { GALLERY_LIST_PATH, GalleryListController } from './list_demo_controller';
+import { GALLERY_LIST_PATH, GalleryListController } from './controller';
 
 const TOTAL = 25;
 const row = (n: number) => ({ id: n, title: `示例条目 ${n}`, subtitle: null });

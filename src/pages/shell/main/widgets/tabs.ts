@@ -1,0 +1,17 @@
+import { lazyPage, type LazyPage } from '@/core/lazy_page';
+
+/** One page of the tab shell, in pager order; each page's own work replaces its loader. */
+export interface MainTab {
+  name: string;
+  /** For screen readers only: the bar shows icons alone. */
+  label: string;
+  Page: LazyPage<object>;
+}
+
+export const MAIN_TABS: readonly MainTab[] = [
+  { name: 'HomePage', label: '接单大厅', Page: lazyPage(() => import('./empty_tab')) },
+  { name: 'OrderIndexPage', label: '订单', Page: lazyPage(() => import('./empty_tab')) },
+  { name: 'ConversationPage', label: '消息', Page: lazyPage(() => import('./empty_tab')) },
+  { name: 'FortunePage', label: '钱包', Page: lazyPage(() => import('./empty_tab')) },
+  { name: 'MyPage', label: '我的', Page: lazyPage(() => import('./empty_tab')) },
+];
