@@ -187,7 +187,8 @@ export class HttpService implements Lifecycle {
     return Get.find(HttpService);
   }
 
-  _dio!: AxiosInstance;
+  /** The axios client, built once by onInit and never replaced. */
+  client!: AxiosInstance;
   private readonly baseURL: string;
   private readonly transport: Transport;
 
@@ -197,7 +198,7 @@ export class HttpService implements Lifecycle {
   }
 
   onInit(): void {
-    this._dio = axios.create({
+    this.client = axios.create({
       baseURL: this.baseURL,
       timeout: this.options.timeoutMs ?? HTTP_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json' },
@@ -212,7 +213,7 @@ export class HttpService implements Lifecycle {
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
       ...(this.transport.adapter ? { adapter: this.transport.adapter } : {}),
     });
-    this._dio.interceptors.response.use(
+    this.client.interceptors.response.use(
       (reply) => this.onResponse(reply),
       (err: unknown) => this.onError(err),
     );
@@ -275,7 +276,7 @@ export class HttpService implements Lifecycle {
   private async send(path: string, opts: PostOptions, showLoading: boolean): Promise<AxiosResponse> {
     if (showLoading) CustomToast.loading();
     try {
-      return await this._dio.post(path, opts.data ?? undefined, {
+      return await this.client.post(path, opts.data ?? undefined, {
         params: this.params(opts.queryParameters),
         headers: opts.withCookie === false ? {} : this._getHeaders(path),
       });

@@ -9,7 +9,7 @@ import { registerConsentServices } from '@/services/consent_services';
 import { StorageService } from '@/services/storage_service';
 import { UserStore, kProfile } from '@/services/user_store';
 import { CustomBottomSheet, type SheetClose } from '@/widgets/custom_bottom_sheet';
-import { FocusNode, TextController } from '@/widgets/text_controller';
+import { FieldFocus, TextController } from '@/widgets/text_controller';
 import { BuildPolicy } from './widgets/build_policy';
 
 export const COUNTDOWN_START = 60;
@@ -30,8 +30,8 @@ export class LoginIndexController extends Controller {
   countdown = COUNTDOWN_START;
   readonly phone = new TextController();
   readonly code = new TextController();
-  readonly phoneFocus = new FocusNode();
-  readonly codeFocus = new FocusNode();
+  readonly phoneFocus = new FieldFocus();
+  readonly codeFocus = new FieldFocus();
   private timer: ReturnType<typeof setInterval> | undefined;
   /** An SMS request is on its way: a second tap must not send another. */
   private requesting = false;
