@@ -3,6 +3,104 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The layers under src/, lowest first: a layer imports only from the layers before it (and from
+// itself, never from a sibling). config.ts and theme/ are leaves every layer may use; routes may
+// reach pages only lazily (and their types). scripts/cycles.mjs checks for import cycles.
+const LAYERS = [
+  ['core'],
+  ['platform'],
+  ['models'],
+  ['utils'],
+  ['apis', 'database'],
+  ['services'],
+  ['widgets'],
+  ['routes'],
+  ['pages'],
+];
+const ENTRIES = ['main', 'app', 'global'];
+
+/** An import pattern for the folders `names` under src, through the alias. */
+const into = (names) => `^@/(?:${names.join('|')})(?:[/.]|$)`;
+const DEPTHS = 6;
+
+function layerRules() {
+  const configs = [];
+  LAYERS.forEach((layer, i) => {
+    const above = LAYERS.slice(i + 1).flat();
+    for (const name of layer) {
+      const siblings = layer.filter((n) => n !== name);
+      const patterns = [];
+      const forbidden = [...above, ...siblings].filter((n) => !(name === 'routes' && n === 'pages'));
+      if (forbidden.length) {
+        patterns.push({
+          regex: into(forbidden),
+          message: `${name} imports only from the layers below it, not from ${forbidden.join(', ')}.`,
+        });
+      }
+      if (name === 'routes') {
+        patterns.push({
+          regex: into(['pages']),
+          allowTypeImports: true,
+          message: 'routes load pages lazily, with import().',
+        });
+      }
+      patterns.push({
+        regex: into(ENTRIES),
+        message: 'The start-up files import the layers, not the other way.',
+      });
+      // A relative path stays inside its layer, so that every way into another layer is checked above.
+      // Tests may reach up to wire a collaboration (the HTTP layer with the user store); nothing imports them.
+      for (let depth = 1; depth <= DEPTHS; depth++) {
+        const files = [`src/${name}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`];
+        const tests = [`src/${name}/${'*/'.repeat(depth - 1)}*.test.{ts,tsx}`];
+        const relative = {
+          regex: `^(?:\\.\\./){${depth}}(?!\\.\\./)`,
+          message: `Reach other layers through the @/ alias, not by a relative path out of ${name}.`,
+        };
+        configs.push(
+          {
+            files,
+            ignores: tests,
+            rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, relative] }] },
+          },
+          { files: tests, rules: { 'no-restricted-imports': ['error', { patterns: [relative] }] } },
+        );
+      }
+    }
+  });
+  const everything = [...LAYERS.flat(), ...ENTRIES, 'theme', 'test', 'assets'];
+  configs.push({
+    files: ['src/config.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: into(everything), message: 'config.ts is a leaf: it imports nothing of the app.' },
+          ],
+        },
+      ],
+    },
+  });
+  configs.push({
+    files: ['src/theme/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: into(everything.filter((n) => n !== 'theme')),
+              message: 'theme is a leaf: it imports only config.',
+            },
+          ],
+        },
+      ],
+    },
+  });
+  return configs;
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-bench', 'dist-gallery', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -18,6 +116,7 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  ...layerRules(),
   {
     // Pages open routes through the typed map (RouteOpen), so a wrong key or record does not compile.
     files: ['src/pages/**/*.{ts,tsx}'],

@@ -3,10 +3,10 @@ import { findOf, Get } from '@/core/registry';
 import { RecordingHttp } from '@/apis/recording_http';
 import { ConfigStore } from '@/services/config_store';
 import { registerConsentServices, type ConsentService } from '@/services/consent_services';
-import { HttpService } from '@/services/http_service';
+import { HttpService } from '@/apis/http_service';
 import { StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import { memoryStore } from '@/platform/preferences';
 import { Global, type StartupDeps } from './global';
 

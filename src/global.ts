@@ -2,11 +2,10 @@ import { Config } from '@/config';
 import { findOf, Get, type Type } from '@/core/registry';
 import { registerConsentServices } from '@/services/consent_services';
 import { ConfigStore } from '@/services/config_store';
-import { HttpService } from '@/services/http_service';
+import { HttpService } from '@/apis/http_service';
 import { kFirstOpen, StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
-import { Console } from '@/utils/console';
-import { ShellServices } from '@/pages/shell/main/shell_services';
+import { Console } from '@/core/console';
 import { device, type Device } from '@/platform/device';
 
 /** What start-up calls; tests hand in their own. */
@@ -83,7 +82,6 @@ export const Global = {
     register(HttpService, deps.createHttp);
     register(UserStore, deps.createUserStore);
     register(ConfigStore, deps.createConfigStore);
-    ShellServices.lifecycle = () => findOf(ConfigStore);
 
     // The consent gate: the four services wait until the privacy terms were accepted.
     if (StorageService.to.getString(kFirstOpen) !== '') deps.registerConsent();

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { MyApp } from '@/app';
@@ -28,6 +29,8 @@ void Nav.preload('/main');
 // The first page's code is loaded before the first draw, so the first frame is the page itself.
 const show = async (initialRoute: string) => {
   await Nav.preload(initialRoute);
-  root.render(<MyApp initialRoute={initialRoute} />);
+  const app = <MyApp initialRoute={initialRoute} />;
+  // Development builds mount everything twice, so effects that do not clean up show early.
+  root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 };
 Global.start().then(show, () => show('/login'));

@@ -1,7 +1,7 @@
 import { Config } from '@/config';
 import { isJsonObject, jsonKind } from '@/models/fields';
 import { InputRootModel, type InputTipModel } from '@/models/input_tip_model';
-import { HttpService } from '@/services/http_service';
+import { HttpService } from '@/apis/http_service';
 import { ReplyShapeError } from './api';
 
 export const INPUT_TIPS_PATH = '/v3/assistant/inputtips';

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/core/registry';
 import { defineRecord, FormatError, int, text } from '@/models/fields';
 import { ResponseModel } from '@/models/response_model';
-import { CustomToast } from '@/widgets/custom_toast';
+import { CustomToast } from '@/core/toast';
 import { failToast, Kind, operation, ReplyShapeError, textToast, type ResultKind } from './api';
 import { RecordingHttp } from './recording_http';
 

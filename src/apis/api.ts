@@ -2,8 +2,8 @@ import Decimal from 'decimal.js';
 import { isJsonObject, jsonKind, parseDecimal, textOf, type RecordDef } from '@/models/fields';
 import { recordJson } from '@/models/json_text';
 import type { ResponseModel } from '@/models/response_model';
-import { HttpService, type JsonBody } from '@/services/http_service';
-import { CustomToast } from '@/widgets/custom_toast';
+import { HttpService, type JsonBody } from '@/apis/http_service';
+import { CustomToast } from '@/core/toast';
 
 /** A record's JSON form as a request body: every key, decimals with their fraction part. */
 export function recordBody<T>(def: RecordDef<T>, m: T): Record<string, unknown> {

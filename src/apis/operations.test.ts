@@ -30,7 +30,7 @@ import { VerifiedStoreModel } from '@/models/verified_store_model';
 import { StoreCategoryModel, WorkerCategoryModel } from '@/models/worker_category_model';
 import { WorkerModel } from '@/models/worker_model';
 import { WxPaymentResponse } from '@/models/wx_payment_response';
-import { HttpService } from '@/services/http_service';
+import { HttpService } from '@/apis/http_service';
 import { AmapAPI } from './amap_api';
 import { BillAPI } from './bill_api';
 import { BlackAPI } from './black_api';

@@ -3,20 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/core/registry';
 import { FormatError } from '@/models/fields';
 import { ProfileModel } from '@/models/profile_model';
-import { StorageService } from '@/services/storage_service';
-import { kToken, UserStore } from '@/services/user_store';
-import { CustomToast } from '@/widgets/custom_toast';
+import { CustomToast } from '@/core/toast';
 import { ReplyShapeError } from './api';
 import { RecordingHttp } from './recording_http';
 import { UserAPI } from './user_api';
 
 let http: RecordingHttp;
-let user: UserStore;
 beforeEach(() => {
   Get.reset();
   http = new RecordingHttp().install();
-  Get.put(StorageService, StorageService.memory());
-  user = Get.put(UserStore, new UserStore());
 });
 
 const V1 = '/business/api/v1';
@@ -293,9 +288,7 @@ describe('sign-in', () => {
       body: '{"code":"1234","tel":"13800000001"}',
       showLoading: true,
     });
-    expect(signedIn).toEqual({ ...ProfileModel.empty(), ...profile });
-    expect(user.token).toBe(COOKIE);
-    expect(StorageService.to.getString(kToken)).toBe(COOKIE);
+    expect(signedIn).toEqual({ profile: { ...ProfileModel.empty(), ...profile }, cookie: COOKIE });
   });
 
   it.each([
@@ -311,19 +304,16 @@ describe('sign-in', () => {
       { body: { code: 200, msg: '登录成功', data: profile }, setCookie: [] },
       '登录失败 ',
     ],
-  ])('%s: the sign-in fail toast, absent, no token', async (_name, reply, shown) => {
+  ])('%s: the sign-in fail toast, absent', async (_name, reply, shown) => {
     const fail = vi.spyOn(CustomToast, 'fail');
     http.replyWith(reply);
     expect(await UserAPI.smsSign('1234', '13800000001')).toBeNull();
     expect(fail).toHaveBeenCalledExactlyOnceWith(shown);
-    expect(user.token).toBe('');
-    expect(StorageService.to.getString(kToken)).toBe('');
   });
 
-  it('keeps the cookie it got when the profile is unreadable, and fails the call', async () => {
+  it('fails the call when the profile is unreadable', async () => {
     http.replyWith({ body: { code: 200, data: null }, setCookie: [COOKIE] });
     await expect(UserAPI.smsSign('1', '2')).rejects.toBeInstanceOf(ReplyShapeError);
-    expect(user.token).toBe(COOKIE);
     http.replyWith({ body: { code: 200, data: { shopId: 'x' } }, setCookie: [COOKIE] });
     await expect(UserAPI.smsSign('1', '2')).rejects.toBeInstanceOf(FormatError);
   });

@@ -4,8 +4,7 @@ import { OrderAnalyticsModel } from '@/models/order_analytics_model';
 import { ProfileModel } from '@/models/profile_model';
 import { ResponseModel } from '@/models/response_model';
 import { StoreAssetModel } from '@/models/store_asset_model';
-import { HttpService } from '@/services/http_service';
-import { UserStore } from '@/services/user_store';
+import { HttpService } from '@/apis/http_service';
 import { failToast, Kind, operation, showFailure, textToast, V1 } from './api';
 
 const SIGN_IN_FAILED = failToast('', '登录失败 ');
@@ -22,13 +21,20 @@ export interface StoreProfileEdit {
   township?: string | null;
 }
 
-const readProfile = Kind.record(ProfileModel, { code200: true, otherwise: 'fail' });
+const readProfile = Kind.record(ProfileModel, { otherwise: 'fail' });
+
+/** A sign-in the server accepted: the merchant's profile and the login to send back as the cookie. */
+export interface SignedIn {
+  profile: ProfileModel;
+  cookie: string;
+}
 
 /**
  * Sign-in by phone and SMS code. The login is the reply's first set-cookie value: a success
- * without one cannot sign anyone in, so it counts as a failed sign-in.
+ * without one cannot sign anyone in, so it counts as a failed sign-in. Nothing is stored here: the
+ * sign-in page keeps the login and the profile.
  */
-async function smsSign(code: string, tel: string): Promise<ProfileModel | null> {
+async function smsSign(code: string, tel: string): Promise<SignedIn | null> {
   const path = `${V1}/user/smsSignIn`;
   const reply = await HttpService.to.postResponse(path, { data: { code, tel } });
   const res = ResponseModel.fromJson(reply.data);
@@ -41,8 +47,7 @@ async function smsSign(code: string, tel: string): Promise<ProfileModel | null> 
     showFailure(SIGN_IN_FAILED, null);
     return null;
   }
-  await UserStore.to.setToken(cookie);
-  return readProfile(res);
+  return { profile: readProfile(res), cookie };
 }
 
 /** The signed-in merchant's own account: sign-in, profile, funds, payment PIN and cash-out. */

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Get, type Lifecycle, type Type } from './registry';
 
 type UpdateListener = (ids: readonly string[] | undefined) => void;
@@ -38,29 +38,38 @@ export function affects(id: string | undefined, ids: readonly string[] | undefin
 }
 
 /** Redraws the calling component when `controller` updates the part `id` (or all parts). */
-export function useUpdates(controller: Controller, id?: string): void {
+export function useUpdates(controller: Controller | null, id?: string): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => controller.listen((ids) => affects(id, ids) && redraw()), [controller, id]);
+  useEffect(() => controller?.listen((ids) => affects(id, ids) && redraw()), [controller, id]);
 }
 
 /**
- * Creates the page's controller with the page: registers it (running onInit before the first draw),
+ * Creates the page's controller with the page: registers it when the page mounts (running onInit),
  * redraws on full updates and removes it, with onClose, when the page goes.
+ *
+ * Nothing happens during render, so a render React abandons leaves nothing registered, and a page
+ * that mounts again (React's StrictMode does this once in development) registers a new controller.
+ * The answer is null until the controller is registered: the view draws nothing then, so no part of
+ * it reads the controller before onInit. That first pass never reaches the screen: the page draws
+ * again with the controller, and its cached data, before the browser paints.
  */
-export function useController<C extends Controller>(type: Type<C>, create: () => C, tag = ''): C {
-  const [state] = useState(() => {
-    const fresh = create();
-    const registered = Get.put(type, fresh, tag);
-    return { controller: registered, owned: registered === fresh };
+export function useController<C extends Controller>(type: Type<C>, create: () => C, tag = ''): C | null {
+  const build = useRef(create);
+  useLayoutEffect(() => {
+    build.current = create;
   });
-  useUpdates(state.controller);
-  useEffect(
-    () => () => {
-      if (state.owned) Get.delete(type, tag, state.controller);
-    },
-    [state, type, tag],
-  );
-  return state.controller;
+  const [controller, setController] = useState<C | null>(null);
+  useLayoutEffect(() => {
+    const fresh = build.current();
+    // A type registered by a live page keeps its instance; this page shares it and leaves it alone.
+    const registered = Get.put(type, fresh, tag);
+    setController(registered);
+    return () => {
+      if (registered === fresh) Get.delete(type, tag, fresh);
+    };
+  }, [type, tag]);
+  useUpdates(controller);
+  return controller;
 }
 
 /** Draws `children` again whenever the controller updates `id` (or everything). */

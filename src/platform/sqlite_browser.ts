@@ -1,7 +1,7 @@
 import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 
 import type { SqlDriver } from './sqlite';
 import { sqlJsDriver, type DbFileStore } from './sqlite_sqljs';

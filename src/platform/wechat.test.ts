@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import { wechatSdkOver, type WechatPlugin, type WechatResponse } from './wechat';
 
 function fakePlugin() {

@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 
 /** WeChat's error codes in a response. */
 export const WechatErrCode = {

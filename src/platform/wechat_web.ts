@@ -1,6 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import { Config } from '@/config';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import {
   WechatErrCode,
   type WechatPayRequest,

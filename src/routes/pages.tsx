@@ -1,7 +1,6 @@
 import { useState, type ComponentType } from 'react';
 import { lazyPage } from '@/core/lazy_page';
 import type { RouteDef, RouteParams } from '@/core/navigator';
-import { MainBinding } from '@/pages/shell/main/binding';
 import type { RouteName } from './open';
 import type { RouteArgsOf, RouteWithArgs } from './params';
 
@@ -51,7 +50,7 @@ function withArgs<K extends RouteWithArgs>(name: K, load?: Loader<RouteArgsOf<K>
 /** The route table: all 53 named pages, each with how its builder reads the route's parameters. */
 export const routePages: Record<string, RouteDef> = {
   ...({
-    '/main': page('/main', () => import('@/pages/shell/main'), { binding: MainBinding, transitionMs: 0 }),
+    '/main': page('/main', () => import('@/pages/shell/main'), { transitionMs: 0 }),
     '/login': page('/login', () => import('@/pages/shell/login')),
     '/verifiedIndex': page('/verifiedIndex'),
     '/verifiedStore': page('/verifiedStore'),
@@ -114,4 +113,4 @@ export function unknownRoute(name: string) {
 
 // The widget gallery and its test hook: development builds and the browser tests' gallery build only.
 if (import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === '1')
-  void import('@/pages/dev/gallery/dev_hook').then((m) => m.installDevGallery(routePages));
+  void import('@/pages/dev/dev_hook').then((m) => m.installDevGallery(routePages));

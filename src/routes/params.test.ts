@@ -162,9 +162,8 @@ describe('route builders', () => {
     expect(routePages['/settting']).toBeDefined();
     expect([...routesWithArgs].sort()).toEqual(Object.keys(RouteArgs).sort());
     expect(routePages['/main'].transitionMs).toBe(0);
-    expect(routePages['/main'].binding).toBeTypeOf('function');
     const others = Object.entries(routePages).filter(([n]) => n !== '/main');
-    expect(others.every(([, d]) => d.transitionMs === undefined && d.binding === undefined)).toBe(true);
+    expect(others.every(([, d]) => d.transitionMs === undefined)).toBe(true);
   });
 });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '@/config';
 import { Get } from '@/core/registry';
 import { StorageService } from '@/services/storage_service';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import type { LocationClient, LocationEvent, LocationSdk } from '@/platform/location';
 import { Permissions } from '@/platform/permissions';
 import { AMAPService, kAmapResponse, kCityModel, STOP_AFTER_FIX_MS } from './amap_service';

@@ -5,7 +5,7 @@ import { AmapResponse } from '@/models/amap_response';
 import { CityModel } from '@/models/city_model';
 import { decimalText } from '@/models/fields';
 import { StorageService } from '@/services/storage_service';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import { Privilege } from '@/utils/privilege';
 import { locationSdk, type LocationClient, type LocationEvent, type LocationSdk } from '@/platform/location';
 

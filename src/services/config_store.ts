@@ -1,8 +1,9 @@
 import { Get, type Lifecycle } from '@/core/registry';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
+import type { AppLifecycleState } from '@/platform/lifecycle';
 import { onConnectivityChange, type ConnectivitySource } from '@/platform/network';
 
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
+export type { AppLifecycleState };
 
 /** The app's lifecycle state, written by the tab shell; read by the new-message notice. */
 export class ConfigStore implements Lifecycle {

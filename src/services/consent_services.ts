@@ -3,7 +3,7 @@ import { AMAPService } from '@/services/amap_service';
 import { IMService } from '@/services/im/im_service';
 import { NoticeService } from '@/services/notice/notice_service';
 import { WechatAuthService } from '@/services/wechat_auth_service';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 
 /** One service behind the consent gate: its type and how to build it. */
 export interface ConsentService<T = unknown> {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import { memoryStore, splitStore, type KeyValueStore, type SecretStore } from '@/platform/preferences';
 import { StorageService } from './storage_service';
 

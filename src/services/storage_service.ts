@@ -1,5 +1,5 @@
 import { Get } from '@/core/registry';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import { memoryStore, preferencesStore, type KeyValueStore } from '@/platform/preferences';
 
 export const kFirstOpen = 'local_first_open';

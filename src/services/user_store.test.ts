@@ -4,7 +4,7 @@ import { Get } from '@/core/registry';
 import { RecordingHttp } from '@/apis/recording_http';
 import { ProfileModel } from '@/models/profile_model';
 import type { ResponseModel } from '@/models/response_model';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import { ConversationCache } from './im/conversation_cache';
 import { StorageService } from './storage_service';
 import {

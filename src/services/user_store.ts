@@ -5,7 +5,7 @@ import { UserAPI } from '@/apis/user_api';
 import { ProfileModel } from '@/models/profile_model';
 import { ConversationCache } from '@/services/im/conversation_cache';
 import { StorageService } from '@/services/storage_service';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 
 export const kToken = 'local_token';
 export const kProfile = 'local_profile';

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '@/config';
 import { Get } from '@/core/registry';
 import { WxPaymentResponse } from '@/models/wx_payment_response';
-import { Console } from '@/utils/console';
-import { CustomToast } from '@/widgets/custom_toast';
+import { Console } from '@/core/console';
+import { CustomToast } from '@/core/toast';
 import type {
   WechatPayRequest,
   WechatResponse,

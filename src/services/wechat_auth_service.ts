@@ -1,8 +1,8 @@
 import { Config } from '@/config';
 import { Get, type Lifecycle } from '@/core/registry';
 import type { WxPaymentResponse } from '@/models/wx_payment_response';
-import { Console } from '@/utils/console';
-import { CustomToast } from '@/widgets/custom_toast';
+import { Console } from '@/core/console';
+import { CustomToast } from '@/core/toast';
 import {
   WechatErrCode,
   wechatSdk,

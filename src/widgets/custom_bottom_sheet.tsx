@@ -7,18 +7,18 @@ import { BottomSheetWithPicker, DateTimeAdapter, type DateTimeType } from './cus
 import './custom_bottom_sheet.css';
 
 /** Insets in logical px (not scaled). */
-export interface EdgeInsets {
+export interface Insets {
   top: number;
   right: number;
   bottom: number;
   left: number;
 }
 
-export const EdgeInsets = {
-  all(v: number): EdgeInsets {
+export const Insets = {
+  all(v: number): Insets {
     return { top: v, right: v, bottom: v, left: v };
   },
-  zero: { top: 0, right: 0, bottom: 0, left: 0 } as EdgeInsets,
+  zero: { top: 0, right: 0, bottom: 0, left: 0 } as Insets,
 };
 
 /** Closes the sheet it is given to, with the value the sheet answers. */
@@ -50,7 +50,7 @@ export interface CustomBottomSheetProps {
   onCancel?: () => void;
   onConfirm?: () => void;
   /** Content insets; 16 on every side when absent. */
-  minimum?: EdgeInsets;
+  minimum?: Insets;
 }
 
 const ACCENT = '#ec5e2a';
@@ -75,7 +75,7 @@ function SheetButton(props: { label: ReactNode; filled: boolean; onTap?: () => v
 /** The frame of every bottom sheet: optional title, the scrolling content and the optional button row. */
 function BottomSheetFrame(props: CustomBottomSheetProps) {
   const { content, title, cancel, confirm, onCancel, onConfirm, minimum } = props;
-  const insets = minimum ?? EdgeInsets.all(16);
+  const insets = minimum ?? Insets.all(16);
   const hasTitle = title !== undefined && title !== null;
   const hasButtons = cancel !== undefined || confirm !== undefined;
   // The safe areas are kept clear in CSS: the larger of each inset and the safe area wins.
@@ -105,7 +105,7 @@ export interface ShowOptions<T> {
   title?: ReactNode;
   confirm?: ReactNode;
   cancel?: ReactNode;
-  minimum?: EdgeInsets;
+  minimum?: Insets;
   /** Whether a tap on the barrier closes the sheet; false when absent. */
   isDismissible?: boolean;
   onCancel?: (close: SheetClose<T>) => void;
@@ -185,7 +185,7 @@ function showDateTime(
     title,
     confirm: <span className="custom-sheet-confirm-text">确定</span>,
     cancel: <span className="custom-sheet-cancel-text">取消</span>,
-    minimum: EdgeInsets.zero,
+    minimum: Insets.zero,
     isDismissible: false,
     onCancel: (close) => close(),
     onConfirm: (close) => close(new Date(adapter.value.getTime())),

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { MoneyInputFormatter } from '@/utils/input_formatters/money_input_formatter';
-import { CustomInput, FocusNode, TextController } from './custom_input';
+import { CustomInput, FieldFocus, TextController } from './custom_input';
 
 describe('CustomInput', () => {
   it('an amount field keeps only what the money rule accepts', async () => {
@@ -61,7 +61,7 @@ describe('CustomInput', () => {
     const user = userEvent.setup();
     const onTap = vi.fn();
     const c = new TextController('2024-03-05');
-    const focus = new FocusNode();
+    const focus = new FieldFocus();
     render(<CustomInput controller={c} readOnly onTap={onTap} focusNode={focus} testId="field" />);
     const field = screen.getByTestId('field');
     await user.type(field, 'x');

@@ -12,21 +12,21 @@ import {
 import {
   applyFormatters,
   type InputFormatter,
-  type TextEditingValue,
+  type FieldValue,
 } from '@/utils/input_formatters/input_formatter';
 import { u } from '@/utils/units';
 import { spacingCss, type Spacing } from './insets';
-import { FocusNode, TextController } from './text_controller';
+import { FieldFocus, TextController } from './text_controller';
 import './custom_input.css';
 
-export { FocusNode, TextController } from './text_controller';
+export { FieldFocus, TextController } from './text_controller';
 
 export type KeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
 export type KeyboardAction = 'done' | 'go' | 'next' | 'search' | 'send' | 'enter' | 'previous';
 
 export interface CustomInputProps {
   controller?: TextController;
-  focusNode?: FocusNode;
+  focusNode?: FieldFocus;
   hint?: string;
   hintColor?: string;
   /** Design units. */
@@ -73,7 +73,7 @@ const INPUT_MODE: Record<KeyboardType, HTMLAttributes<HTMLInputElement>['inputMo
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
-function valueOf(el: Field): TextEditingValue {
+function valueOf(el: Field): FieldValue {
   const end = el.selectionEnd ?? el.value.length;
   return { text: el.value, selectionStart: el.selectionStart ?? end, selectionEnd: end };
 }
@@ -84,7 +84,7 @@ export function CustomInput(props: CustomInputProps) {
   const controller = props.controller ?? own;
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const ref = useRef<Field | null>(null);
-  const composing = useRef<TextEditingValue | null>(null);
+  const composing = useRef<FieldValue | null>(null);
   const maxLines = props.maxLines === undefined ? 1 : props.maxLines;
   const multiline = maxLines !== 1 || (props.minLines ?? 1) > 1;
   const keyboard = props.keyboardType ?? (multiline ? 'multiline' : 'text');
@@ -102,7 +102,7 @@ export function CustomInput(props: CustomInputProps) {
     el.style.height = `${Math.min(max, Math.max(min, el.scrollHeight))}px`;
   }, [text, multiline, maxLines, props.minLines]);
 
-  const place = (el: Field, v: TextEditingValue) => {
+  const place = (el: Field, v: FieldValue) => {
     // React puts a refused edit's old text back after the event; the caret is set after that.
     queueMicrotask(() => {
       if (document.activeElement === el && el.value === v.text)

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/core/navigator';
 import { NavigatorHost } from '@/core/navigator_host';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import { CustomPhotoView, clampIndex } from './custom_photo_view';
 
 const urls = (n: number) => Array.from({ length: n }, (_, i) => `https://oss.example.com/app/${i}.jpg`);

@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties, type RefObject } from 'react';
 import { ImageViewer, ProgressCircle, SpinLoading } from 'antd-mobile';
 import { LeftOutline, PictureWrongOutline } from 'antd-mobile-icons';
 import { Nav } from '@/core/navigator';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import './custom_photo_view.css';
 
 export interface CustomPhotoViewProps {

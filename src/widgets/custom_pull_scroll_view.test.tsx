@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import { CustomPullScrollView } from './custom_pull_scroll_view';
 import { RefreshController } from './refresh_controller';
 

@@ -13,7 +13,7 @@ import {
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { CheckOutline, CloseOutline, DownOutline, UpOutline } from 'antd-mobile-icons';
 import { Virtualizer } from 'virtua';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import {
   REFRESH_DONE_MS,
   REFRESH_TEXTS,

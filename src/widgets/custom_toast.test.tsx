@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CustomToast, ToastOverlay } from './custom_toast';
+import { CustomToast } from '@/core/toast';
+import { ToastOverlay } from './custom_toast';
 
 describe('CustomToast overlay', () => {
   beforeEach(() => {

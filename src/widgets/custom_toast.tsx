@@ -3,25 +3,6 @@ import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
 import { overlay } from '@/core/overlay';
 import './custom_toast.css';
 
-/** The one way the app tells the user something in passing. None of these waits for the user. */
-export const CustomToast = {
-  loading(status?: string): void {
-    overlay.show('loading', status);
-  },
-  text(message: string): void {
-    overlay.show('text', message);
-  },
-  success(message: string): void {
-    overlay.show('success', message);
-  },
-  fail(message: string): void {
-    overlay.show('fail', message);
-  },
-  dismiss(): void {
-    overlay.dismiss();
-  },
-};
-
 /** Mounted once at the root, above every page. */
 export function ToastOverlay() {
   const state = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot, overlay.getSnapshot);

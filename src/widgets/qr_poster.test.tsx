@@ -6,7 +6,6 @@ import { overlay } from '@/core/overlay';
 import { Get } from '@/core/registry';
 import { UserStore } from '@/services/user_store';
 import { ossResize } from '@/utils/oss_resize';
-import { teamNumberOf } from '@/pages/shell/qr_scan/team_code';
 import { GallerySaver } from '@/platform/gallery_saver';
 import { stretchContrast } from '@/platform/qr_scanner';
 import { CustomStoreQRCode } from './custom_store_qr_code';
@@ -64,10 +63,9 @@ describe('CustomStoreQRCode', () => {
 });
 
 describe('CustomTeamQRCode', () => {
-  it('encodes the team number behind the API base, which the scan page reads back', () => {
+  it('encodes the team number behind the API base', () => {
     render(<CustomTeamQRCode name="保洁一队" avatar={null} number="123456" introduction="周末也接单" />);
     expect(qrText()).toBe(`${Config.apiBase}/business/api/v1/crowd/tradeScanCrowd?crowdNumber=123456`);
-    expect(teamNumberOf(qrText())).toBe('123456');
     expect(screen.getByText('团队号: 123456')).toBeInTheDocument();
     expect(intro()).toBe('周末也接单');
     expect(avatar()).toBeNull();

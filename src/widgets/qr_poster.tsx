@@ -6,7 +6,7 @@ import { u } from '@/utils/units';
 import { GallerySaver } from '@/platform/gallery_saver';
 import { CustomButton } from './custom_button';
 import { CustomImage } from './custom_image';
-import { CustomToast } from './custom_toast';
+import { CustomToast } from '@/core/toast';
 import { capturePoster } from './qr_poster_capture';
 import { drawQrSymbol, qrMatrix } from './qr_symbol';
 import './qr_poster.css';

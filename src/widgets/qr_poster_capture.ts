@@ -1,4 +1,4 @@
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import { drawQrSymbol, qrMatrix } from './qr_symbol';
 
 /** Device pixels per logical pixel of a saved poster. */

@@ -1,10 +1,10 @@
-import { collapsedAt, type TextEditingValue } from '@/utils/input_formatters/input_formatter';
+import { collapsedAt, type FieldValue } from '@/utils/input_formatters/input_formatter';
 
 type Listener = () => void;
 
 /** The text of one field, held by the page's controller; views redraw when it changes. */
 export class TextController {
-  private current: TextEditingValue;
+  private current: FieldValue;
   private listeners = new Set<Listener>();
 
   constructor(text = '') {
@@ -20,11 +20,11 @@ export class TextController {
     this.value = collapsedAt(text, text.length);
   }
 
-  get value(): TextEditingValue {
+  get value(): FieldValue {
     return this.current;
   }
 
-  set value(next: TextEditingValue) {
+  set value(next: FieldValue) {
     const same =
       next.text === this.current.text &&
       next.selectionStart === this.current.selectionStart &&
@@ -55,7 +55,7 @@ export class TextController {
 }
 
 /** Lets a controller move the keyboard focus to its field or away from it. */
-export class FocusNode {
+export class FieldFocus {
   private element: HTMLInputElement | HTMLTextAreaElement | null = null;
 
   attach(el: HTMLInputElement | HTMLTextAreaElement | null): void {

@@ -1,6 +1,6 @@
 import type { AssetEntity } from '@/platform/gallery';
 import { OssTransferError } from '@/utils/oss_client';
-import { Client, OssHelper } from '@/utils/oss_helper';
+import { Client, OssHelper } from '@/services/oss_helper';
 
 /**
  * Uploads every picked image, in order, with fresh temporary credentials: all their addresses, or null

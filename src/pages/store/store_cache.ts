@@ -1,7 +1,7 @@
 import type { StoreProfileEdit } from '@/apis/user_api';
 import { StoreProfileModel } from '@/models/store_profile_model';
 import type { StorageService } from '@/services/storage_service';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 
 /** The preferences key of the cached store record of a store. */
 export function storeRecordKey(shopId: number | null | undefined): string {

@@ -2,7 +2,7 @@ import { Get } from '@/core/registry';
 import { readChatConversation, readList } from '@/platform/chat/records';
 import type { ChatConversation } from '@/platform/chat';
 import { StorageService } from '@/services/storage_service';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 
 /** The conversation list's cache; each messaging account has its own entry. */
 export const kConversation = 'k_conversation';

@@ -1,5 +1,5 @@
 import { Config } from '@/config';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import {
   chatSdk,
   ChatCode,

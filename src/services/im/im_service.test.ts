@@ -4,11 +4,10 @@ import { UserAPI } from '@/apis/user_api';
 import { ProfileModel } from '@/models/profile_model';
 import { ConfigStore } from '@/services/config_store';
 import { NoticeService } from '@/services/notice/notice_service';
+import { ShellService } from '@/services/shell_service';
 import { StorageService } from '@/services/storage_service';
 import { kProfile, kToken, UserMessaging, UserStore } from '@/services/user_store';
-import { Console } from '@/utils/console';
-import { MainController } from '@/pages/shell/main/controller';
-import { ShellServices } from '@/pages/shell/main/shell_services';
+import { Console } from '@/core/console';
 import { memoryRelay, type MemoryRelay } from '@/platform/chat/memory_relay';
 import { StandInChatSdk } from '@/platform/chat/standin_sdk';
 import { Vibration } from '@/platform/haptics';
@@ -21,18 +20,15 @@ const ME = 'B88001';
 const CUSTOMER = 'U900001';
 const SHOP = { shopCode: '88001', shopName: '安居家政旗舰店', shopAvatar: 'https://img/a.png' };
 
-class QuietMain extends MainController {
-  override onReady(): void {}
-}
-
 let relay: MemoryRelay;
 let sdk: StandInChatSdk;
 let service: IMService;
-let main: QuietMain;
 let sign: ReturnType<typeof vi.fn<(code: string) => Promise<string | null>>>;
 
 const until = (check: () => unknown) => vi.waitFor(() => expect(check()).toBeTruthy());
 const ticks = () => new Promise((r) => setTimeout(r, 15));
+/** The count the tab shell's badge shows. */
+const badge = () => ShellService.to.unread.value;
 
 function signIn(profile: Partial<ProfileModel> | null = SHOP): void {
   const stored: Record<string, string> = profile
@@ -54,8 +50,8 @@ beforeEach(() => {
   relay = memoryRelay();
   sign = vi.fn(async (code: string) => relay.signer.issue(code));
   vi.spyOn(UserAPI, 'generateImSign').mockImplementation((code: string) => sign(code));
-  main = Get.put(MainController, new QuietMain());
-  vi.spyOn(main, 'refreshNavigation');
+  // What the tab shell's badge showed before: a count no test produces.
+  ShellService.to.unread.value = 7;
   Get.put(ConfigStore, new ConfigStore(async () => () => {}));
 });
 
@@ -77,8 +73,7 @@ describe('IMService start and login', () => {
     await until(() => service.serverStatus.value === 'success');
     expect(service.userStatus.value).toBe('none');
     expect(seen.at(-1)).toBe('success');
-    // The shell and the user store reach it through their seams.
-    expect(ShellServices.messaging()).toBe(service);
+    // The user store reaches it through its seam.
     expect(UserMessaging.find()).toBeDefined();
   });
 
@@ -92,7 +87,7 @@ describe('IMService start and login', () => {
     expect(sign).toHaveBeenCalledWith(ME);
     expect(service.userStatus.value).toBe('login');
     expect(service.unread.value).toBe(2);
-    expect(main.refreshNavigation).toHaveBeenCalled();
+    expect(badge()).toBe(2);
     expect(selfInfo).toHaveBeenCalledWith({ nickName: SHOP.shopName, faceUrl: SHOP.shopAvatar });
     expect(relay.core.state(ME).online).toBe(true);
   });
@@ -111,7 +106,7 @@ describe('IMService start and login', () => {
     expect(sign).toHaveBeenCalledTimes(signs ? 0 : 1);
     expect(service.userStatus.value).toBe('none');
     expect(service.unread.value).toBe(0);
-    expect(main.refreshNavigation).not.toHaveBeenCalled();
+    expect(badge()).toBe(7);
   });
 
   it('an SDK refusal gives failed and no unread, with the badge redrawn', async () => {
@@ -122,7 +117,7 @@ describe('IMService start and login', () => {
     await service.login();
     expect(service.userStatus.value).toBe('failed');
     expect(service.unread.value).toBe(0);
-    expect(main.refreshNavigation).toHaveBeenCalled();
+    expect(badge()).toBe(0);
   });
 
   it('a failed signature request ends the login with its error', async () => {
@@ -178,20 +173,20 @@ describe('IMService unread count and sign-out', () => {
     signIn();
     start();
     await service.login();
-    vi.mocked(main.refreshNavigation).mockClear();
     relay.core.deliver(CUSTOMER, ME, { elemType: 1, text: '1' });
     relay.core.deliver('U900002', ME, { elemType: 1, text: '2' });
     await until(() => service.unread.value === 2);
-    expect(main.refreshNavigation).toHaveBeenCalled();
+    expect(badge()).toBe(2);
     await service.setAllMessageAsRead();
     await until(() => service.unread.value === 0);
+    expect(badge()).toBe(0);
   });
 
   it('setAllMessageAsRead logs a refusal and still redraws the tab bar', async () => {
     signIn();
     start();
     await service.setAllMessageAsRead();
-    expect(main.refreshNavigation).toHaveBeenCalledTimes(1);
+    expect(badge()).toBe(0);
     vi.spyOn(service.manager, 'setAllMessageAsRead').mockRejectedValueOnce('not an error');
     await expect(service.setAllMessageAsRead()).rejects.toBe('not an error');
   });

@@ -3,10 +3,9 @@ import { Rx } from '@/core/rx';
 import { UserAPI } from '@/apis/user_api';
 import { ConfigStore } from '@/services/config_store';
 import { showAppNotice } from '@/services/notice/app_notice';
+import { ShellService } from '@/services/shell_service';
 import { UserMessaging, UserStore } from '@/services/user_store';
-import { Console } from '@/utils/console';
-import { MainController } from '@/pages/shell/main/controller';
-import { ShellServices } from '@/pages/shell/main/shell_services';
+import { Console } from '@/core/console';
 import {
   ChatPush,
   type ChatConversation,
@@ -190,8 +189,9 @@ export class IMService implements Lifecycle {
     this._refreshNavigation();
   }
 
+  /** Hands the unread count to the tab shell's badge. */
   _refreshNavigation(): void {
-    findOf(MainController)?.refreshNavigation();
+    ShellService.to.unread.value = this.unread.value;
   }
 
   private watchServerStatus(): void {
@@ -299,8 +299,7 @@ export class IMService implements Lifecycle {
   }
 }
 
-// The tab shell and the user store reach the messaging service through these seams.
-ShellServices.messaging = () => findOf(IMService);
+// The user store reaches the messaging service through this seam.
 UserMessaging.find = () => {
   const service = findOf(IMService);
   if (!service) return undefined;

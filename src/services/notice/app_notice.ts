@@ -1,5 +1,5 @@
 import { findOf } from '@/core/registry';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import { ChatElemType, type ChatMessage } from '@/platform/chat';
 import { Vibration } from '@/platform/haptics';
 import { NoticeService } from './notice_service';

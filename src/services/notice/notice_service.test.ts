@@ -2,9 +2,8 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/core/navigator';
 import { Get } from '@/core/registry';
-import { Console } from '@/utils/console';
-import { MainController } from '@/pages/shell/main/controller';
-import { ShellServices } from '@/pages/shell/main/shell_services';
+import { Console } from '@/core/console';
+import { ShellService } from '@/services/shell_service';
 import { emptyMessage } from '@/platform/chat/records';
 import type { ChatMessage } from '@/platform/chat';
 import { Vibration } from '@/platform/haptics';
@@ -12,8 +11,11 @@ import type { LocalNotice, NoticeChannel, NotificationsPort } from '@/platform/n
 import { noticeBody, noticePayload, showAppNotice } from './app_notice';
 import { isChatPayload, NOTICE_ID_SPAN, NoticeIds, NoticeService } from './notice_service';
 
-class QuietMain extends MainController {
-  override onReady(): void {}
+/** The pages the tab shell was asked to show. */
+function shellRequests(): number[] {
+  const asked: number[] = [];
+  ShellService.to.onTabRequest((i) => asked.push(i));
+  return asked;
 }
 
 function fakePort() {
@@ -176,11 +178,10 @@ describe('NoticeService', () => {
     Nav.start('/main');
   });
 
-  it('starts the plugin with the icon "splash" and is what the tab shell asks', () => {
+  it('starts the plugin with the icon "splash"', () => {
     const fake = fakePort();
-    const service = Get.put(NoticeService, new NoticeService(fake.port));
+    Get.put(NoticeService, new NoticeService(fake.port));
     expect(fake.port.init).toHaveBeenCalledWith(expect.objectContaining({ androidIcon: 'splash' }));
-    expect(ShellServices.notice()).toBe(service);
   });
 
   it.each([
@@ -196,12 +197,12 @@ describe('NoticeService', () => {
   it('a tap on a chat notification returns to the tab shell on the order tabs', async () => {
     const fake = fakePort();
     Get.put(NoticeService, new NoticeService(fake.port));
-    const main = Get.put(MainController, new QuietMain());
+    const asked = shellRequests();
     void Nav.toNamed('/orderDetail', { id: '1' });
     void Nav.toNamed('/chat', { conversation: '{}' });
     fake.tap('/chat?uid=U900001&type=1');
     expect(Nav.currentName()).toBe('/main');
-    expect(main.currentIndex).toBe(1);
+    expect(asked).toEqual([1]);
   });
 
   it.each([
@@ -214,11 +215,11 @@ describe('NoticeService', () => {
   ])('a tap with %s does nothing', (_n, payload) => {
     const fake = fakePort();
     Get.put(NoticeService, new NoticeService(fake.port));
-    const main = Get.put(MainController, new QuietMain());
+    const asked = shellRequests();
     void Nav.toNamed('/orderDetail', { id: '1' });
     fake.tap(payload);
     expect(Nav.currentName()).toBe('/orderDetail');
-    expect(main.currentIndex).toBe(0);
+    expect(asked).toEqual([]);
   });
 
   it('a plugin that cannot start is logged, not raised', async () => {

@@ -1,9 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Nav } from '@/core/navigator';
-import { Get, findOf, type Lifecycle } from '@/core/registry';
-import { Console } from '@/utils/console';
-import { MainController } from '@/pages/shell/main/controller';
-import { ShellServices } from '@/pages/shell/main/shell_services';
+import { Get, type Lifecycle } from '@/core/registry';
+import { Console } from '@/core/console';
+import { ShellService } from '@/services/shell_service';
 import { Notifications, type NoticeChannel, type NotificationsPort } from '@/platform/notifications';
 
 export const NOTICE_TITLE = '新消息';
@@ -50,7 +49,7 @@ export function isChatPayload(uri: string): boolean {
 /** Back to the tab shell, on the order tabs. */
 export function onChat(): void {
   Nav.until('/main');
-  findOf(MainController)?.jumpToPage(1);
+  ShellService.to.requestTab(1);
 }
 
 /** Local notifications: the plugin with its tap handler, the permission and the new-message notification. */
@@ -92,5 +91,3 @@ export class NoticeService implements Lifecycle {
     if (isChatPayload(uri)) onChat();
   }
 }
-
-ShellServices.notice = () => findOf(NoticeService);

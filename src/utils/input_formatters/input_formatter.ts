@@ -1,14 +1,14 @@
 /** A field's text with its selection (caret when start equals end). */
-export interface TextEditingValue {
+export interface FieldValue {
   text: string;
   selectionStart: number;
   selectionEnd: number;
 }
 
 /** Decides what the field holds after an edit: the new value, the old one, or another. */
-export type InputFormatter = (oldValue: TextEditingValue, newValue: TextEditingValue) => TextEditingValue;
+export type InputFormatter = (oldValue: FieldValue, newValue: FieldValue) => FieldValue;
 
-export function collapsedAt(text: string, offset: number): TextEditingValue {
+export function collapsedAt(text: string, offset: number): FieldValue {
   const at = Math.max(0, Math.min(offset, text.length));
   return { text, selectionStart: at, selectionEnd: at };
 }
@@ -16,9 +16,9 @@ export function collapsedAt(text: string, offset: number): TextEditingValue {
 /** Runs the formatters in order, as the field applies them on every edit. */
 export function applyFormatters(
   formatters: readonly InputFormatter[] | undefined,
-  oldValue: TextEditingValue,
-  newValue: TextEditingValue,
-): TextEditingValue {
+  oldValue: FieldValue,
+  newValue: FieldValue,
+): FieldValue {
   let value = newValue;
   for (const f of formatters ?? []) value = f(oldValue, value);
   return value;

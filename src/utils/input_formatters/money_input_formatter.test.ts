@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { collapsedAt, type TextEditingValue } from './input_formatter';
+import { collapsedAt, type FieldValue } from './input_formatter';
 import { MoneyInputFormatter } from './money_input_formatter';
 
-const at = (text: string, caret = text.length): TextEditingValue => collapsedAt(text, caret);
+const at = (text: string, caret = text.length): FieldValue => collapsedAt(text, caret);
 
 describe('MoneyInputFormatter', () => {
   it.each([

@@ -9,9 +9,9 @@ import { CatalogueFakes, envelope, pickedImage, shownToast } from '../shared/cat
 import { ProductOnSaleList } from '../shared/on_sale_list';
 import { ProductPublishController } from './controller';
 
-vi.mock('@/utils/custom_picker', () => ({ CustomPicker: { gallery: vi.fn() } }));
+vi.mock('@/widgets/custom_picker', () => ({ CustomPicker: { gallery: vi.fn() } }));
 vi.mock('@/routes/open', () => ({ RouteOpen: { open: vi.fn(async () => undefined) } }));
-const { CustomPicker } = await import('@/utils/custom_picker');
+const { CustomPicker } = await import('@/widgets/custom_picker');
 const { RouteOpen } = await import('@/routes/open');
 
 const image = (name?: string) => pickedImage(name);

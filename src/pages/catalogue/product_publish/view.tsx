@@ -23,6 +23,7 @@ const oneLine: InputFormatter[] = [
 
 export default function ProductPublishPage(props: { model: ProductModel }) {
   const c = useController(ProductPublishController, () => new ProductPublishController(props.model));
+  if (!c) return null;
   const p = c.product;
 
   const openCategory = () =>

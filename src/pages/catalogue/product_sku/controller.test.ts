@@ -8,8 +8,8 @@ import { CatalogueFakes, envelope, pickedImage, shownToast } from '../shared/cat
 import { ProductPublishController } from '../product_publish/controller';
 import { parseWhole, ProductSkuController } from './controller';
 
-vi.mock('@/utils/custom_picker', () => ({ CustomPicker: { gallery: vi.fn() } }));
-const { CustomPicker } = await import('@/utils/custom_picker');
+vi.mock('@/widgets/custom_picker', () => ({ CustomPicker: { gallery: vi.fn() } }));
+const { CustomPicker } = await import('@/widgets/custom_picker');
 
 const photo = pickedImage('sku.png', 4, 3);
 const tag = (id: number, tagName: string) => StoreCategoryModel.fromJson({ id, tagName });

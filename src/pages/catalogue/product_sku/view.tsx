@@ -42,6 +42,7 @@ function SkuImage(props: { c: ProductSkuController }) {
 
 export default function ProductSkuPage(props: { model: ProductSkuModel; productId: number | undefined }) {
   const c = useController(ProductSkuController, () => new ProductSkuController(props.model, props.productId));
+  if (!c) return null;
 
   const openCategory = () =>
     void CustomBottomSheet.show((close) => (

@@ -5,7 +5,7 @@ import { DbHelper } from '@/database/db_helper';
 import type { AssetEntity } from '@/platform/gallery';
 import { nodeSqliteDriver } from '@/platform/sqlite_node';
 import type { OssRequest, OssResponse } from '@/utils/oss_client';
-import { Client } from '@/utils/oss_helper';
+import { Client } from '@/services/oss_helper';
 
 /** Test support for the catalogue editors: the platform, the storage and the cache, all in memory. */
 

@@ -1,6 +1,6 @@
 import { overlay } from '@/core/overlay';
-import { Console } from '@/utils/console';
-import { CustomToast } from '@/widgets/custom_toast';
+import { Console } from '@/core/console';
+import { CustomToast } from '@/core/toast';
 
 /** Hides the loading indicator only: a toast that has taken its place stays for its 2 s. */
 export function hideLoading(): void {

@@ -1,6 +1,6 @@
 import { Controller } from '@/core/controller';
 import { Get } from '@/core/registry';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 
 /**
  * The on-sale product list as other pages reach it: the list page registers its controller under this

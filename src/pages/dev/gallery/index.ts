@@ -1,1 +1,1 @@
-export { DevGalleryPage, DevGalleryPage as default } from './view';
+export { DevGalleryPage as default } from './view';

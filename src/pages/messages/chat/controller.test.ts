@@ -8,7 +8,7 @@ import { ChatMessageStatus, type ChatMessage } from '@/platform/chat';
 import { IMReceivers } from '@/services/im/im_service';
 import { StorageService } from '@/services/storage_service';
 import { kProfile, kToken, UserStore } from '@/services/user_store';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import { chatMessage, fakeIM } from '@/test/fake_im';
 import { REFRESH_TEXTS } from '@/widgets/custom_pull_scroll_view';
 import { ChatController, type ChatArgs } from './controller';

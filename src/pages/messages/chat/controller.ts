@@ -14,11 +14,11 @@ import {
 import { emptyConversation, readChatConversation } from '@/platform/chat/records';
 import { IMReceivers, IMService } from '@/services/im/im_service';
 import { UserStore } from '@/services/user_store';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import { RouteOpen } from '@/routes/open';
 import type { JsonObject } from '@/routes/params';
 import { RefreshController } from '@/widgets/custom_pull_scroll_view';
-import { FocusNode, TextController } from '@/widgets/custom_input';
+import { FieldFocus, TextController } from '@/widgets/custom_input';
 
 /** What "/chat" is built with. */
 export interface ChatArgs {
@@ -41,7 +41,7 @@ export class ChatController extends Controller {
   /** Where the next history page goes on: the oldest message loaded so far. */
   lastMsgID: string | null = null;
   readonly textController = new TextController();
-  readonly focusNode = new FocusNode();
+  readonly focusNode = new FieldFocus();
   /** Everything shown, in arrival order; the list view sorts it. */
   messageList: ChatMessage[] = [];
   /** The own messaging id and avatar, as the sender of what is sent here. */

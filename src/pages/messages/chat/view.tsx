@@ -26,6 +26,7 @@ function keyOf(m: ChatMessage): string | number {
 /** The chat with one customer. */
 export default function ChatPage(props: Partial<ChatArgs>) {
   const c = useController(ChatController, () => new ChatController(props));
+  if (!c) return null;
   return (
     <div className="chat-page" onClick={() => Tools.unfocus()}>
       <RouteAppBar title={c.conversation.showName ?? ''} />

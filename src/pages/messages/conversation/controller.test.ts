@@ -6,7 +6,7 @@ import { IMReceivers } from '@/services/im/im_service';
 import { ConversationCache } from '@/services/im/conversation_cache';
 import { StorageService } from '@/services/storage_service';
 import { kProfile, kToken, UserStore } from '@/services/user_store';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import { chatMessage, fakeIM } from '@/test/fake_im';
 import { ConversationController } from './controller';
 import { lastMessageDate, lastMessageText, shownName } from './widgets/build_tile';

@@ -4,7 +4,7 @@ import type { ChatConversation } from '@/platform/chat';
 import { ConversationCache } from '@/services/im/conversation_cache';
 import { IMReceivers, IMService } from '@/services/im/im_service';
 import { UserStore } from '@/services/user_store';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import type { JsonObject } from '@/routes/params';
 import { RouteOpen } from '@/routes/open';
 import { RefreshController } from '@/widgets/custom_pull_scroll_view';

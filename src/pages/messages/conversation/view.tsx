@@ -9,6 +9,7 @@ import './conversation.css';
 /** The conversations tab of the tab shell. */
 export default function ConversationPage() {
   const c = useController(ConversationController, () => new ConversationController());
+  if (!c) return null;
   const rows = c.conversationList.filter((x): x is ChatConversation => x !== null);
   return (
     <div className="conversation-page">

@@ -1,8 +1,12 @@
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from '@/core/navigator';
+import { overlay } from '@/core/overlay';
 import { Get } from '@/core/registry';
 import { RecordingHttp } from '@/apis/recording_http';
 import { StorageService } from '@/services/storage_service';
 import { consentServices } from '@/services/consent_services';
+import { CustomBottomSheet } from '@/widgets/custom_bottom_sheet';
 import { LoginIndexController } from './controller';
 
 // Stand-ins for the consent services: the real ones would open the chat socket and the location SDK.
@@ -26,6 +30,7 @@ let c: LoginIndexController;
 
 beforeEach(() => {
   vi.useFakeTimers();
+  overlay.dismiss();
   Get.reset();
   Get.put(StorageService, StorageService.memory());
   http = new RecordingHttp().install();
@@ -39,6 +44,22 @@ afterEach(() => {
 });
 
 const smsCalls = () => http.calls.filter((x) => x.path.endsWith('/user/getSmsCode'));
+const toast = () => overlay.current?.message ?? null;
+const registered = () => consentServices.filter((s) => s !== null).map((s) => Get.findOf(s!.type));
+
+type Choice = 'agree' | 'refuse' | 'outside';
+/** Answers the consent sheet the way the merchant would, and counts how often it opened. */
+function consentSheet(choice: Choice): { opened: () => number } {
+  let opened = 0;
+  vi.spyOn(CustomBottomSheet, 'show').mockImplementation(async (builder) => {
+    opened++;
+    const sheet = builder(() => {}) as ReactElement<{ onAgree: () => void; onRefuse: () => void }>;
+    if (choice === 'agree') sheet.props.onAgree();
+    if (choice === 'refuse') sheet.props.onRefuse();
+    return undefined;
+  });
+  return { opened: () => opened };
+}
 
 describe('LoginIndexController SMS countdown', () => {
   it('runs 59 down to 0 and is back to idle on the 61st tick', async () => {
@@ -80,7 +101,56 @@ describe('LoginIndexController SMS countdown', () => {
   });
 });
 
+describe('LoginIndexController phone checks', () => {
+  it.each([
+    ['getSmsCode', '', '请输入手机号'],
+    ['getSmsCode', '1380000000', '手机号格式有误'],
+    ['getSmsCode', ' 138000000012 ', '手机号格式有误'],
+    ['onSubmit', '', '请输入手机号'],
+    ['onSubmit', '1380000000', '手机号格式有误'],
+    ['onSubmit', '13800000001', '请输入验证码'],
+  ] as const)('%s with %j: "%s", nothing sent', async (action, phone, shown) => {
+    c.phone.text = phone;
+    await c[action]();
+    expect(toast()).toBe(shown);
+    expect(http.calls).toHaveLength(0);
+  });
+});
+
 describe('LoginIndexController consent', () => {
+  it.each([
+    ['tapSmsCode', (): number => smsCalls().length],
+    ['tapSubmit', (): number => (toast() === '请输入验证码' ? 1 : 0)],
+  ] as const)(
+    '%s without consent: "同意并继续" ticks the row, starts the services, then carries on',
+    async (tap, ran) => {
+      const sheet = consentSheet('agree');
+      await c[tap]();
+      expect(sheet.opened()).toBe(1);
+      expect(c.agreement).toBe(true);
+      expect(StorageService.to.getString('local_first_open')).toBe('opened');
+      expect(registered().every((s) => s !== undefined)).toBe(true);
+      expect(ran()).toBe(1);
+      // Ticked now: the next tap goes straight on.
+      await c[tap]();
+      expect(sheet.opened()).toBe(1);
+    },
+  );
+
+  it.each<[Choice]>([['refuse'], ['outside']])(
+    '"%s" on the sheet leaves the row unticked and does nothing',
+    async (choice) => {
+      consentSheet(choice);
+      await c.tapSmsCode();
+      await c.tapSubmit();
+      expect(c.agreement).toBe(false);
+      expect(StorageService.to.getString('local_first_open')).toBe('');
+      expect(registered().every((s) => s === undefined)).toBe(true);
+      expect(http.calls).toHaveLength(0);
+      expect(toast()).toBeNull();
+    },
+  );
+
   it('stores the consent and registers the consent services once, keeping the first instances', async () => {
     c.changeValue(true);
     await vi.advanceTimersByTimeAsync(20);
@@ -122,5 +192,20 @@ describe('LoginIndexController sign-in on a shared phone', () => {
     await c.onSubmit();
     expect(storage.getString('local_homeJob')).toBe(kept);
     expect(JSON.parse(storage.getString('local_profile')).userId).toBe(userId);
+    expect(storage.getString('local_token')).toBe('JSESSIONID=s2; Path=/');
+  });
+
+  it('keeps neither the login nor the profile when the profile cannot be read', async () => {
+    const { UserStore } = await import('@/services/user_store');
+    const toMain = vi.spyOn(Nav, 'offNamed');
+    http.replyWith({
+      body: { code: 200, msg: '登录成功', data: { userId: 'x' } },
+      setCookie: ['JSESSIONID=s3'],
+    });
+    c.code.text = '123456';
+    await c.onSubmit();
+    expect(StorageService.to.getString('local_token')).toBe('');
+    expect(UserStore.to.isLogin).toBe(false);
+    expect(toMain).not.toHaveBeenCalled();
   });
 });

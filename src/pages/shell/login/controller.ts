@@ -1,23 +1,27 @@
+import { createElement } from 'react';
+import { Console } from '@/core/console';
 import { Controller } from '@/core/controller';
 import { RouteOpen } from '@/routes/open';
+import { CustomToast } from '@/core/toast';
 import { UserAPI } from '@/apis/user_api';
+import { ACCOUNT_CACHE_KEYS, clearAccountCache, isOtherAccount } from '@/database/account_cache';
 import { registerConsentServices } from '@/services/consent_services';
 import { StorageService } from '@/services/storage_service';
 import { UserStore, kProfile } from '@/services/user_store';
-import { ACCOUNT_CACHE_KEYS, clearAccountCache, isOtherAccount } from '@/database/account_cache';
-import { FocusNode, TextController } from '@/widgets/text_controller';
-import { CustomToast } from '@/widgets/custom_toast';
-import { Console } from '@/utils/console';
+import { CustomBottomSheet, type SheetClose } from '@/widgets/custom_bottom_sheet';
+import { FieldFocus, TextController } from '@/widgets/text_controller';
+import { BuildPolicy } from './widgets/build_policy';
 
 export const COUNTDOWN_START = 60;
+
+/** Update id of the code button, redrawn alone on every countdown tick. */
+export const TIMER_ID = 'timer';
 
 /** Stores the consent and starts the consent services; already registered ones stay as they are. */
 export async function acceptConsent(): Promise<void> {
   await StorageService.to.setOpened();
   registerConsentServices();
 }
-
-export const TIMER_ID = 'timer';
 
 export class LoginIndexController extends Controller {
   /** Whether the agreement row is ticked; never stored, every sign-in page starts unticked. */
@@ -26,16 +30,60 @@ export class LoginIndexController extends Controller {
   countdown = COUNTDOWN_START;
   readonly phone = new TextController();
   readonly code = new TextController();
-  readonly phoneFocus = new FocusNode();
-  readonly codeFocus = new FocusNode();
+  readonly phoneFocus = new FieldFocus();
+  readonly codeFocus = new FieldFocus();
   private timer: ReturnType<typeof setInterval> | undefined;
   /** An SMS request is on its way: a second tap must not send another. */
   private requesting = false;
 
+  /** The agreement row, and the consent sheet's two buttons: true is consent. */
   changeValue(value: boolean): void {
     this.agreement = value;
     this.update();
     if (value) void acceptConsent();
+  }
+
+  /** "获取验证码": asks for consent first when the row is not ticked. */
+  tapSmsCode(): Promise<void> {
+    return this.withConsent(() => this.getSmsCode());
+  }
+
+  /** "登录": asks for consent first when the row is not ticked. */
+  tapSubmit(): Promise<void> {
+    return this.withConsent(() => this.onSubmit());
+  }
+
+  /**
+   * Runs `action` at once with the terms accepted; otherwise opens the consent sheet, whose
+   * "同意并继续" carries on with it and whose "不同意" (or a tap outside) drops it.
+   */
+  private async withConsent(action: () => Promise<void>): Promise<void> {
+    if (this.agreement) return action();
+    let agreed: Promise<void> | null = null;
+    await CustomBottomSheet.show<void>(
+      (close) =>
+        createElement(BuildPolicy, {
+          onAgree: () => void (agreed = this.agree(close)),
+          onRefuse: () => this.refuse(close),
+        }),
+      { isDismissible: true },
+    );
+    if (agreed === null) return;
+    await agreed;
+    if (!this.isClosed) await action();
+  }
+
+  /** "同意并继续": ticks the row, closes the sheet, then stores the consent and starts the services. */
+  private async agree(close: SheetClose<void>): Promise<void> {
+    this.changeValue(true);
+    close();
+    await acceptConsent();
+  }
+
+  /** "不同意": the row stays unticked and nothing is withdrawn. */
+  private refuse(close: SheetClose<void>): void {
+    this.changeValue(false);
+    close();
   }
 
   hideKeyboard(): void {
@@ -43,12 +91,20 @@ export class LoginIndexController extends Controller {
     this.codeFocus.unfocus();
   }
 
+  /** The entered phone number, or null after the toast that says what is wrong with it. */
+  private checkedPhone(): string | null {
+    const phone = this.phone.text.trim();
+    if (!phone) CustomToast.text('请输入手机号');
+    else if (phone.length !== 11) CustomToast.text('手机号格式有误');
+    else return phone;
+    return null;
+  }
+
   async getSmsCode(): Promise<void> {
     this.hideKeyboard();
     if (this.countdown !== COUNTDOWN_START || this.timer !== undefined || this.requesting) return;
-    const phone = this.phone.text.trim();
-    if (!phone) return CustomToast.text('请输入手机号');
-    if (phone.length !== 11) return CustomToast.text('手机号格式有误');
+    const phone = this.checkedPhone();
+    if (phone === null) return;
     this.requesting = true;
     let sent = false;
     try {
@@ -78,24 +134,26 @@ export class LoginIndexController extends Controller {
 
   async onSubmit(): Promise<void> {
     this.hideKeyboard();
-    const phone = this.phone.text.trim();
+    const phone = this.checkedPhone();
+    if (phone === null) return;
     const code = this.code.text.trim();
-    if (!phone) return CustomToast.text('请输入手机号');
-    if (phone.length !== 11) return CustomToast.text('手机号格式有误');
     if (!code) return CustomToast.text('请输入验证码');
-    let profile;
+    let signedIn;
     try {
-      profile = await UserAPI.smsSign(code, phone);
+      signedIn = await UserAPI.smsSign(code, phone);
     } catch {
       return;
     }
-    if (!profile) return;
+    if (!signedIn) return;
+    const { profile, cookie } = signedIn;
     // On a shared phone one merchant must never see another's cached orders or workers.
     const storage = StorageService.to;
     if (isOtherAccount(storage.getString(kProfile), profile)) {
       await clearAccountCache(storage, ACCOUNT_CACHE_KEYS).catch((e) => Console.log(e, 'warn'));
     }
-    await UserStore.to.setProfile(profile);
+    const user = UserStore.to;
+    await user.setToken(cookie);
+    await user.setProfile(profile);
     void RouteOpen.replace('/main');
   }
 

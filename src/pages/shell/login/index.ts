@@ -1,2 +1,1 @@
-export { default, default as LoginIndexPage } from './view';
-export { LoginIndexController } from './controller';
+export { LoginIndexPage as default } from './view';

@@ -1,30 +1,18 @@
 import { useController, Updater } from '@/core/controller';
-import { CustomBottomSheet } from '@/widgets/custom_bottom_sheet';
 import { CustomInput } from '@/widgets/custom_input';
 import { DigitsOnlyFormatter } from '@/utils/input_formatters/digits_only_formatter';
 import background from '@/assets/images/ic_login.svg';
 import logo from '@/assets/images/logo.svg';
 import { COUNTDOWN_START, LoginIndexController, TIMER_ID } from './controller';
-import { BuildPolicy } from './widgets/build_policy';
 import { BuildProtocol } from './widgets/build_protocol';
 import './login.css';
 
 const digits = [DigitsOnlyFormatter];
 
-export default function LoginIndexPage() {
+/** Sign-in by phone and SMS code, with the privacy consent. */
+export function LoginIndexPage() {
   const c = useController(LoginIndexController, () => new LoginIndexController());
-
-  // Without consent, both buttons first ask for it and then carry on with what was tapped.
-  const guarded = (action: () => void) => () => {
-    if (c.agreement) return action();
-    void CustomBottomSheet.show<void>(
-      (close) => (
-        <BuildPolicy onChanged={(v) => c.changeValue(v)} close={() => close()} onContinue={action} />
-      ),
-      { isDismissible: true },
-    );
-  };
-
+  if (!c) return null;
   return (
     <div
       className="login-page"
@@ -70,14 +58,14 @@ export default function LoginIndexPage() {
                 type="button"
                 className={`login-code-button ${c.countdown === COUNTDOWN_START ? '' : 'counting'}`}
                 data-testid="sms-button"
-                onClick={guarded(() => void c.getSmsCode())}
+                onClick={() => void c.tapSmsCode()}
               >
                 {c.countdown === COUNTDOWN_START ? '获取验证码' : `${c.countdown}s后重新获取`}
               </button>
             )}
           </Updater>
         </div>
-        <button type="button" className="login-submit" onClick={guarded(() => void c.onSubmit())}>
+        <button type="button" className="login-submit" onClick={() => void c.tapSubmit()}>
           登录
         </button>
       </div>

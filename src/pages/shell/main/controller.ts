@@ -1,7 +1,11 @@
+import { Console } from '@/core/console';
 import { Controller } from '@/core/controller';
+import { findOf } from '@/core/registry';
 import { Rx } from '@/core/rx';
-import { Console } from '@/utils/console';
-import { ShellServices } from './shell_services';
+import { AMAPService } from '@/services/amap_service';
+import { IMService } from '@/services/im/im_service';
+import { NoticeService } from '@/services/notice/notice_service';
+import { ShellService } from '@/services/shell_service';
 
 export const MAIN_PAGE_COUNT = 5;
 
@@ -23,19 +27,36 @@ export class MainController extends Controller {
   readonly pageController = new Rx(0);
   /** The page shown and the item marked in the bottom bar. */
   currentIndex = 0;
+  private shell: ShellService | null = null;
+  private readonly unsubscribe: (() => void)[] = [];
 
   override onInit(): void {
     this.pageController.value = this.currentIndex;
+    const shell = (this.shell = ShellService.to);
+    this.unsubscribe.push(
+      shell.unread.subscribe(() => this.refreshNavigation()),
+      shell.onTabRequest((index) => this.jumpToPage(index)),
+    );
   }
 
   override onReady(): void {
-    // Three calls, each started without waiting for the one before.
-    const notice = ShellServices.notice();
+    // Three calls, each started without waiting for the one before; a service not registered is skipped.
+    const notice = findOf(NoticeService);
     if (notice) start('notice permission', () => notice.checkPermission());
-    const messaging = ShellServices.messaging();
+    const messaging = findOf(IMService);
     if (messaging) start('messaging login', () => messaging.login());
-    const location = ShellServices.location();
+    const location = findOf(AMAPService);
     if (location) start('location permission', () => location.requestPermission());
+  }
+
+  override onClose(): void {
+    super.onClose();
+    for (const off of this.unsubscribe.splice(0)) off();
+  }
+
+  /** The count the conversations item shows as a badge. */
+  get unreadCount(): number {
+    return this.shell?.unread.value ?? 0;
   }
 
   /** Shows page `index` at once, without animation; the bottom bar follows. */

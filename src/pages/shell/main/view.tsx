@@ -1,15 +1,17 @@
 import { useEffect } from 'react';
 import { useController } from '@/core/controller';
 import { useWillPop } from '@/core/navigator_host';
+import { findOf } from '@/core/registry';
+import { ConfigStore } from '@/services/config_store';
 import { MainController } from './controller';
-import { observeLifecycle } from './lifecycle';
-import { ShellServices } from './shell_services';
+import { observeLifecycle } from '@/platform/lifecycle';
 import { BuildNavigation } from './widgets/build_navigation';
 import { BuildPager } from './widgets/build_pager';
 import './main.css';
 
 function MainView() {
   const controller = useController(MainController, () => new MainController());
+  if (!controller) return null;
   return (
     <div className="main-page">
       <BuildPager controller={controller} />
@@ -24,7 +26,7 @@ export function MainPage() {
   useEffect(
     () =>
       observeLifecycle((state) => {
-        const store = ShellServices.lifecycle();
+        const store = findOf(ConfigStore);
         if (store) store.state = state;
       }),
     [],

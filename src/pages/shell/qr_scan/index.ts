@@ -1,2 +1,1 @@
-export { QrScanPage, QrScanPage as default } from './view';
-export { QrScanPageState } from './state';
+export { QrScanPage as default } from './view';

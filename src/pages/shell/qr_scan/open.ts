@@ -1,6 +1,6 @@
 import { RouteOpen } from '@/routes/open';
 import { Privilege } from '@/utils/privilege';
-import { CustomToast } from '@/widgets/custom_toast';
+import { CustomToast } from '@/core/toast';
 
 /** The scan button of the teams page: the camera permission first, then the scan page. */
 export async function openQrScan(): Promise<void> {

@@ -1,31 +1,26 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
+import { useController } from '@/core/controller';
 import { Nav } from '@/core/navigator';
 import { useRoute } from '@/core/navigator_host';
 import { u } from '@/utils/units';
-import { QrScanPageState } from './state';
+import { QrScanController } from './controller';
 import { BuildOverlay, cutOutSize } from './widgets/build_overlay';
 import './qr_scan.css';
 
 /** Scans a team's QR code and sends the request to join that team. */
 export function QrScanPage() {
   const { key } = useRoute();
-  const [state] = useState(() => new QrScanPageState(key || undefined));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const c = useController(QrScanController, () => new QrScanController(key || undefined));
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    state.setRedraw(redraw);
-    if (host.current) void state.start(host.current);
-    return () => state.dispose();
-  }, [state]);
+    if (c && host.current) void c.start(host.current);
+  }, [c]);
 
+  if (!c) return null;
   return (
-    <div
-      className="qr-scan-page"
-      data-testid="qr-scan-page"
-      data-scanning={state.controller ? '' : undefined}
-    >
+    <div className="qr-scan-page" data-testid="qr-scan-page" data-scanning={c.scanner ? '' : undefined}>
       <div ref={host} className="qr-scan-camera" />
       <BuildOverlay size={cutOutSize()} />
       <button
@@ -37,9 +32,9 @@ export function QrScanPage() {
       >
         <LeftOutline fontSize={u(40)} color="#fff" />
       </button>
-      {state.snack ? (
+      {c.snack ? (
         <div className="qr-scan-snack" role="status">
-          {state.snack}
+          {c.snack}
         </div>
       ) : null}
     </div>

@@ -1,2 +1,1 @@
-export { WebViewPage, WebViewPage as default } from './view';
-export { WebViewController } from './controller';
+export { WebViewPage as default } from './view';

@@ -15,8 +15,9 @@ export function WebViewPage(props: { url: string; title: string }) {
   const address = safeWebAddress(props.url);
 
   useEffect(() => {
-    if (address) controller.updateProgress(0);
+    if (address) controller?.updateProgress(0);
   }, [address, controller]);
+  if (!controller) return null;
 
   return (
     <div className="route-page" data-web-view="">

@@ -6,8 +6,8 @@ import { EditorEnum } from '@/models/enums';
 import { StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
 import { Tools } from '@/utils/tools';
-import { CustomToast } from '@/widgets/custom_toast';
-import { FocusNode, TextController } from '@/widgets/text_controller';
+import { CustomToast } from '@/core/toast';
+import { FieldFocus, TextController } from '@/widgets/text_controller';
 import { TeamPages } from '@/pages/workforce/team_hooks';
 import { MyController } from '@/pages/store/my/controller';
 import { ProfileController } from '@/pages/store/profile/controller';
@@ -16,7 +16,7 @@ import { cachedStoreRecord, storeEdit, storeNameTooShort, storeQrKey } from '../
 /** "/editor": one short text of the store or of the merchant's team, saved at once on "完成". */
 export class EditorController extends Controller {
   readonly field = new TextController();
-  readonly focus = new FocusNode();
+  readonly focus = new FieldFocus();
   private unsubscribe: (() => void) | undefined;
 
   constructor(

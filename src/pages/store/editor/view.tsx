@@ -18,6 +18,7 @@ export default function EditorPage(props: EditorPageProps) {
     EditorController,
     () => new EditorController(props.editorEnum, props.id, props.text),
   );
+  if (!c) return null;
   const label = c.kind.label;
   const text = c.field.text;
   return (

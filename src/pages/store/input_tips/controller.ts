@@ -4,7 +4,7 @@ import { findOf } from '@/core/registry';
 import { AmapAPI } from '@/apis/amap_api';
 import type { InputTipModel } from '@/models/input_tip_model';
 import { AMAPService } from '@/services/amap_service';
-import { FocusNode, TextController } from '@/widgets/text_controller';
+import { FieldFocus, TextController } from '@/widgets/text_controller';
 
 /** The search waits this long after the last keystroke. */
 export const SEARCH_DELAY_MS = 300;
@@ -12,7 +12,7 @@ export const SEARCH_DELAY_MS = 300;
 /** The place search: suggestions for the typed keyword around the merchant's position. */
 export class InputtipsController extends Controller {
   readonly keyword = new TextController();
-  readonly focus = new FocusNode();
+  readonly focus = new FieldFocus();
   tips: InputTipModel[] = [];
   /** The keyword of the latest change; answers for any other one are dropped. */
   private current = '';

@@ -8,6 +8,7 @@ import './input_tips.css';
 /** "/inputTips": pick a place from the map vendor's suggestions. */
 export default function InputTipsPage() {
   const c = useController(InputtipsController, () => new InputtipsController());
+  if (!c) return null;
   return (
     <div className="route-page tips-page">
       <RouteAppBar title="选择位置" />

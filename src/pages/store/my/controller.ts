@@ -4,7 +4,7 @@ import type { OrderAnalyticsModel } from '@/models/order_analytics_model';
 import type { ProfileModel } from '@/models/profile_model';
 import { RouteOpen } from '@/routes/open';
 import { UserStore } from '@/services/user_store';
-import { CustomToast } from '@/widgets/custom_toast';
+import { CustomToast } from '@/core/toast';
 
 /** One function of the store page's grid; without an action it only keeps its row aligned. */
 export interface StoreTile {

@@ -9,6 +9,7 @@ import './my.css';
 
 function MyView() {
   const c = useController(MyController, () => new MyController());
+  if (!c) return null;
   const profile = c.profile;
   return (
     <div className="my-page" style={{ backgroundImage: `url("${background}")` }}>

@@ -9,12 +9,12 @@ import { StoreProfileModel } from '@/models/store_profile_model';
 import { RouteOpen } from '@/routes/open';
 import { StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
-import { Console } from '@/utils/console';
-import { CustomPicker, type AssetEntity } from '@/utils/custom_picker';
-import { Client, OssHelper } from '@/utils/oss_helper';
+import { Console } from '@/core/console';
+import { CustomPicker, type AssetEntity } from '@/widgets/custom_picker';
+import { Client, OssHelper } from '@/services/oss_helper';
 import { Tools } from '@/utils/tools';
 import { CustomPhotoView } from '@/widgets/custom_photo_view';
-import { CustomToast } from '@/widgets/custom_toast';
+import { CustomToast } from '@/core/toast';
 import { tipCoordinates, tipText } from '@/pages/store/input_tips/place';
 import { MyController } from '@/pages/store/my/controller';
 import {

@@ -21,6 +21,7 @@ function CopyIcon() {
 /** "/profile": the store's avatar, name, QR poster, licence and place. */
 export default function ProfilePage() {
   const c = useController(ProfileController, () => new ProfileController());
+  if (!c) return null;
   const profile = c.profile;
   const showPoster = () =>
     void CustomBottomSheet.show(

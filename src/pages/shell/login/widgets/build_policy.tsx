@@ -1,13 +1,7 @@
-import { acceptConsent } from '../controller';
 import { openAgreement, openPolicy } from './build_protocol';
 
-/** The consent sheet's content. */
-export function BuildPolicy(props: {
-  onChanged: (value: boolean) => void;
-  close: () => void;
-  onContinue?: () => void;
-}) {
-  const { onChanged, close, onContinue } = props;
+/** The consent sheet's content: the two texts, "同意并继续" and "不同意". */
+export function BuildPolicy(props: { onAgree: () => void; onRefuse: () => void }) {
   return (
     <div className="login-policy" data-testid="consent-sheet">
       <div className="login-policy-title">请阅读并同意以下条款</div>
@@ -20,26 +14,10 @@ export function BuildPolicy(props: {
           《隐私政策》
         </span>
       </div>
-      <button
-        type="button"
-        className="login-policy-agree"
-        onClick={async () => {
-          onChanged(true);
-          close();
-          await acceptConsent();
-          onContinue?.();
-        }}
-      >
+      <button type="button" className="login-policy-agree" onClick={props.onAgree}>
         同意并继续
       </button>
-      <button
-        type="button"
-        className="login-policy-refuse"
-        onClick={() => {
-          onChanged(false);
-          close();
-        }}
-      >
+      <button type="button" className="login-policy-refuse" onClick={props.onRefuse}>
         不同意
       </button>
     </div>

@@ -1,12 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import { Updater } from '@/core/controller';
-import { Rx } from '@/core/rx';
 import type { MainController } from '../controller';
-import { ShellServices } from '../shell_services';
-import { MAIN_TABS } from '../tabs';
+import { MAIN_TABS } from './tabs';
 import { TabIcon } from './tab_icons';
-
-const NO_COUNT = new Rx(0);
 
 /** The unread badge: the count, "999+" above 999, nothing at 0. */
 export function badgeText(count: number): string | undefined {
@@ -14,14 +9,8 @@ export function badgeText(count: number): string | undefined {
   return count > 999 ? '999+' : String(Math.floor(count));
 }
 
-function BuildBadge() {
-  const unread = ShellServices.messaging()?.unread ?? NO_COUNT;
-  const count = useSyncExternalStore(
-    unread.subscribe,
-    () => unread.value,
-    () => unread.value,
-  );
-  const text = badgeText(count);
+function BuildBadge(props: { count: number }) {
+  const text = badgeText(props.count);
   if (!text) return null;
   return (
     <span className="main-badge" data-testid="unread-badge">
@@ -52,7 +41,7 @@ export function BuildNavigation(props: { controller: MainController }) {
               >
                 <span className="main-tab-icon-box">
                   <TabIcon index={i} selected={selected} />
-                  {i === 2 ? <BuildBadge /> : null}
+                  {i === 2 ? <BuildBadge count={controller.unreadCount} /> : null}
                 </span>
               </button>
             );

@@ -1,6 +1,6 @@
 import { Suspense, useState, useSyncExternalStore } from 'react';
 import type { MainController } from '../controller';
-import { MAIN_TABS } from '../tabs';
+import { MAIN_TABS } from './tabs';
 
 /**
  * The five pages side by side, without swiping. A page is built when it is first shown and then kept,

@@ -3,10 +3,10 @@ import { Get } from '@/core/registry';
 import { RecordingHttp } from '@/apis/recording_http';
 import { Config } from '@/config';
 import type { AssetEntity } from '@/platform/gallery';
-import { Console } from './console';
-import { objectUrl, OssTransferError, type OssRequest, type OssResponse } from './oss_client';
+import { Console } from '@/core/console';
+import { objectUrl, OssTransferError, type OssRequest, type OssResponse } from '@/utils/oss_client';
 import { Client, extensionOf, OssHelper } from './oss_helper';
-import { ossResize } from './oss_resize';
+import { ossResize } from '@/utils/oss_resize';
 
 const STS = {
   expirationTime: '2999-01-01T00:00:00Z',

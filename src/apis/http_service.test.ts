@@ -8,25 +8,11 @@ import { ok } from '../../server/envelope.ts';
 import { overlay } from '@/core/overlay';
 import { Nav } from '@/core/navigator';
 import { findOf, Get } from '@/core/registry';
-import { Console } from '@/utils/console';
-import { CustomToast } from '@/widgets/custom_toast';
-import { StorageService } from './storage_service';
-import { kProfile, kToken, UserStore } from './user_store';
+import { Console } from '@/core/console';
+import { CustomToast } from '@/core/toast';
+import { StorageService } from '@/services/storage_service';
+import { kProfile, kToken, UserStore } from '@/services/user_store';
 import { HttpService, httpErrorKind, jsonText, type HttpErrorKind, type HttpSession } from './http_service';
-
-// antd-mobile does not load under node; the toasts are the overlay's, as in the app.
-vi.mock('@/widgets/custom_toast', async () => {
-  const { overlay: o } = await import('@/core/overlay');
-  return {
-    CustomToast: {
-      loading: (status?: string) => o.show('loading', status),
-      text: (m: string) => o.show('text', m),
-      success: (m: string) => o.show('success', m),
-      fail: (m: string) => o.show('fail', m),
-      dismiss: () => o.dismiss(),
-    },
-  };
-});
 
 const ECHO = '/business/api/v1/__echo';
 const LOGIN = '/business/api/v1/__login';

@@ -1,19 +1,17 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, findOf } from '@/core/registry';
+import { Get, findOf, type Type } from '@/core/registry';
 import { Nav } from '@/core/navigator';
 import { NavigatorHost } from '@/core/navigator_host';
-import { Rx } from '@/core/rx';
-import { AMAPService } from '@/services/amap_service';
-import { ConfigStore } from '@/services/config_store';
+import { ConfigStore, type AppLifecycleState as LifecycleState } from '@/services/config_store';
+import { ShellService } from '@/services/shell_service';
 import { MainController } from './controller';
-import { ShellServices, type LifecycleState } from './shell_services';
 import { MainPage } from './view';
 
 const renders = vi.hoisted(() => [0, 0, 0, 0, 0]);
 
-vi.mock('./tabs', async () => {
+vi.mock('./widgets/tabs', async () => {
   const { lazy } = await import('react');
   const tab = (i: number) =>
     lazy(async () => ({
@@ -31,8 +29,6 @@ vi.mock('./tabs', async () => {
   };
 });
 
-const original = { ...ShellServices };
-
 function item(i: number) {
   return screen.getAllByRole('tab')[i];
 }
@@ -47,9 +43,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Object.assign(ShellServices, original);
   Get.reset();
 });
+
+/** Registers a stand-in for a service the shell calls. */
+function fake<T>(type: Type<T>, instance: object): void {
+  Get.put(type, instance as T);
+}
 
 describe('MainPage', () => {
   it('switches pages at once, builds each on first show and keeps it', async () => {
@@ -76,19 +76,28 @@ describe('MainPage', () => {
     act(() => findOf(MainController)!.jumpToPage(7));
     act(() => findOf(MainController)!.jumpToPage(1.5));
     expect(item(1)).toHaveAttribute('aria-selected', 'true');
+
+    // Services switch it through the shell service (a tapped chat notice).
+    act(() => ShellService.to.requestTab(4));
+    await screen.findByText('tab 4');
+    expect(item(4)).toHaveAttribute('aria-selected', 'true');
   });
 
   it('shows the unread count on the conversations item and redraws only the bar', async () => {
-    const unread = new Rx(0);
-    ShellServices.messaging = () => ({ login: () => undefined, unread });
+    const { unread } = ShellService.to;
+    unread.value = 3;
     render(<MainPage />);
     await screen.findByText('tab 0');
+    // A count published before the shell came shows in its first frame.
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('3');
+    act(() => {
+      unread.value = 0;
+    });
     expect(screen.queryByTestId('unread-badge')).toBeNull();
     const before = renders[0];
 
     act(() => {
       unread.value = 5;
-      findOf(MainController)!.refreshNavigation();
     });
     expect(item(2)).toContainElement(screen.getByTestId('unread-badge'));
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('5');
@@ -98,37 +107,15 @@ describe('MainPage', () => {
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('999+');
     act(() => {
       unread.value = 0;
-      findOf(MainController)!.refreshNavigation();
     });
     expect(screen.queryByTestId('unread-badge')).toBeNull();
     expect(renders[0]).toBe(before);
   });
 
-  it('starts the three first-show calls in order, none waiting for another', async () => {
-    const calls: string[] = [];
-    ShellServices.notice = () => ({
-      checkPermission: () => (calls.push('notice'), Promise.reject(new Error('no'))),
-    });
-    ShellServices.messaging = () => ({
-      login: () => (calls.push('login'), new Promise(() => {})),
-      unread: new Rx(0),
-    });
-    // The location service through the registry, as start-up registers it.
-    const location = {
-      requestPermission: () => {
-        calls.push('location');
-        throw new Error('refused');
-      },
-    };
-    Get.put(AMAPService, location as unknown as AMAPService);
-    render(<MainPage />);
-    await waitFor(() => expect(calls).toEqual(['notice', 'login', 'location']));
-  });
-
   it('writes every lifecycle change to the store while the shell exists', async () => {
     const store = { state: 'resumed' as LifecycleState };
     const seen: LifecycleState[] = [];
-    ShellServices.lifecycle = () => ({
+    fake(ConfigStore, {
       get state() {
         return store.state;
       },

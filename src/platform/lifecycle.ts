@@ -1,17 +1,19 @@
 import { Capacitor } from '@capacitor/core';
-import type { LifecycleState } from './shell_services';
+
+/** The app's lifecycle states. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
 // The way from the front to the background, one step at a time, as a phone app goes through it.
-const STEPS: LifecycleState[] = ['resumed', 'inactive', 'hidden', 'paused'];
+const STEPS: AppLifecycleState[] = ['resumed', 'inactive', 'hidden', 'paused'];
 
 /**
  * Reports every change of the app's lifecycle state: the page's visibility in a browser, the app's
  * pause and resume on a device, and detached when the page goes away. Returns the unsubscribe.
  */
-export function observeLifecycle(onChange: (state: LifecycleState) => void): () => void {
-  let current: LifecycleState = 'resumed';
+export function observeLifecycle(onChange: (state: AppLifecycleState) => void): () => void {
+  let current: AppLifecycleState = 'resumed';
 
-  const moveTo = (target: LifecycleState) => {
+  const moveTo = (target: AppLifecycleState) => {
     if (target === current) return;
     const from = STEPS.indexOf(current);
     const to = STEPS.indexOf(target);

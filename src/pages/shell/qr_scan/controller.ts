@@ -1,35 +1,33 @@
+import { Console } from '@/core/console';
+import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
+import { CustomToast } from '@/core/toast';
 import { TeamAPI } from '@/apis/team_api';
-import { Console } from '@/utils/console';
-import { CustomToast } from '@/widgets/custom_toast';
 import { QrScanner, type QrScannerController, type ScannedCode } from '@/platform/qr_scanner';
 import { teamNumberOf } from './team_code';
 
 export const NO_PERMISSION = 'no Permission';
 export const SNACK_MS = 4000;
 
-/** The scan page's own state: the scanner, the last code and the join flow it starts. */
-export class QrScanPageState {
+/** The scan page: the scanner, the last code and the join flow it starts. */
+export class QrScanController extends Controller {
   /** Set once the scanner is running. */
-  controller: QrScannerController | null = null;
+  scanner: QrScannerController | null = null;
   /** The last code delivered. */
   result: ScannedCode | null = null;
   /** The snack bar's text while it shows. */
   snack: string | null = null;
-  private disposed = false;
   private joining = false;
   private snackTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** `routeKey`: the navigator entry of the page, which is the one route the flow may close. */
-  constructor(private readonly routeKey?: number) {}
-  private redraw: () => void = () => {};
-
-  setRedraw(redraw: () => void): void {
-    this.redraw = redraw;
+  constructor(private readonly routeKey?: number) {
+    super();
   }
 
   /** Starts the back camera in `host`. */
   async start(host: HTMLElement): Promise<void> {
+    if (this.closed) return;
     let controller: QrScannerController | null = null;
     try {
       controller = await QrScanner.port.start({
@@ -43,31 +41,31 @@ export class QrScanPageState {
     if (controller) this.onQRViewCreated(controller);
   }
 
-  onQRViewCreated(controller: QrScannerController): void {
+  onQRViewCreated(scanner: QrScannerController): void {
     // The page may have closed while the camera was starting.
-    if (this.disposed) {
-      void controller.dispose();
+    if (this.closed) {
+      void scanner.dispose();
       return;
     }
-    this.controller = controller;
-    this.redraw();
+    this.scanner = scanner;
+    this.update();
   }
 
   onPermissionSet(granted: boolean): void {
     Console.log(`${new Date().toISOString()}_onPermissionSet ${granted}`);
-    if (granted || this.disposed) return;
+    if (granted || this.closed) return;
     this.snack = NO_PERMISSION;
     clearTimeout(this.snackTimer);
     this.snackTimer = setTimeout(() => {
       this.snack = null;
-      this.redraw();
+      this.update();
     }, SNACK_MS);
-    this.redraw();
+    this.update();
   }
 
   onCode(code: ScannedCode): void {
     this.result = code;
-    this.redraw();
+    this.update();
     void this.handleResult();
   }
 
@@ -76,9 +74,9 @@ export class QrScanPageState {
     const text = this.result?.text;
     if (text === null || text === undefined) return;
     // One flow at a time: codes read before the pause took hold would close the page twice.
-    if (this.joining || this.disposed) return;
+    if (this.joining || this.closed) return;
     this.joining = true;
-    void this.controller?.pauseCamera();
+    void this.scanner?.pauseCamera();
     const number = teamNumberOf(text);
     if (number === null) {
       CustomToast.fail('扫描的团队不存在或已解散');
@@ -99,7 +97,7 @@ export class QrScanPageState {
 
   /** Closes the page when it is still open; a page the user already left is not closed twice. */
   private close(): void {
-    if (this.disposed) return;
+    if (this.closed) return;
     if (this.routeKey === undefined) {
       Nav.back();
       return;
@@ -108,12 +106,13 @@ export class QrScanPageState {
     if (entry && !entry.leaving) Nav.remove(entry);
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+  /** Disposes the scanner, which ends its codes; the camera stops with it. */
+  override onClose(): void {
+    if (this.closed) return;
+    super.onClose();
     clearTimeout(this.snackTimer);
-    const controller = this.controller;
-    this.controller = null;
-    void controller?.dispose();
+    const scanner = this.scanner;
+    this.scanner = null;
+    void scanner?.dispose();
   }
 }

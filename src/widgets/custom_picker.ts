@@ -1,6 +1,6 @@
 import { CustomAction } from '@/widgets/custom_action';
 import { Gallery, type AssetEntity } from '@/platform/gallery';
-import { Privilege } from './privilege';
+import { Privilege } from '@/utils/privilege';
 
 export type { AssetEntity } from '@/platform/gallery';
 

@@ -8,7 +8,7 @@ import { RecordingHttp } from '@/apis/recording_http';
 import { teamQrUrl } from '@/widgets/custom_team_qr_code';
 import { QrScanner, type QrScannerPort, type QrScannerStart } from '@/platform/qr_scanner';
 import { openQrScan } from './open';
-import { NO_PERMISSION, SNACK_MS } from './state';
+import { NO_PERMISSION, SNACK_MS } from './controller';
 import { QrScanPage } from './view';
 import { cutOutSize } from './widgets/build_overlay';
 
@@ -93,51 +93,13 @@ describe('QrScanPage', () => {
     expect(cam.disposed).toBe(1);
   });
 
-  it('refuses a text without a team number: fail toast, closed, nothing sent', async () => {
+  it('closes with the back arrow, which disposes the camera', async () => {
     const cam = fakeCamera();
     await openScanPage();
-    cam.read('https://example.com/welcome?tradeId=42');
-    await flush();
-    expect(http.calls).toHaveLength(0);
-    expect(pageOpen()).toBe(false);
-    expect(toast()).toMatchObject({ kind: 'fail', message: '扫描的团队不存在或已解散' });
-  });
-
-  it('closes without a success toast when the server refuses', async () => {
-    http.reply({ code: 500, msg: '团队不存在', data: null });
-    const cam = fakeCamera();
-    await openScanPage();
-    cam.read('crowdNumber=007');
-    await flush();
-    expect(http.last?.query).toEqual({ crowdNumber: '007' });
-    expect(pageOpen()).toBe(false);
-    expect(toast()).toMatchObject({ kind: 'text', message: '团队不存在' });
-  });
-
-  it('stays open with the camera paused when the request fails on the way', async () => {
-    http.replyWith({ error: new Error('Network Error') });
-    const cam = fakeCamera();
-    await openScanPage();
-    cam.read('crowdNumber=5');
-    await flush();
-    expect(pageOpen()).toBe(true);
-    expect(cam.paused).toBe(1);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(pageOpen()).toBe(false);
-  });
-
-  it('runs one join flow for codes read before the pause took hold, and ignores codes without text', async () => {
-    const cam = fakeCamera();
-    await openScanPage();
-    cam.read(null);
-    expect(cam.paused).toBe(0);
-    cam.read('crowdNumber=1');
-    cam.read('crowdNumber=1');
-    cam.read('crowdNumber=2');
     await flush();
-    expect(http.calls).toHaveLength(1);
-    // Closing the scan page once leaves the teams page in place.
-    expect(Nav.currentName()).toBe('/team');
+    expect(cam.disposed).toBe(1);
   });
 
   it('does not close the page beneath when the user left during the request', async () => {

@@ -1,8 +1,8 @@
 import { lazy } from 'react';
 import { Nav, type RouteDef } from '@/core/navigator';
 
-const DevGalleryPage = lazy(() => import('./index'));
-const GalleryListPage = lazy(() => import('./list_demo'));
+const DevGalleryPage = lazy(() => import('./gallery'));
+const GalleryListPage = lazy(() => import('./gallery_list'));
 
 /**
  * Development builds only: adds "/devGallery" and its list page "/devGalleryList" to the route table

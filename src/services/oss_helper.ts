@@ -1,5 +1,5 @@
 import { SystemAPI } from '@/apis/system_api';
-import { Console } from '@/utils/console';
+import { Console } from '@/core/console';
 import type { AssetEntity } from '@/platform/gallery';
 import { Config } from '@/config';
 import {
@@ -10,7 +10,7 @@ import {
   type CredentialGetter,
   type OssCredentials,
   type OssTransport,
-} from './oss_client';
+} from '@/utils/oss_client';
 
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 /** What an extension may hold before it enters an object key. */

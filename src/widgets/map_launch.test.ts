@@ -12,7 +12,7 @@ vi.mock('@/widgets/custom_action', () => ({
   },
 }));
 const toasts: string[] = [];
-vi.mock('@/widgets/custom_toast', () => ({ CustomToast: { text: (m: string) => toasts.push(m) } }));
+vi.mock('@/core/toast', () => ({ CustomToast: { text: (m: string) => toasts.push(m) } }));
 
 import { Nav } from '@/core/navigator';
 import { MapLauncher, amapWebUrl, type AvailableMap, type MapType } from '@/platform/map_launcher';

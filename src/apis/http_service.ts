@@ -6,8 +6,8 @@ import { Get, type Lifecycle } from '@/core/registry';
 import { decimalText, isJsonObject, textOf } from '@/models/fields';
 import { jsonText } from '@/models/json_text';
 import { ResponseModel } from '@/models/response_model';
-import { Console } from '@/utils/console';
-import { CustomToast } from '@/widgets/custom_toast';
+import { Console } from '@/core/console';
+import { CustomToast } from '@/core/toast';
 import {
   platformTransport,
   splitSetCookie,
@@ -173,7 +173,8 @@ export class HttpService implements Lifecycle {
     return Get.find(HttpService);
   }
 
-  _dio!: AxiosInstance;
+  /** The axios client, built once by onInit and never replaced. */
+  client!: AxiosInstance;
   private readonly baseURL: string;
   private readonly transport: Transport;
 
@@ -183,7 +184,7 @@ export class HttpService implements Lifecycle {
   }
 
   onInit(): void {
-    this._dio = axios.create({
+    this.client = axios.create({
       baseURL: this.baseURL,
       timeout: this.options.timeoutMs ?? HTTP_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json' },
@@ -198,7 +199,7 @@ export class HttpService implements Lifecycle {
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
       ...(this.transport.adapter ? { adapter: this.transport.adapter } : {}),
     });
-    this._dio.interceptors.response.use(
+    this.client.interceptors.response.use(
       (reply) => this.onResponse(reply),
       (err: unknown) => this.onError(err),
     );
@@ -261,7 +262,7 @@ export class HttpService implements Lifecycle {
   private async send(path: string, opts: PostOptions, showLoading: boolean): Promise<AxiosResponse> {
     if (showLoading) CustomToast.loading();
     try {
-      return await this._dio.post(path, opts.data ?? undefined, {
+      return await this.client.post(path, opts.data ?? undefined, {
         params: this.params(opts.queryParameters),
         headers: opts.withCookie === false ? {} : this._getHeaders(path),
       });

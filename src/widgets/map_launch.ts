@@ -1,10 +1,10 @@
 import Decimal from 'decimal.js';
 import { Nav } from '@/core/navigator';
 import { CustomAction, type CustomActionRow } from '@/widgets/custom_action';
-import { CustomToast } from '@/widgets/custom_toast';
+import { CustomToast } from '@/core/toast';
 import { MapLauncher, type MapType } from '@/platform/map_launcher';
-import { Console } from './console';
-import { toDecimal } from './money';
+import { Console } from '@/core/console';
+import { toDecimal } from '@/utils/money';
 
 export const MAP_LABELS: Record<MapType, string> = {
   google: '谷歌地图',

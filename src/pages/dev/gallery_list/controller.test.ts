@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '@/core/registry';
 import { RecordingHttp, type FakeReply } from '@/apis/recording_http';
-import { Console } from '@/utils/console';
-import { GALLERY_LIST_PATH, GalleryListController } from './list_demo_controller';
+import { Console } from '@/core/console';
+import { GALLERY_LIST_PATH, GalleryListController } from './controller';
 
 const TOTAL = 25;
 const row = (n: number) => ({ id: n, title: `示例条目 ${n}`, subtitle: null });

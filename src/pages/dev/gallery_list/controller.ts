@@ -1,7 +1,7 @@
 import { Controller } from '@/core/controller';
 import { defineRecord, FormatError, int, jsonKind, text, type ModelOf } from '@/models/fields';
-import { HttpService } from '@/services/http_service';
-import { CustomToast } from '@/widgets/custom_toast';
+import { HttpService } from '@/apis/http_service';
+import { CustomToast } from '@/core/toast';
 import { PagedList } from '@/widgets/paged_list';
 
 /** The stand-in's development list; under "/business" so the test faults reach it. */

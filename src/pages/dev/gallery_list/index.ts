@@ -1,0 +1,1 @@
+export { GalleryListPage as default } from './view';

@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Console } from '@/core/console';
+import { Get, type Type } from '@/core/registry';
+import { AMAPService } from '@/services/amap_service';
+import { IMService } from '@/services/im/im_service';
+import { NoticeService } from '@/services/notice/notice_service';
+import { ShellService } from '@/services/shell_service';
+import { MainController } from './controller';
+
+/** Registers a stand-in for a service the shell calls. */
+function fake<T>(type: Type<T>, instance: object): void {
+  Get.put(type, instance as T);
+}
+
+let c: MainController;
+let updates: (readonly string[] | undefined)[];
+
+beforeEach(() => {
+  Get.reset();
+  vi.spyOn(Console, 'log').mockImplementation(() => {});
+  // Registered as the shell's view does; onReady is the test's to call.
+  c = Get.put(MainController, new MainController(), 'test');
+  updates = [];
+  c.listen((ids) => updates.push(ids));
+});
+afterEach(() => Get.reset());
+
+describe('MainController pages', () => {
+  it('shows a page at once and redraws the bar alone; the page shown or a bad index changes nothing', () => {
+    c.jumpToPage(3);
+    expect([c.pageController.value, c.currentIndex]).toEqual([3, 3]);
+    expect(updates).toEqual([['navigation']]);
+    for (const index of [3, 5, -1, 1.5, Number.NaN]) c.jumpToPage(index);
+    expect([c.pageController.value, c.currentIndex]).toEqual([3, 3]);
+    expect(updates).toHaveLength(1);
+  });
+
+  it('follows the shell service while it lives: the badge count redraws the bar, a tab request switches', () => {
+    const shell = ShellService.to;
+    shell.unread.value = 4;
+    expect(c.unreadCount).toBe(4);
+    expect(updates).toEqual([['navigation']]);
+    shell.requestTab(1);
+    expect(c.currentIndex).toBe(1);
+
+    Get.delete(MainController, 'test');
+    shell.unread.value = 9;
+    shell.requestTab(2);
+    expect(c.currentIndex).toBe(1);
+    expect(updates).toHaveLength(2);
+  });
+});
+
+describe('MainController ready', () => {
+  it('starts the three calls in order, none waiting for another, and keeps their failures to the log', async () => {
+    const calls: string[] = [];
+    fake(NoticeService, { checkPermission: () => (calls.push('notice'), Promise.reject(new Error('no'))) });
+    fake(IMService, { login: () => (calls.push('login'), new Promise(() => {})) });
+    fake(AMAPService, {
+      requestPermission: () => {
+        calls.push('location');
+        throw new Error('refused');
+      },
+    });
+    expect(() => c.onReady()).not.toThrow();
+    expect(calls).toEqual(['notice', 'login', 'location']);
+    await vi.waitFor(() =>
+      expect(Console.log).toHaveBeenCalledWith('notice permission failed', 'warn', expect.anything()),
+    );
+  });
+
+  it('skips the services that are not registered', () => {
+    const calls: string[] = [];
+    fake(AMAPService, { requestPermission: () => calls.push('location') });
+    c.onReady();
+    expect(calls).toEqual(['location']);
+  });
+});
