@@ -6,6 +6,7 @@ import { registerChatRelay } from './chat_relay.ts';
 import { registerDevGallery } from './dev_gallery.ts';
 import { registerOss } from './oss.ts';
 import { registerSandbox } from './sandbox.ts';
+import { registerTasks } from './tasks.ts';
 import { registerWebPages } from './web_pages.ts';
 
 export interface PlatformContext {
@@ -22,5 +23,6 @@ export function registerPlatform(ctx: PlatformContext): void {
   registerDevGallery(ctx);
   registerOss(ctx);
   registerSandbox(ctx);
+  registerTasks(ctx);
   registerWebPages(ctx);
 }

@@ -1,3 +1,5 @@
+import { seedTasks, type Task } from './tasks.ts';
+
 /** The demo world the stand-in starts with; later features add their records here. */
 export interface Store {
   id: number;
@@ -60,6 +62,8 @@ export interface World {
   smsCodes: Record<string, string>;
   /** Session cookie value → phone number. */
   sessions: Record<string, string>;
+  /** Open and taken tasks of the task hall. */
+  tasks: Task[];
 }
 
 export const DEMO_TEL = '13800000001';
@@ -134,5 +138,6 @@ export function seedWorld(): World {
     },
     smsCodes: {},
     sessions: {},
+    tasks: seedTasks(),
   };
 }
