@@ -80,13 +80,31 @@ describe('stand-in task hall', () => {
   });
 
   it.each([
-    ['a non-member', 'nonMember', '/task/acceptTask', { tradeNo: 'T20261226009101' }, '您还不是会员, 无法接单'],
+    [
+      'a non-member',
+      'nonMember',
+      '/task/acceptTask',
+      { tradeNo: 'T20261226009101' },
+      '您还不是会员, 无法接单',
+    ],
     ['its own store', 'demo', '/task/acceptTask', { tradeNo: 'T20261226009105' }, '不能接自己店铺的单'],
-    ['a merchant without a store', 'noStore', '/task/acceptTask', { tradeNo: 'T20261226009101' }, '请先认证店铺'],
+    [
+      'a merchant without a store',
+      'noStore',
+      '/task/acceptTask',
+      { tradeNo: 'T20261226009101' },
+      '请先认证店铺',
+    ],
     ['a long-term task', 'demo', '/task/acceptTask', { tradeNo: 'T20261226009103' }, '该任务需报名'],
     ['an unknown task', 'demo', '/task/acceptTask', { tradeNo: 'nope' }, '订单不存在'],
     ['a one-off task', 'demo', '/task/applicationTask', { orderId: '9101' }, '该订单需抢单'],
-    ['a non-member enrolling', 'nonMember', '/task/applicationTask', { orderId: '9103' }, '您还不是会员, 无法接单'],
+    [
+      'a non-member enrolling',
+      'nonMember',
+      '/task/applicationTask',
+      { orderId: '9103' },
+      '您还不是会员, 无法接单',
+    ],
   ])('refuses taking by %s and changes nothing', async (_n, who, path, query, msg) => {
     let cookie: string;
     if (who === 'demo') cookie = await signIn(DEMO_TEL);
