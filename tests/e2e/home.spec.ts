@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { newAccount } from '../../server/seed.ts';
 import { expect, settled, test, type StandInHandle } from './fixtures.ts';
+import { finger } from './gallery.ts';
 
 const DEMO = '13800000001';
 const OTHER = '13900000002';
@@ -201,17 +202,10 @@ async function otherMerchant(browser: Browser, standIn: StandInHandle): Promise<
 /** Pulls the list down with a finger until it refreshes. */
 async function pull(page: Page): Promise<void> {
   const box = (await page.getByTestId('pull-scroll').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-    });
   const reload = page.waitForResponse((r) => r.url().endsWith(LOAD));
-  await touch('touchStart', 0);
-  for (let dy = 20; dy <= 300; dy += 20) await touch('touchMove', dy);
-  await touch('touchEnd', 300);
+  const f = await finger(page);
+  await f.down(box.x + box.width / 2, box.y + 40);
+  await f.moveBy(0, 300, 15);
+  await f.up();
   await reload;
 }
