@@ -76,26 +76,19 @@ function takeCode(world: World, key: string, code: unknown): boolean {
   return true;
 }
 
+/** The merchant of the request's session; without one the reply is a 401. */
+export function signedIn(world: World, tel: string | undefined, reply: FastifyReply): Account | null {
+  const account = tel ? world.accounts[tel] : undefined;
+  if (account) return account;
+  reply.code(401);
+  return null;
+}
+
+/** The reply to a request without a session. */
+export const unauthorised = fail('登录已失效，请重新登录', 401);
+
 /** The account operations of the signed-in merchant: SMS sign-in, profile, funds, PIN, Alipay, cash-out. */
-export function registerAccount({ app, world, route, log }: PlatformContext): void {
-  // Test control: make an account a member (1) or not (0).
-  app.post('/__test__/vipStatus', async (req, reply) => {
-    const { tel, vipStatus } = (req.body ?? {}) as { tel?: unknown; vipStatus?: unknown };
-    const a = typeof tel === 'string' ? world().accounts[tel] : undefined;
-    if (!a || (vipStatus !== 0 && vipStatus !== 1)) return reply.code(400).send({ ok: false });
-    a.vipStatus = vipStatus;
-    return { ok: true };
-  });
-
-  /** The merchant of the request's session; without one the reply is a 401. */
-  const signedIn = (world: World, tel: string | undefined, reply: FastifyReply): Account | null => {
-    const account = tel ? world.accounts[tel] : undefined;
-    if (account) return account;
-    reply.code(401);
-    return null;
-  };
-  const unauthorised = fail('登录已失效，请重新登录', 401);
-
+export function registerAccount({ route, log }: PlatformContext): void {
   route(`${V1}/user/getSmsCode`, ({ query, world }) => {
     const tel = query.tel ?? '';
     if (!PHONE.test(tel)) return fail('请输入正确的手机号');

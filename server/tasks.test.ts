@@ -1,41 +1,17 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildStandIn, type StandIn } from './app.ts';
+import { describe, expect, it } from 'vitest';
 import { DEMO_TEL } from './seed.ts';
+import { freshStandIn } from './test_client.ts';
 
-const V1 = '/business/api/v1';
 const OTHER_TEL = '13900000002';
-let s: StandIn;
-let logs: string[];
-
-beforeEach(async () => {
-  logs = [];
-  s = await buildStandIn({ log: (l) => logs.push(l) });
-});
-afterEach(() => s.app.close());
-
-const post = (path: string, o: { body?: object; query?: Record<string, string>; cookie?: string } = {}) =>
-  s.app.inject({
-    method: 'POST',
-    url: `${V1}${path}`,
-    query: o.query,
-    payload: o.body ?? {},
-    headers: o.cookie ? { 'x-cookie': o.cookie } : {},
-  });
-
-async function signIn(tel: string): Promise<string> {
-  await post('/user/getSmsCode', { query: { tel } });
-  const code = /SMS code for \d+: (\d{6})/.exec(logs[logs.length - 1])![1];
-  const r = await post('/user/smsSignIn', { body: { code, tel } });
-  return JSON.parse(r.headers['x-set-cookie'] as string)[0];
-}
+const { server, post, signIn } = freshStandIn();
 
 /** A second merchant with a store of its own and a membership. */
 async function otherMerchant(): Promise<string> {
   const cookie = await signIn(OTHER_TEL);
-  const a = s.world().accounts[OTHER_TEL];
+  const a = server().world().accounts[OTHER_TEL];
   a.vipStatus = 1;
-  a.shop = { ...s.world().accounts[DEMO_TEL].shop!, id: 777, shopCode: '88777', name: '邻家保洁' };
+  a.shop = { ...server().world().accounts[DEMO_TEL].shop!, id: 777, shopCode: '88777', name: '邻家保洁' };
   return cookie;
 }
 
@@ -44,13 +20,16 @@ const hall = async (cookie: string, page = 0, size = 10, at = { lat: '30.5728', 
   return r.json() as { code: number; data: { content: Record<string, unknown>[] } };
 };
 const tradeNos = async (cookie: string) => (await hall(cookie)).data.content.map((t) => t.tradeNo);
-const seeded = (id: number) => s.world().tasks.find((t) => t.id === id)!;
+const seeded = (id: number) =>
+  server()
+    .world()
+    .tasks.find((t) => t.id === id)!;
 
 describe('stand-in task hall', () => {
   it('lists open tasks nearest first, in pages, with the keys the hall reads', async () => {
     const cookie = await signIn(DEMO_TEL);
     const all = (await hall(cookie, 0, 50)).data.content;
-    expect(all.length).toBe(s.world().tasks.length);
+    expect(all.length).toBe(server().world().tasks.length);
     expect(all[0]).toMatchObject({
       id: 9101,
       taskType: 0,
@@ -110,11 +89,15 @@ describe('stand-in task hall', () => {
     if (who === 'demo') cookie = await signIn(DEMO_TEL);
     else {
       cookie = await otherMerchant();
-      if (who === 'nonMember') s.world().accounts[OTHER_TEL].vipStatus = 0;
-      if (who === 'noStore') s.world().accounts[OTHER_TEL].shop = null;
+      if (who === 'nonMember') server().world().accounts[OTHER_TEL].vipStatus = 0;
+      if (who === 'noStore') server().world().accounts[OTHER_TEL].shop = null;
     }
     expect((await post(path, { cookie, query })).json()).toMatchObject({ code: 500, msg });
-    expect(s.world().tasks.every((t) => t.takenBy === null && t.applicants.length === 0)).toBe(true);
+    expect(
+      server()
+        .world()
+        .tasks.every((t) => t.takenBy === null && t.applicants.length === 0),
+    ).toBe(true);
   });
 
   it('a grabbed task records its taker and leaves the hall of every merchant', async () => {

@@ -1,8 +1,7 @@
-import type { FastifyReply } from 'fastify';
 import { fail, ok } from './envelope.ts';
-import { yuan } from './account.ts';
+import { signedIn, unauthorised, yuan } from './account.ts';
 import type { PlatformContext } from './platform.ts';
-import type { Account, World } from './seed.ts';
+import type { Account } from './seed.ts';
 
 const V1 = '/business/api/v1';
 const MAX_PAGE_SIZE = 50;
@@ -228,15 +227,6 @@ function open(t: Task, a: Account): boolean {
 
 /** The hall: open tasks nearest first, grabbing and enrolling with the checks the platform makes. */
 export function registerTasks({ route }: PlatformContext): void {
-  /** The merchant of the request's session; without one the reply is a 401. */
-  const signedIn = (w: World, tel: string | undefined, reply: FastifyReply): Account | null => {
-    const account = tel ? w.accounts[tel] : undefined;
-    if (account) return account;
-    reply.code(401);
-    return null;
-  };
-  const unauthorised = fail('登录已失效，请重新登录', 401);
-
   route(`${V1}/task/loadTasks`, ({ body, world: w, tel, reply }) => {
     const a = signedIn(w, tel, reply);
     if (!a) return unauthorised;

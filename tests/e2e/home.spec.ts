@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { newAccount } from '../../server/seed.ts';
-import { expect, settled, test, type StandInHandle } from './fixtures.ts';
+import { expect, openWithStored, settled, test, type StandInHandle } from './fixtures.ts';
 import { finger } from './gallery.ts';
 
 const DEMO = '13800000001';
@@ -31,12 +31,7 @@ async function openSignedIn(
     local_amap_response: JSON.stringify({ latitude: 30.5728, longitude: 104.0668 }),
   };
   if (o.cache) stored.local_homeJob = JSON.stringify(o.cache);
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, stored);
-  await page.goto(standIn.url);
+  await openWithStored(page, standIn.url, stored);
 }
 
 function signInDemo(standIn: StandInHandle, sid = 'e2ehall01'): void {

@@ -248,39 +248,26 @@ describe('HomeController taking a task', () => {
     expect(calls(GRAB)).toHaveLength(1);
   });
 
+  const grabbed = {
+    question: '是否接受该订单',
+    button: '抢单',
+    path: GRAB,
+    query: { tradeNo: 'T5' },
+    success: '接单成功',
+  };
+  const enrolled = {
+    question: '是否报名该订单',
+    button: '报名',
+    path: ENROL,
+    query: { orderId: '5' },
+    success: '报名成功',
+  };
   it.each([
-    ['0 is grabbed', 0, '立即抢单', '是否接受该订单', '抢单', GRAB, { tradeNo: 'T5' }, '接单成功'],
-    [
-      'an absent type is grabbed',
-      null,
-      '立即抢单',
-      '是否接受该订单',
-      '抢单',
-      GRAB,
-      { tradeNo: 'T5' },
-      '接单成功',
-    ],
-    [
-      '1 is enrolled for',
-      1,
-      '长期任务 立即报名',
-      '是否报名该订单',
-      '报名',
-      ENROL,
-      { orderId: '5' },
-      '报名成功',
-    ],
-    [
-      '2 is enrolled for',
-      2,
-      '长期任务 立即报名',
-      '是否报名该订单',
-      '报名',
-      ENROL,
-      { orderId: '5' },
-      '报名成功',
-    ],
-  ])('taskType %s', async (_n, taskType, _label, question, button, path, query, success) => {
+    ['0 is grabbed', 0, grabbed],
+    ['an absent type is grabbed', null, grabbed],
+    ['1 is enrolled for', 1, enrolled],
+    ['2 is enrolled for', 2, enrolled],
+  ])('taskType %s', async (_n, taskType, { question, button, path, query, success }) => {
     http.replyWith(okPage([task(4), task(5, { taskType }), task(6)]));
     c.list.refreshController.beginRefresh();
     await c.onRefresh();
