@@ -1,36 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildStandIn, type StandIn } from './app.ts';
+import { describe, expect, it } from 'vitest';
 import { fenOf, yuan } from './account.ts';
 import { DEMO_TEL } from './seed.ts';
+import { freshStandIn } from './test_client.ts';
 
-const V1 = '/business/api/v1';
-let s: StandIn;
-let logs: string[];
-
-beforeEach(async () => {
-  logs = [];
-  s = await buildStandIn({ log: (l) => logs.push(l) });
-});
-afterEach(() => s.app.close());
-
-const post = (path: string, o: { body?: object; query?: Record<string, string>; cookie?: string } = {}) =>
-  s.app.inject({
-    method: 'POST',
-    url: `${V1}${path}`,
-    query: o.query,
-    payload: o.body ?? {},
-    headers: o.cookie ? { 'x-cookie': o.cookie } : {},
-  });
-
-/** Signs in with the code the stand-in printed; answers the session cookie. */
-async function signIn(tel = DEMO_TEL): Promise<string> {
-  await post('/user/getSmsCode', { query: { tel } });
-  const code = /SMS code for \d+: (\d{6})/.exec(logs[logs.length - 1])![1];
-  const r = await post('/user/smsSignIn', { body: { code, tel } });
-  expect(r.json()).toMatchObject({ code: 200 });
-  return JSON.parse(r.headers['x-set-cookie'] as string)[0];
-}
+const { server, logs, post, signIn } = freshStandIn();
 
 describe('stand-in account operations', () => {
   it('signs in with the printed SMS code, once, and sets a session cookie', async () => {
@@ -116,7 +90,7 @@ describe('stand-in account operations', () => {
       cookie,
       body: { avatar: null, name: '新店名', city: null, lat: 30.1, lon: null },
     });
-    expect(s.world().accounts[DEMO_TEL].shop).toMatchObject({
+    expect(server().world().accounts[DEMO_TEL].shop).toMatchObject({
       name: '新店名',
       city: '成都市',
       lat: 30.1,

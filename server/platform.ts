@@ -8,6 +8,7 @@ import { registerOss } from './oss.ts';
 import { registerProducts } from './products.ts';
 import { registerSandbox } from './sandbox.ts';
 import { registerStore } from './store.ts';
+import { registerTasks } from './tasks.ts';
 import { registerWebPages } from './web_pages.ts';
 
 export interface PlatformContext {
@@ -26,5 +27,6 @@ export function registerPlatform(ctx: PlatformContext): void {
   registerProducts(ctx);
   registerSandbox(ctx);
   registerStore(ctx);
+  registerTasks(ctx);
   registerWebPages(ctx);
 }

@@ -188,6 +188,15 @@ export const Kind = {
   },
 
   /**
+   * One page of a paged list: the records under "content", or null (a failed load, so the list
+   * shown and its cache stay) when `code` is not 200.
+   */
+  listPage<T>(def: RecordDef<T>): ResultKind<T[] | null> {
+    const read = Kind.page(def);
+    return (res) => (res.code === 200 ? read(res) : null);
+  },
+
+  /**
    * The records under "list" and the integer read from the text of "total". `dataObject` 'required':
    * a `data` that is no JSON object fails the call.
    */

@@ -113,6 +113,16 @@ function content(
   };
 }
 
+/** A page of a paged list: like `content`, but a failed `code` is a failed load (null). */
+function listPage(def: Def, fx: object): KindSpec {
+  const base = content(def, fx);
+  return {
+    ...base,
+    failed: null,
+    more: [{ reply: env({ content: [fx] }, 500), result: null }, ...base.more!.slice(1)],
+  };
+}
+
 type Otherwise = 'empty' | 'absent' | 'present' | 'fail';
 
 function record(def: Def, fx: object, otherwise: Otherwise, code200 = false): KindSpec {
@@ -300,7 +310,7 @@ const table: Row[] = [
     path: `${V1}/task/loadTasks`,
     body: '{"lat":"30.25","lon":"120.16","page":2,"size":10}',
     loading: false,
-    kind: content(OrderModel, fx.order),
+    kind: listPage(OrderModel, fx.order),
   },
   {
     name: 'OrderAPI.getOrderList',

@@ -72,7 +72,7 @@ export const OrderAPI = {
       page: o.page,
       size: 10,
     }),
-    result: Kind.page(OrderModel),
+    result: Kind.listPage(OrderModel),
   }),
 
   getOrderList: operation({

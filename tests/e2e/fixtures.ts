@@ -78,3 +78,13 @@ export async function settled(page: Page, selector: string): Promise<void> {
     selector,
   );
 }
+
+/** Opens the built app with these preferences already stored, as a later start finds them. */
+export async function openWithStored(page: Page, url: string, stored: Record<string, string>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, stored);
+  await page.goto(url);
+}

@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type StandInHandle } from './fixtures.ts';
+import { expect, openWithStored, test, type StandInHandle } from './fixtures.ts';
 
 const SESSION = 'e2estartup01';
 const TOKEN = `JSESSIONID=${SESSION}; Path=/; HttpOnly`;
 
-/** Opens the built app with these preferences already stored, as a later start finds them. */
-async function openWith(page: Page, standIn: StandInHandle, stored: Record<string, string>): Promise<void> {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, stored);
-  await page.goto(standIn.url);
+function openWith(page: Page, standIn: StandInHandle, stored: Record<string, string>): Promise<void> {
+  return openWithStored(page, standIn.url, stored);
 }
 
 const shownRoute = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();

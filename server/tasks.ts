@@ -1,0 +1,123 @@
+import { fail, ok } from './envelope.ts';
+import { signedIn, unauthorised, yuan } from './account.ts';
+import type { PlatformContext } from './platform.ts';
+import type { Task } from './tasks_seed.ts';
+import type { Account } from './seed.ts';
+
+const V1 = '/business/api/v1';
+const MAX_PAGE_SIZE = 50;
+
+const P = Math.PI / 180;
+
+function km(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const a =
+    0.5 -
+    Math.cos((lat2 - lat1) * P) / 2 +
+    (Math.cos(lat1 * P) * Math.cos(lat2 * P) * (1 - Math.cos((lon2 - lon1) * P))) / 2;
+  return 12742 * Math.asin(Math.sqrt(Math.min(1, Math.max(0, a))));
+}
+
+/** A coordinate sent as text (or number); null when absent or no coordinate. */
+function coordinate(v: unknown, limit: number): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
+}
+
+const whole = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
+
+/** The task in the server's keys, as the hall reads it. */
+export function taskJson(t: Task): Record<string, unknown> {
+  return {
+    id: t.id,
+    tradeNo: t.tradeNo,
+    shopId: t.shopId,
+    shopName: t.shopName,
+    orderUserType: t.orderUserType,
+    taskType: t.taskType,
+    costType: t.costType,
+    achieveAmount: Number(yuan(t.achieveFen)),
+    remark: t.remark,
+    province: t.province,
+    district: t.district,
+    township: t.township,
+    address: t.address,
+    planTime: t.planTime,
+    createTime: t.createTime,
+    orderStatus: 0,
+    location: { lat: t.lat, lon: t.lon },
+    workerDemands: t.workerDemands.map((d, i) => ({
+      id: t.id * 10 + i,
+      tagId: d.tagId,
+      tagName: d.tagName,
+      tradeNo: t.tradeNo,
+      workerQuantity: d.workerQuantity,
+    })),
+  };
+}
+
+function now(): string {
+  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** Why this merchant may not take the task, or null when it may. */
+function refusal(a: Account, t: Task): string | null {
+  if (a.vipStatus !== 1) return '您还不是会员, 无法接单';
+  if (!a.shop) return '请先认证店铺';
+  if (t.shopId !== null && t.shopId === a.shop.id) return '不能接自己店铺的单';
+  if (t.takenBy) return '该订单已被抢';
+  return null;
+}
+
+/** Whether the task is still in the hall of this merchant. */
+function open(t: Task, a: Account): boolean {
+  if (t.takenBy) return false;
+  // A merchant who enrolled waits for the publisher's choice; the task leaves only its own hall.
+  return !t.applicants.some((x) => x.tel === a.tel);
+}
+
+/** The hall: open tasks nearest first, grabbing and enrolling with the checks the platform makes. */
+export function registerTasks({ route }: PlatformContext): void {
+  route(`${V1}/task/loadTasks`, ({ body, world: w, tel, reply }) => {
+    const a = signedIn(w, tel, reply);
+    if (!a) return unauthorised;
+    const { page, size } = body;
+    if (!whole(page) || !whole(size) || size < 1 || size > MAX_PAGE_SIZE) return fail('参数错误', 400);
+    const lat = coordinate(body.lat, 90);
+    const lon = coordinate(body.lon, 180);
+    const here = lat !== null && lon !== null ? { lat, lon } : null;
+    const rows = w.tasks
+      .filter((t) => open(t, a))
+      .map((t) => ({ t, d: here ? km(here.lat, here.lon, t.lat, t.lon) : 0 }))
+      // Without a position, the newest first.
+      .sort((x, y) => x.d - y.d || y.t.id - x.t.id)
+      .slice(page * size, (page + 1) * size)
+      .map((x) => taskJson(x.t));
+    return ok({ content: rows });
+  });
+
+  route(`${V1}/task/acceptTask`, ({ query, world: w, tel, reply }) => {
+    const a = signedIn(w, tel, reply);
+    if (!a) return unauthorised;
+    const t = w.tasks.find((x) => x.tradeNo === query.tradeNo);
+    if (!t) return fail('订单不存在');
+    if (t.taskType !== 0) return fail('该任务需报名');
+    const why = refusal(a, t);
+    if (why) return fail(why);
+    t.takenBy = { shopId: a.shop!.id, tel: a.tel, time: now() };
+    return ok(null, '接单成功');
+  });
+
+  route(`${V1}/task/applicationTask`, ({ query, world: w, tel, reply }) => {
+    const a = signedIn(w, tel, reply);
+    if (!a) return unauthorised;
+    const id = Number(query.orderId);
+    const t = Number.isSafeInteger(id) ? w.tasks.find((x) => x.id === id) : undefined;
+    if (!t) return fail('订单不存在');
+    if (t.taskType === 0) return fail('该订单需抢单');
+    const why = refusal(a, t);
+    if (why) return fail(why);
+    if (t.applicants.some((x) => x.shopId === a.shop!.id)) return fail('您已报名该订单');
+    t.applicants.push({ shopId: a.shop!.id, tel: a.tel, time: now() });
+    return ok(null, '报名成功');
+  });
+}

@@ -1,0 +1,2 @@
+export { default, default as HomePage } from './view';
+export { HomeController, kHomeJob } from './controller';

@@ -1,0 +1,41 @@
+import { ShopbagOutline } from 'antd-mobile-icons';
+import { useController, useUpdates } from '@/core/controller';
+import { findOf } from '@/core/registry';
+import { UserStore } from '@/services/user_store';
+import { CustomEmpty } from '@/widgets/custom_empty';
+import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
+import { HomeController } from './controller';
+import { BuildCard } from './widgets/card';
+import { BuildTips } from './widgets/tips';
+import './home.css';
+
+/** The task hall, page 0 of the tab shell. */
+export default function HomePage() {
+  const c = useController(HomeController, () => new HomeController());
+  // The store name and the tip follow the signed-in profile as soon as it changes.
+  useUpdates(findOf(UserStore) ?? c);
+  if (!c) return null;
+  const profile = c.profile();
+  const verified = profile.shopId !== null && profile.shopId !== undefined;
+  const here = c.position();
+  return (
+    <div className="home-page" data-testid="home-page">
+      <div className="home-app-bar">
+        <ShopbagOutline className="home-app-bar-icon" />
+        <span className="home-app-bar-title">{verified ? ` ${profile.shopName ?? ''}` : ' 未认证店铺'}</span>
+      </div>
+      <div className="home-body">
+        <CustomPullScrollView
+          controller={c.list.refreshController}
+          onRefresh={c.onRefresh}
+          onLoading={c.onLoading}
+          items={c.list.rows}
+          itemSize={260}
+          header={verified ? null : <BuildTips />}
+          renderItem={(task) => <BuildCard task={task} here={here} onSubmit={c.take} />}
+          empty={c.showsEmpty ? <CustomEmpty top={200} sliver text="暂无订单, 刷新一下看看吧" /> : null}
+        />
+      </div>
+    </div>
+  );
+}
