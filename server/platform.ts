@@ -5,6 +5,7 @@ import { registerAccount } from './account.ts';
 import { registerChatRelay } from './chat_relay.ts';
 import { registerDevGallery } from './dev_gallery.ts';
 import { registerOss } from './oss.ts';
+import { registerPayments } from './payments.ts';
 import { registerSandbox } from './sandbox.ts';
 import { registerWebPages } from './web_pages.ts';
 
@@ -21,6 +22,7 @@ export function registerPlatform(ctx: PlatformContext): void {
   registerChatRelay(ctx);
   registerDevGallery(ctx);
   registerOss(ctx);
+  registerPayments(ctx);
   registerSandbox(ctx);
   registerWebPages(ctx);
 }

@@ -1,3 +1,4 @@
+import { seedPayments, type PaymentsWorld } from './payments.ts';
 /** The demo world the stand-in starts with; later features add their records here. */
 export interface Store {
   id: number;
@@ -60,6 +61,8 @@ export interface World {
   smsCodes: Record<string, string>;
   /** Session cookie value → phone number. */
   sessions: Record<string, string>;
+  /** What can be paid, the membership price and the payments booked. */
+  payments: PaymentsWorld;
 }
 
 export const DEMO_TEL = '13800000001';
@@ -134,5 +137,6 @@ export function seedWorld(): World {
     },
     smsCodes: {},
     sessions: {},
+    payments: seedPayments(),
   };
 }
