@@ -60,7 +60,7 @@ export const routePages: Record<string, RouteDef> = {
     '/webView': withArgs('/webView', () => import('@/pages/shell/web_view')),
     '/verifiedDetail': withArgs('/verifiedDetail'),
     '/subscribeMembership': page('/subscribeMembership'),
-    '/payment': withArgs('/payment'),
+    '/payment': withArgs('/payment', () => import('@/pages/wallet/payment')),
     '/chat': withArgs('/chat'),
     '/redPacket': withArgs('/redPacket'),
     '/jobPosting': page('/jobPosting'),
