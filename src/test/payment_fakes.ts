@@ -5,6 +5,7 @@ import type { WxPaymentResponse } from '@/models/wx_payment_response';
 import type { AlipayResult, AlipaySdk } from '@/platform/alipay';
 import { PaymentTools } from '@/services/payment_tools';
 import { WechatAuthService } from '@/services/wechat_auth_service';
+import { Console } from '@/utils/console';
 import { CustomToast } from '@/widgets/custom_toast';
 
 export const ORDER_STRING = 'app_id=1&out_trade_no=A1&sign=S';
@@ -25,7 +26,15 @@ export const WX_PARAMS = {
 export function payingFakes() {
   const http = new RecordingHttp()
     .respond((call) => ({
-      body: { code: 200, msg: null, data: call.path.includes('WxPay') ? WX_PARAMS : ORDER_STRING },
+      body: {
+        code: 200,
+        msg: null,
+        data: /WxPay|wxDoUnified/.test(call.path)
+          ? WX_PARAMS
+          : /AliPay|OrderStr/.test(call.path)
+            ? ORDER_STRING
+            : null,
+      },
     }))
     .install();
   const outcome: { alipay: AlipayResult['resultStatus']; wechat: 'success' | 'failure'; installed: boolean } =
@@ -51,6 +60,7 @@ export function payingFakes() {
     return true;
   });
   Get.put(WechatAuthService, { pay: wechatPay } as unknown as WechatAuthService);
+  vi.spyOn(Console, 'log').mockImplementation(() => {});
   const toasts: string[] = [];
   for (const kind of ['text', 'fail'] as const)
     vi.spyOn(CustomToast, kind).mockImplementation((m: string) => void toasts.push(m));
