@@ -17,8 +17,11 @@ export interface AlipayPlugin {
   auth(options: { authInfo: string }): Promise<AlipayResult>;
 }
 
+let web: Promise<AlipayPlugin> | undefined;
+
+// One web instance even when Capacitor asks again before the first load ended: it holds the open sheet.
 export const Alipay = registerPlugin<AlipayPlugin>('Alipay', {
-  web: () => import('./alipay_web').then((m) => new m.AlipayWeb()),
+  web: () => (web ??= import('./alipay_web').then((m) => new m.AlipayWeb())),
 });
 
 /** What `PaymentTools` uses; tests hand it a fake of this. */
