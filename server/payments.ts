@@ -1,6 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyReply } from 'fastify';
-import { fenOf, yuan } from './account.ts';
+import { fenOf, signedIn, unauthorised, yuan } from './account.ts';
 import { fail, ok } from './envelope.ts';
 import type { PlatformContext } from './platform.ts';
 import { issueAliPayment, issueWxPayment } from './sandbox.ts';
@@ -150,14 +149,6 @@ function testOnPaid(purpose: PayablePurpose, tel: string): ((w: World) => void) 
 
 /** The payment operations: every purpose's order string and WeChat parameters, and the membership price. */
 export function registerPayments({ app, route, world }: PlatformContext): void {
-  const signedIn = (w: World, tel: string | undefined, reply: FastifyReply): Account | null => {
-    const a = tel ? w.accounts[tel] : undefined;
-    if (a) return a;
-    reply.code(401);
-    return null;
-  };
-  const unauthorised = fail('登录已失效，请重新登录', 401);
-
   /** One operation per channel over the same rule of what is charged. */
   const both = (
     paths: Record<Channel, string>,

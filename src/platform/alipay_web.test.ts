@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildStandIn, type StandIn } from '../../server/app';
+import { fetchFromStandIn } from '@/test/stand_in_fetch';
 import { issueAliPayment, sandboxOf } from '../../server/sandbox';
 import { authInfoText } from '@/services/payment_tools';
 import { AlipayWeb } from './alipay_web';
@@ -10,15 +11,7 @@ let web: AlipayWeb;
 
 beforeEach(async () => {
   s = await buildStandIn({ log: () => {} });
-  vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
-    const r = await s.app.inject({
-      method: (init?.method ?? 'GET') as 'GET' | 'POST',
-      url: new URL(url).pathname,
-      payload: init?.body as string | undefined,
-      headers: init?.headers as Record<string, string> | undefined,
-    });
-    return new Response(r.body, { status: r.statusCode, headers: { 'content-type': 'application/json' } });
-  });
+  fetchFromStandIn(s);
   web = new AlipayWeb();
 });
 afterEach(async () => {

@@ -8,6 +8,16 @@ const sandbox = (path: string) => sandboxUrl(`/pay-sandbox/alipay${path}`);
 /** Alipay's own status texts. */
 export const AlipayStatus = { done: '9000', failed: '4000', cancelled: '6001', network: '6002' } as const;
 
+/** Asks the sandbox to open a sheet; null when it cannot be reached. */
+async function open(path: string, body: unknown): Promise<Record<string, unknown> | null> {
+  try {
+    return await postJson(sandbox(path), body);
+  } catch (err) {
+    Console.log(err, 'warn');
+    return null;
+  }
+}
+
 const answer = (resultStatus: string, memo = '', result = ''): AlipayResult => ({
   resultStatus,
   memo,
@@ -31,13 +41,8 @@ export class AlipayWeb extends WebPlugin implements AlipayPlugin {
   }
 
   async pay(options: { orderString: string }): Promise<AlipayResult> {
-    let opened: Record<string, unknown>;
-    try {
-      opened = await postJson(sandbox('/open'), { orderString: options.orderString });
-    } catch (err) {
-      Console.log(err, 'warn');
-      return answer(AlipayStatus.network, '网络连接出错');
-    }
+    const opened = await open('/open', { orderString: options.orderString });
+    if (!opened) return answer(AlipayStatus.network, '网络连接出错');
     const sheet = opened.sheet;
     if (opened.ok !== true || typeof sheet !== 'string' || !sheet.startsWith('/pay-sandbox/alipay/sheet/'))
       return answer(AlipayStatus.failed, typeof opened.memo === 'string' ? opened.memo : '订单信息有误');
@@ -52,13 +57,8 @@ export class AlipayWeb extends WebPlugin implements AlipayPlugin {
   }
 
   async auth(options: { authInfo: string }): Promise<AlipayResult> {
-    let opened: Record<string, unknown>;
-    try {
-      opened = await postJson(sandbox('/auth/open'), { authInfo: options.authInfo });
-    } catch (err) {
-      Console.log(err, 'warn');
-      return answer(AlipayStatus.network, '网络连接出错');
-    }
+    const opened = await open('/auth/open', { authInfo: options.authInfo });
+    if (!opened) return answer(AlipayStatus.network, '网络连接出错');
     const { id, sheet } = opened;
     if (opened.ok !== true || typeof id !== 'string' || typeof sheet !== 'string')
       return answer(AlipayStatus.failed, typeof opened.memo === 'string' ? opened.memo : '授权参数错误');

@@ -1,3 +1,4 @@
+import { Controller } from '@/core/controller';
 import { Get } from '@/core/registry';
 import { ReplyShapeError } from '@/apis/api';
 import type { WxPaymentResponse } from '@/models/wx_payment_response';
@@ -102,5 +103,21 @@ export class PaymentRun {
     if (this.state === state) return;
     this.state = state;
     this.onChange();
+  }
+}
+
+/** A paying page's controller: the channel rows (Alipay when the page opens) and its one payment. */
+export abstract class PayingController extends Controller {
+  channel: number = PayChannel.alipay;
+  readonly payment = new PaymentRun(() => this.update());
+
+  /** No second payment while one runs or after one completed. */
+  get busy(): boolean {
+    return this.payment.running || this.payment.paid;
+  }
+
+  onPayChannel(value: number): void {
+    this.channel = value;
+    this.update();
   }
 }

@@ -1,5 +1,4 @@
 import type Decimal from 'decimal.js';
-import { Controller } from '@/core/controller';
 import { Get } from '@/core/registry';
 import { PaymentAPI } from '@/apis/payment_api';
 import { PaymentTypeEnum } from '@/models/enums';
@@ -7,7 +6,7 @@ import type { WxPaymentResponse } from '@/models/wx_payment_response';
 import { MainController } from '@/pages/shell/main/controller';
 import { RouteOpen } from '@/routes/open';
 import { OrderTab, OrderTabsHooks } from '@/services/page_hooks';
-import { PayChannel, PaymentRun } from '@/services/payment_run';
+import { PayingController } from '@/services/payment_run';
 import { UserStore } from '@/services/user_store';
 import { Console } from '@/utils/console';
 import { CustomToast } from '@/widgets/custom_toast';
@@ -18,10 +17,7 @@ export const RELOAD_DELAY_MS = 200;
 export const ORDERS_PAGE = 1;
 
 /** Pays one order of the platform: a verification deposit, a dispatch's worker fee or a posted job. */
-export class PaymentController extends Controller {
-  channel: number = PayChannel.alipay;
-  readonly payment = new PaymentRun(() => this.update());
-
+export class PaymentController extends PayingController {
   constructor(
     readonly type: PaymentTypeEnum,
     /** Absent when the opener gave none: then nothing is paid. */
@@ -38,12 +34,7 @@ export class PaymentController extends Controller {
 
   /** Back leaves the page (the order stays unpaid) unless a payment is running or done. */
   get canLeave(): boolean {
-    return !this.payment.running && !this.payment.paid;
-  }
-
-  onPayChannel(value: number): void {
-    this.channel = value;
-    this.update();
+    return !this.busy;
   }
 
   async onSubmit(): Promise<void> {

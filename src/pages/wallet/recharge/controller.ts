@@ -1,33 +1,25 @@
-import { Controller } from '@/core/controller';
 import { Get } from '@/core/registry';
 import { PaymentAPI } from '@/apis/payment_api';
 import { RouteOpen } from '@/routes/open';
 import { WalletHooks } from '@/services/page_hooks';
-import { PayChannel, PaymentRun } from '@/services/payment_run';
+import { PayingController } from '@/services/payment_run';
 import { parseMoneyInput } from '@/utils/money';
 import { Tools } from '@/utils/tools';
 import { CustomToast } from '@/widgets/custom_toast';
 import { TextController } from '@/widgets/text_controller';
 
 /** Tops up the store's platform balance. */
-export class RechargeController extends Controller {
+export class RechargeController extends PayingController {
   readonly amount = new TextController();
-  channel: number = PayChannel.alipay;
-  readonly payment = new PaymentRun(() => this.update());
 
   override onClose(): void {
     super.onClose();
     this.amount.dispose();
   }
 
-  onPayChannel(value: number): void {
-    this.channel = value;
-    this.update();
-  }
-
   async onSubmit(): Promise<void> {
     Tools.unfocus();
-    if (this.payment.running || this.payment.paid) return;
+    if (this.busy) return;
     const text = this.amount.text.trim();
     const amount = parseMoneyInput(text);
     // Nothing to top up: 0 is refused like an empty field.

@@ -1,11 +1,10 @@
 import type Decimal from 'decimal.js';
-import { Controller } from '@/core/controller';
 import { Get } from '@/core/registry';
 import { Nav } from '@/core/navigator';
 import { PaymentAPI } from '@/apis/payment_api';
 import { RouteOpen } from '@/routes/open';
 import { ChatHooks } from '@/services/page_hooks';
-import { PayChannel, PaymentRun } from '@/services/payment_run';
+import { PayingController } from '@/services/payment_run';
 import { UserStore } from '@/services/user_store';
 import { parseMoneyInput } from '@/utils/money';
 import { Tools } from '@/utils/tools';
@@ -18,10 +17,8 @@ export function customerCodeOf(uid: string): string | null {
 }
 
 /** Sends money to the customer of the open chat. */
-export class RedPacketController extends Controller {
+export class RedPacketController extends PayingController {
   readonly amount = new TextController();
-  channel: number = PayChannel.alipay;
-  readonly payment = new PaymentRun(() => this.update());
   private unlisten: (() => void) | null = null;
 
   constructor(readonly uid: string) {
@@ -43,14 +40,9 @@ export class RedPacketController extends Controller {
     this.amount.dispose();
   }
 
-  onPayChannel(value: number): void {
-    this.channel = value;
-    this.update();
-  }
-
   async onSubmit(): Promise<void> {
     Tools.unfocus();
-    if (this.payment.running || this.payment.paid) return;
+    if (this.busy) return;
     const userCode = customerCodeOf(this.uid);
     if (!userCode) return CustomToast.text('对方账户状态异常');
     if (Get.findOf(UserStore)?.profileModel.payPasswdStatus === false) {

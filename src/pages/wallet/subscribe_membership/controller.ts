@@ -1,11 +1,10 @@
 import type Decimal from 'decimal.js';
-import { Controller } from '@/core/controller';
 import { Get } from '@/core/registry';
 import { Nav } from '@/core/navigator';
 import { PaymentAPI } from '@/apis/payment_api';
 import { StoreAPI } from '@/apis/store_api';
 import { HomeHooks } from '@/services/page_hooks';
-import { PayChannel, PaymentRun } from '@/services/payment_run';
+import { PayingController } from '@/services/payment_run';
 import { StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
 import { Console } from '@/utils/console';
@@ -16,13 +15,11 @@ export const kMembershipAmount = 'local_membership_amount';
 export const PROFILE_RELOAD_MS = 5;
 
 /** Sells the store the lifetime membership; the server decides the price it charges. */
-export class SubscribeMembershipController extends Controller {
+export class SubscribeMembershipController extends PayingController {
   /** The price shown: cached, then the server's; absent until one of them gives one. */
   price: Decimal | null = null;
   /** The price shown is the server's answer of this visit, so it is the price charged. */
   priceConfirmed = false;
-  channel: number = PayChannel.alipay;
-  readonly payment = new PaymentRun(() => this.update());
 
   get isMember(): boolean {
     return Get.findOf(UserStore)?.profileModel.vipStatus === 1;
@@ -65,11 +62,6 @@ export class SubscribeMembershipController extends Controller {
 
   _writeStorage(price: Decimal | null): void {
     void Get.findOf(StorageService)?.setString(kMembershipAmount, price ? price.toString() : '');
-  }
-
-  onPayChannel(value: number): void {
-    this.channel = value;
-    this.update();
   }
 
   async onSubmit(): Promise<void> {
