@@ -30,5 +30,6 @@ export abstract class HomeHooks {
 
 /** The open chat: a paid red envelope goes to its peer as a chat message. */
 export abstract class ChatHooks {
-  abstract onSendRedPacket(amount: Decimal): void;
+  /** Sends the red-envelope message of the amount paid; what it answers is not waited for. */
+  abstract onSendRedPacket(amount: Decimal): unknown;
 }

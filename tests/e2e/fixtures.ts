@@ -78,34 +78,3 @@ export async function settled(page: Page, selector: string): Promise<void> {
     selector,
   );
 }
-
-/**
- * A signed-in start of the demo merchant: the stored login with its session on the stand-in, and
- * a stored profile (the demo store, with `profile` over it).
- */
-export async function openSignedIn(
-  page: Page,
-  standIn: StandInHandle,
-  o: { session: string; profile?: Record<string, unknown> },
-): Promise<void> {
-  await standIn.seed({ sessions: { [o.session]: '13800000001' } });
-  await page.addInitScript(
-    (values) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    },
-    {
-      local_first_open: 'opened',
-      local_token: `JSESSIONID=${o.session}; Path=/; HttpOnly`,
-      local_profile: JSON.stringify({
-        shopId: 501,
-        shopCode: '88001',
-        shopName: '安居家政旗舰店',
-        ...o.profile,
-      }),
-    },
-  );
-  await page.goto(standIn.url);
-  await expect(page.locator('[data-route="/main"]')).toBeVisible();
-}

@@ -3,14 +3,33 @@ import type { PaidRecord } from '../../server/payments.ts';
 import { hashPin } from '../../server/account.ts';
 import { DEMO_TEL } from '../../server/seed.ts';
 import type { StandInHandle } from './fixtures.ts';
-import { openSignedIn as signIn, settled } from './fixtures.ts';
+import { settled } from './fixtures.ts';
 import { expect, test } from './gallery.ts';
 
 const SESSION = 'e2epayment01';
 
 /** A signed-in start of the demo merchant on the gallery build, whose navigator opens any route. */
 async function openSignedIn(page: Page, standIn: StandInHandle, profile: Record<string, unknown> = {}) {
-  await signIn(page, standIn, { session: SESSION, profile });
+  await standIn.seed({ sessions: { [SESSION]: DEMO_TEL } });
+  await page.addInitScript(
+    (values) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    },
+    {
+      local_first_open: 'opened',
+      local_token: `JSESSIONID=${SESSION}; Path=/; HttpOnly`,
+      local_profile: JSON.stringify({
+        shopId: 501,
+        shopCode: '88001',
+        shopName: '安居家政旗舰店',
+        ...profile,
+      }),
+    },
+  );
+  await page.goto(standIn.url);
+  await expect(page.locator('[data-route="/main"]')).toBeVisible();
   await page.waitForFunction(() => !!window.__nav);
 }
 
