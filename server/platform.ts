@@ -6,6 +6,7 @@ import { registerChatRelay } from './chat_relay.ts';
 import { registerDevGallery } from './dev_gallery.ts';
 import { registerOss } from './oss.ts';
 import { registerProducts } from './products.ts';
+import { registerPayments } from './payments.ts';
 import { registerSandbox } from './sandbox.ts';
 import { registerStore } from './store.ts';
 import { registerTasks } from './tasks.ts';
@@ -25,6 +26,7 @@ export function registerPlatform(ctx: PlatformContext): void {
   registerDevGallery(ctx);
   registerOss(ctx);
   registerProducts(ctx);
+  registerPayments(ctx);
   registerSandbox(ctx);
   registerStore(ctx);
   registerTasks(ctx);

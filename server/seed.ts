@@ -2,6 +2,7 @@ import type { StoreDetail } from './store.ts';
 import { seedCatalogue, type CatalogueWorld } from './products_seed.ts';
 import { seedTasks, type Task } from './tasks_seed.ts';
 
+import { seedPayments, type PaymentsWorld } from './payments_seed.ts';
 /** The demo world the stand-in starts with; later features add their records here. */
 export interface Store {
   id: number;
@@ -70,6 +71,8 @@ export interface World {
   catalogue: CatalogueWorld;
   /** Open and taken tasks of the task hall. */
   tasks: Task[];
+  /** What can be paid, the membership price and the payments booked. */
+  payments: PaymentsWorld;
 }
 
 export const DEMO_TEL = '13800000001';
@@ -158,5 +161,6 @@ export function seedWorld(): World {
     },
     catalogue: seedCatalogue(),
     tasks: seedTasks(),
+    payments: seedPayments(),
   };
 }

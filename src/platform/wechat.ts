@@ -57,8 +57,12 @@ export interface WechatPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
+let web: Promise<WechatPlugin> | undefined;
+
+// One web instance: Capacitor may ask for it again before its first load ended, and a second instance
+// would take the payments while the first holds the response listener.
 export const Wechat = registerPlugin<WechatPlugin>('Wechat', {
-  web: () => import('./wechat_web').then((m) => new m.WechatWeb()),
+  web: () => (web ??= import('./wechat_web').then((m) => new m.WechatWeb())),
 });
 
 /** What the WeChat service uses; tests hand the service a fake of this. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildStandIn, type StandIn } from '../../server/app';
+import { fetchFromStandIn } from '@/test/stand_in_fetch';
 import { issueWxPayment, payRequestOf, sandboxOf, type WxPayParams } from '../../server/sandbox';
 import type { WechatResponse } from './wechat';
 import { WechatWeb } from './wechat_web';
@@ -11,15 +12,7 @@ let responses: WechatResponse[];
 
 beforeEach(async () => {
   s = await buildStandIn({ log: () => {} });
-  vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
-    const r = await s.app.inject({
-      method: (init?.method ?? 'GET') as 'GET' | 'POST',
-      url: new URL(url).pathname,
-      payload: init?.body as string | undefined,
-      headers: init?.headers as Record<string, string> | undefined,
-    });
-    return new Response(r.body, { status: r.statusCode, headers: { 'content-type': 'application/json' } });
-  });
+  fetchFromStandIn(s);
   web = new WechatWeb();
   responses = [];
   await web.addListener('response', (r: WechatResponse) => responses.push(r));

@@ -1,5 +1,4 @@
 import { WebPlugin } from '@capacitor/core';
-import { Config } from '@/config';
 import { Console } from '@/core/console';
 import {
   WechatErrCode,
@@ -8,47 +7,10 @@ import {
   type WechatResponse,
   type WechatShareWebPageRequest,
 } from './wechat';
+import { el, frameSheet, mask, postJson as post, sandboxUrl } from './sandbox_sheet';
 
-const Z = '2147483000';
-
-function sandbox(path: string): string {
-  return `${Config.apiBase.replace(/\/+$/, '')}/pay-sandbox/wechat${path}`;
-}
-
-async function postJson(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const r = await fetch(sandbox(path), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json: unknown = await r.json();
-  return json && typeof json === 'object' ? (json as Record<string, unknown>) : {};
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
-function mask(testId: string): HTMLDivElement {
-  const m = el('div', {
-    position: 'fixed',
-    inset: '0',
-    zIndex: Z,
-    background: 'rgba(0,0,0,0.5)',
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: 'flex-end',
-  });
-  m.dataset.testid = testId;
-  return m;
-}
+const sandbox = (path: string) => sandboxUrl(`/pay-sandbox/wechat${path}`);
+const postJson = (path: string, body: unknown) => post(sandbox(path), body);
 
 /**
  * WeChat in a browser: payments go through the stand-in server's sandbox sheet (pay or cancel)
@@ -107,26 +69,8 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
 
   private showPaySheet(sheetPath: string, prepayId: string): void {
     const m = mask('wechat-pay-sandbox');
-    const frame = el('iframe', {
-      width: '100%',
-      height: '340px',
-      border: '0',
-      borderRadius: '12px 12px 0 0',
-      background: '#fff',
-    });
-    frame.title = '微信支付';
-    frame.src = `${Config.apiBase.replace(/\/+$/, '')}${sheetPath}`;
-    m.appendChild(frame);
-
-    const onMessage = (e: MessageEvent) => {
-      const data = e.data as { source?: unknown; prepayId?: unknown } | null;
-      if (e.source !== frame.contentWindow || data?.source !== 'pay-sandbox' || data.prepayId !== prepayId)
-        return;
-      window.removeEventListener('message', onMessage);
-      void this.settle(prepayId, m);
-    };
-    window.addEventListener('message', onMessage);
-    this.open(m, () => window.removeEventListener('message', onMessage));
+    const stop = frameSheet(m, '微信支付', sheetPath, prepayId, () => void this.settle(prepayId, m));
+    this.open(m, stop);
   }
 
   /** The sheet only says it is done; what happened is the sandbox's word, not the sheet's. */

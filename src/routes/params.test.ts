@@ -98,7 +98,7 @@ describe('route builders', () => {
       'amount "null"',
       '/payment',
       { tradeNo: 'T1', amount: 'null', type: '1' },
-      { tradeNo: 'T1', amount: new Decimal(0), type: PaymentTypeEnum.fromValue(1) },
+      { tradeNo: 'T1', amount: undefined, type: PaymentTypeEnum.fromValue(1) },
     ],
     ['a payment type out of range', '/payment', { type: '7' }, { type: PaymentTypeEnum.other }],
     ['a payment type that is text', '/payment', { type: 'abc' }, { type: PaymentTypeEnum.other }],
@@ -147,14 +147,15 @@ describe('route builders', () => {
     expect(Object.keys(args)).toEqual(expect.arrayContaining(Object.keys(expected)));
   });
 
-  it('gives "/payment" without "tradeNo" the current epoch milliseconds', () => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date('2026-03-01T08:00:00Z'));
-    const args = RouteArgs['/payment']({ amount: '12.5', type: '0' });
-    expect(args.tradeNo).toBe(String(Date.parse('2026-03-01T08:00:00Z')));
-    expect(args.amount.equals(new Decimal('12.5'))).toBe(true);
-    expect(args.type).toBe(PaymentTypeEnum.guarantee);
-  });
+  it.each<Record<string, string>>([{}, { tradeNo: '' }])(
+    'gives "/payment" without a trade number none (%j)',
+    (q) => {
+      const args = RouteArgs['/payment']({ ...q, amount: '12.5', type: '0' });
+      expect(args.tradeNo).toBeUndefined();
+      expect(args.amount!.equals(new Decimal('12.5'))).toBe(true);
+      expect(args.type).toBe(PaymentTypeEnum.guarantee);
+    },
+  );
 
   it('has the 53 routes, and the builder of each reads its parameters', () => {
     // Development builds add the widget gallery; it is no route of the app.

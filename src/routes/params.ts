@@ -128,6 +128,8 @@ const int: ParamCodec<number | undefined> = {
   write: (v) => (v === undefined ? undefined : String(v)),
 };
 const intOr0: ParamCodec<number> = { read: readIntOr0, write: (v) => String(v) };
+const nonEmptyText: ParamCodec<string | undefined> = { read: (t) => t || undefined, write: (v) => v };
+const decimal: ParamCodec<Decimal | undefined> = { read: readDecimal, write: (v) => v?.toString() };
 const decimalOr0: ParamCodec<Decimal> = { read: readDecimalOr0, write: (v) => v.toString() };
 const record = <T>(def: RecordDefLike<T>): ParamCodec<T> => ({
   read: (t) => readRecord(def, t),
@@ -146,11 +148,8 @@ const enumOf = <E extends { value: number | null }>(lookup: EnumLookup<E>): Para
 export const RouteParamSpecs = {
   '/webView': { url: textOr(''), title: textOr('') },
   '/verifiedDetail': { model: record(VerifiedStoreModel) },
-  '/payment': {
-    tradeNo: { read: (t) => t ?? String(Date.now()), write: (v) => v } as ParamCodec<string>,
-    amount: decimalOr0,
-    type: enumOf(PaymentTypeEnum),
-  },
+  // A payment without its trade number or amount is refused by the page, never made up.
+  '/payment': { tradeNo: nonEmptyText, amount: decimal, type: enumOf(PaymentTypeEnum) },
   '/chat': { conversation: object, productModel: record(ProductModel), orderModel: record(OrderModel) },
   '/redPacket': { uid: textOr('') },
   '/merchants': { orderId: intOr0 },

@@ -94,7 +94,8 @@ describe('WechatAuthService.pay', () => {
 
   it('without WeChat: the toast and nothing else', async () => {
     const { wechat, sdk, send, onFailure, onSuccess } = service({ installed: false });
-    await wechat.pay(payment(), onFailure, onSuccess);
+    // Neither callback will run, so the caller is told at once that nothing was handed to WeChat.
+    expect(await wechat.pay(payment(), onFailure, onSuccess)).toBe(false);
     send({ type: 'pay', errCode: 0, prepayId: 'wxA' });
     expect(toast).toHaveBeenCalledWith('您的手机未安装微信');
     expect(sdk.pay).not.toHaveBeenCalled();

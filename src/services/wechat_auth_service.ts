@@ -84,7 +84,11 @@ export class WechatAuthService implements Lifecycle {
     else p.onFailure();
   }
 
-  async pay(payment: WxPaymentResponse, onFailure: () => void, onSuccess: () => void): Promise<void> {
+  /**
+   * Pays through WeChat; exactly one of the callbacks runs later, unless WeChat is not installed, when
+   * neither runs and the answer is false.
+   */
+  async pay(payment: WxPaymentResponse, onFailure: () => void, onSuccess: () => void): Promise<boolean> {
     let installed = false;
     try {
       installed = await this.sdk.isInstalled();
@@ -93,7 +97,7 @@ export class WechatAuthService implements Lifecycle {
     }
     if (!installed) {
       CustomToast.text('您的手机未安装微信');
-      return;
+      return false;
     }
     const request: WechatPayRequest = {
       appId: payment.appId ?? '',
@@ -116,6 +120,7 @@ export class WechatAuthService implements Lifecycle {
     }
     // Without a request handed to WeChat no answer will come.
     if (!started) this.settle(mine, false);
+    return true;
   }
 
   share(description: string | null | undefined, thumbnail: string | null | undefined, title: string): void {

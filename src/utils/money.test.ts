@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
-import { amountText, parseMoneyInput, toDecimal } from './money';
+import { amountText, parseMoneyInput, toDecimal, yuanText } from './money';
 
 describe('amounts', () => {
   it.each([
@@ -41,8 +41,24 @@ describe('amounts', () => {
     ['007', '7'],
     ['0.05', '0.05'],
     ['abc', null],
+    ['1abc', null],
+    ['-1', null],
+    ['1e3', null],
+    ['1.2.3', null],
+    ['.5', null],
+    [' 8.80 ', '8.8'],
     [null, null],
   ])('parseMoneyInput(%j) = %j', (text, value) => {
     expect(parseMoneyInput(text)?.toString() ?? null).toBe(value);
+  });
+
+  it.each([
+    [new Decimal(120), undefined, '¥120.0'],
+    [new Decimal('12.50'), undefined, '¥12.5'],
+    [parseMoneyInput('0.1')!.plus(parseMoneyInput('0.2')!), undefined, '¥0.3'],
+    [null, undefined, '¥0.0'],
+    [null, '—', '¥—'],
+  ])('yuanText(%s) = %s', (value, fallback, text) => {
+    expect(yuanText(value, fallback)).toBe(text);
   });
 });

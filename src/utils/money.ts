@@ -32,10 +32,20 @@ export function amountText(value: Decimal | number | string | null | undefined):
   return d ? decimalText(d) : null;
 }
 
-/** A money field's text as a decimal ("12." is 12); null for an empty or unreadable field. */
+const MONEY_TEXT = /^\d+(?:\.\d*)?$/;
+
+/**
+ * A money field's text as a decimal ("12." is 12): digits with at most one point, nothing else.
+ * An empty field is no amount, and neither is "1abc", "-1" or "1e3".
+ */
 export function parseMoneyInput(text: string | null | undefined): Decimal | null {
   if (typeof text !== 'string') return null;
   const t = text.trim();
-  if (t === '' || t === '.') return null;
+  if (!MONEY_TEXT.test(t)) return null;
   return toDecimal(t.endsWith('.') ? t.slice(0, -1) : t);
+}
+
+/** "¥" and the amount's default text (120 → "¥120.0"); `fallback` stands for no amount. */
+export function yuanText(value: Decimal | number | null | undefined, fallback = '0.0'): string {
+  return `¥${amountText(value) ?? fallback}`;
 }

@@ -1,6 +1,7 @@
 import type Decimal from 'decimal.js';
 import { Controller } from '@/core/controller';
-import { findOf } from '@/core/registry';
+import { findOf, Get } from '@/core/registry';
+import { ChatHooks } from '@/services/page_hooks';
 import { CustomMessageType, encodeCustomMessage, type CustomMessage } from '@/models/custom_message_model';
 import { OrderModel } from '@/models/order_model';
 import { ProductModel } from '@/models/product_model';
@@ -79,6 +80,13 @@ export class ChatController extends Controller {
     return this.imCode !== null && m.sender === this.imCode;
   }
 
+  /** Lets a paid red envelope reach this chat while it is open. */
+  private readonly hooks: ChatHooks = { onSendRedPacket: (amount) => this.onSendRedPacket(amount) };
+
+  override onInit(): void {
+    Get.put(ChatHooks, this.hooks);
+  }
+
   override onReady(): void {
     this._getMessageList().catch((err: unknown) => Console.log('chat history not loaded', 'warn', err));
     this.setMessageAsRead();
@@ -86,6 +94,7 @@ export class ChatController extends Controller {
 
   override onClose(): void {
     super.onClose();
+    Get.delete(ChatHooks, '', this.hooks);
     this.textController.dispose();
     this.focusNode.dispose();
     this.refreshController.dispose();

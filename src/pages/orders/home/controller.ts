@@ -1,5 +1,6 @@
 import { Controller } from '@/core/controller';
-import { findOf } from '@/core/registry';
+import { findOf, Get } from '@/core/registry';
+import { HomeHooks } from '@/services/page_hooks';
 import { OrderAPI } from '@/apis/order_api';
 import { OrderModel } from '@/models/order_model';
 import { ProfileModel } from '@/models/profile_model';
@@ -76,7 +77,11 @@ export class HomeController extends Controller {
   private cached: OrderModel[] = [];
   private firstLoad: Promise<boolean> | null = null;
 
+  /** Lets a membership purchase redraw the hall while it lives. */
+  private readonly hooks: HomeHooks = { redraw: () => this.update() };
+
   override onInit(): void {
+    Get.put(HomeHooks, this.hooks);
     const raw = findOf(StorageService)?.getString(kHomeJob) ?? '';
     if (!raw) return;
     this.cached = readCache(raw);
@@ -89,6 +94,7 @@ export class HomeController extends Controller {
 
   override onClose(): void {
     super.onClose();
+    Get.delete(HomeHooks, '', this.hooks);
     this.list.close();
   }
 

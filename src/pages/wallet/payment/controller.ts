@@ -1,0 +1,104 @@
+import type Decimal from 'decimal.js';
+import { Get } from '@/core/registry';
+import { PaymentAPI } from '@/apis/payment_api';
+import { PaymentTypeEnum } from '@/models/enums';
+import type { WxPaymentResponse } from '@/models/wx_payment_response';
+import { MainController } from '@/pages/shell/main/controller';
+import { RouteOpen } from '@/routes/open';
+import { OrderTab, OrderTabsHooks } from '@/services/page_hooks';
+import { PayingController } from '@/services/payment_run';
+import { UserStore } from '@/services/user_store';
+import { Console } from '@/core/console';
+import { CustomToast } from '@/core/toast';
+
+/** The order tabs' list is reloaded this long after the tab was shown. */
+export const RELOAD_DELAY_MS = 200;
+/** The order tabs page of the tab shell. */
+export const ORDERS_PAGE = 1;
+
+/** Pays one order of the platform: a verification deposit, a dispatch's worker fee or a posted job. */
+export class PaymentController extends PayingController {
+  constructor(
+    readonly type: PaymentTypeEnum,
+    /** Absent when the opener gave none: then nothing is paid. */
+    readonly tradeNo: string | undefined,
+    readonly amount: Decimal | undefined,
+  ) {
+    super();
+  }
+
+  /** The order can be paid: the route carried its trade number and amount. */
+  get payable(): boolean {
+    return !!this.tradeNo && this.amount !== undefined;
+  }
+
+  /** Back leaves the page (the order stays unpaid) unless a payment is running or done. */
+  get canLeave(): boolean {
+    return !this.busy;
+  }
+
+  async onSubmit(): Promise<void> {
+    if (!this.payable) return CustomToast.fail('订单信息有误');
+    await this.payment.pay(
+      this.channel,
+      { aliPay: () => this._requestAliBody(), weChat: () => this._requestWeChatBody() },
+      () => this._paymentSuccess(),
+    );
+  }
+
+  _requestAliBody(): Promise<string | null> {
+    const tradeNo = this.tradeNo!;
+    switch (this.type) {
+      case PaymentTypeEnum.guarantee:
+        return PaymentAPI.getGuaranteeAliPay(tradeNo);
+      case PaymentTypeEnum.dispatch:
+        return PaymentAPI.getDispatchAliPay(this.amount!, tradeNo);
+      case PaymentTypeEnum.job:
+        return PaymentAPI.getJobAliPay(tradeNo);
+      default:
+        return Promise.resolve(null);
+    }
+  }
+
+  _requestWeChatBody(): Promise<WxPaymentResponse | null> {
+    const tradeNo = this.tradeNo!;
+    switch (this.type) {
+      case PaymentTypeEnum.guarantee:
+        return PaymentAPI.getGuaranteeWeChat(tradeNo);
+      case PaymentTypeEnum.dispatch:
+        return PaymentAPI.getDispatchWeChat(this.amount!, tradeNo);
+      case PaymentTypeEnum.job:
+        return PaymentAPI.getJobWeChat(tradeNo);
+      default:
+        return Promise.resolve(null);
+    }
+  }
+
+  /** The after-payment jump: back to the tab shell, then what the purpose leads to. */
+  _paymentSuccess(): void {
+    switch (this.type) {
+      case PaymentTypeEnum.guarantee:
+        RouteOpen.until('/main');
+        // The store gate opens with the server's profile: the paid deposit gave it the shop id.
+        void Get.findOf(UserStore)
+          ?.profile()
+          .catch((err: unknown) => Console.log('profile not reloaded', 'warn', err));
+        return;
+      case PaymentTypeEnum.dispatch:
+        return this.toOrders(OrderTab.pendingAssignment);
+      case PaymentTypeEnum.job:
+        return this.toOrders(OrderTab.pendingReceive);
+    }
+  }
+
+  private toOrders(tab: OrderTab): void {
+    RouteOpen.until('/main');
+    const main = Get.findOf(MainController);
+    if (!main) return;
+    main.jumpToPage(ORDERS_PAGE);
+    const tabs = Get.findOf(OrderTabsHooks);
+    if (!tabs) return;
+    tabs.animateTo(tab);
+    setTimeout(() => Get.findOf(OrderTabsHooks)?.reload(tab), RELOAD_DELAY_MS);
+  }
+}

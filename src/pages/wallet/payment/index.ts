@@ -1,0 +1,2 @@
+export { default, default as PaymentPage } from './view';
+export { PaymentController } from './controller';

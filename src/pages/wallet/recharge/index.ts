@@ -1,0 +1,2 @@
+export { default, default as RechargePage } from './view';
+export { RechargeController } from './controller';

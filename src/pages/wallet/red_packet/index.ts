@@ -1,0 +1,2 @@
+export { default, default as RedPacketPage } from './view';
+export { RedPacketController } from './controller';

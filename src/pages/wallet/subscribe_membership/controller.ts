@@ -1,0 +1,87 @@
+import type Decimal from 'decimal.js';
+import { Get } from '@/core/registry';
+import { Nav } from '@/core/navigator';
+import { PaymentAPI } from '@/apis/payment_api';
+import { StoreAPI } from '@/apis/store_api';
+import { HomeHooks } from '@/services/page_hooks';
+import { PayingController } from '@/services/payment_run';
+import { StorageService } from '@/services/storage_service';
+import { UserStore } from '@/services/user_store';
+import { Console } from '@/core/console';
+import { toDecimal } from '@/utils/money';
+
+export const kMembershipAmount = 'local_membership_amount';
+/** The profile is fetched again this long after the purchase. */
+export const PROFILE_RELOAD_MS = 5;
+
+/** Sells the store the lifetime membership; the server decides the price it charges. */
+export class SubscribeMembershipController extends PayingController {
+  /** The price shown: cached, then the server's; absent until one of them gives one. */
+  price: Decimal | null = null;
+  /** The price shown is the server's answer of this visit, so it is the price charged. */
+  priceConfirmed = false;
+
+  get isMember(): boolean {
+    return Get.findOf(UserStore)?.profileModel.vipStatus === 1;
+  }
+
+  /** "立即开通" works only with this visit's price on the screen, and not for a member. */
+  get canSubmit(): boolean {
+    return this.priceConfirmed && this.price !== null && !this.isMember;
+  }
+
+  override onInit(): void {
+    this._initStorage();
+  }
+
+  override onReady(): void {
+    void this._getAmount();
+  }
+
+  _initStorage(): void {
+    const text = Get.findOf(StorageService)?.getString(kMembershipAmount) ?? '';
+    if (text) this.price = toDecimal(text);
+    this.update();
+  }
+
+  async _getAmount(): Promise<void> {
+    let price: Decimal | null;
+    try {
+      price = await StoreAPI.getMembershipAmount();
+    } catch (err) {
+      // The cached price stays on the screen and in the cache, but cannot be bought at.
+      Console.log('membership price not loaded', 'warn', err);
+      return;
+    }
+    if (this.isClosed) return;
+    this.price = price;
+    this.priceConfirmed = price !== null;
+    this._writeStorage(price);
+    this.update();
+  }
+
+  _writeStorage(price: Decimal | null): void {
+    void Get.findOf(StorageService)?.setString(kMembershipAmount, price ? price.toString() : '');
+  }
+
+  async onSubmit(): Promise<void> {
+    if (!this.canSubmit) return;
+    await this.payment.pay(
+      this.channel,
+      { aliPay: () => PaymentAPI.getMembershipAliPay(), weChat: () => PaymentAPI.getMembershipWeChat() },
+      () => this._paymentSuccess(),
+    );
+  }
+
+  _paymentSuccess(): void {
+    const user = Get.findOf(UserStore);
+    if (user) {
+      void user.setProfile({ ...user.profileModel, vipStatus: 1 });
+      setTimeout(() => {
+        user.profile().catch((err: unknown) => Console.log('profile not reloaded', 'warn', err));
+      }, PROFILE_RELOAD_MS);
+    }
+    Get.findOf(HomeHooks)?.redraw();
+    if (!this.isClosed && Nav.currentName() === '/subscribeMembership') Nav.back();
+  }
+}

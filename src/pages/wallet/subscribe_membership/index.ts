@@ -1,0 +1,2 @@
+export { default, default as SubscribeMembershipPage } from './view';
+export { SubscribeMembershipController } from './controller';

@@ -1,0 +1,36 @@
+import { useController } from '@/core/controller';
+import { RouteAppBar } from '@/routes/route_app_bar';
+import { PayChannelRows } from '@/widgets/pay_channel_rows';
+import { SubscribeMembershipController } from './controller';
+import { BuildAmount } from './widgets/build_amount';
+import { BuildInfo } from './widgets/build_info';
+import '../wallet.css';
+import './membership.css';
+
+export default function SubscribeMembershipPage() {
+  const c = useController(SubscribeMembershipController, () => new SubscribeMembershipController());
+  if (!c) return null;
+  return (
+    <div className="route-page membership-page">
+      <RouteAppBar title="开通会员" />
+      <BuildInfo />
+      <div className="membership-panel">
+        <div className="membership-heading">
+          <span className="membership-bold">开通终身会员</span>
+          <span className="membership-perk">享抢单特权</span>
+        </div>
+        <BuildAmount price={c.price} />
+        <div className="membership-bold membership-choose">选择开通方式</div>
+        <PayChannelRows channel={c.channel} onChanged={(v) => c.onPayChannel(v)} />
+        <button
+          type="button"
+          className="wallet-submit membership-submit"
+          disabled={!c.canSubmit}
+          onClick={() => void c.onSubmit()}
+        >
+          {c.isMember ? '已开通' : '立即开通'}
+        </button>
+      </div>
+    </div>
+  );
+}

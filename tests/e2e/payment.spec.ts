@@ -1,0 +1,231 @@
+import type { Page, Request } from '@playwright/test';
+import type { PaidRecord } from '../../server/payments.ts';
+import { hashPin } from '../../server/account.ts';
+import { DEMO_TEL } from '../../server/seed.ts';
+import type { StandInHandle } from './fixtures.ts';
+import { settled } from './fixtures.ts';
+import { expect, test } from './gallery.ts';
+
+const SESSION = 'e2epayment01';
+
+/** A signed-in start of the demo merchant on the gallery build, whose navigator opens any route. */
+async function openSignedIn(page: Page, standIn: StandInHandle, profile: Record<string, unknown> = {}) {
+  await standIn.seed({ sessions: { [SESSION]: DEMO_TEL } });
+  await page.addInitScript(
+    (values) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    },
+    {
+      local_first_open: 'opened',
+      local_token: `JSESSIONID=${SESSION}; Path=/; HttpOnly`,
+      local_profile: JSON.stringify({
+        shopId: 501,
+        shopCode: '88001',
+        shopName: '安居家政旗舰店',
+        ...profile,
+      }),
+    },
+  );
+  await page.goto(standIn.url);
+  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+  await page.waitForFunction(() => !!window.__nav);
+}
+
+/** Opens a route as its opener would (those pages come later), and waits for it to settle. */
+async function openRoute(page: Page, name: string, params: Record<string, string> = {}) {
+  await page.evaluate(([n, p]) => void (window.__nav as unknown as Nav).toNamed(n, p), [
+    name,
+    params,
+  ] as const);
+  await expect(page.locator(`[data-route="${name}"]`)).toBeVisible();
+  await settled(page, `[data-route="${name}"]`);
+}
+type Nav = { toNamed(name: string, params: Record<string, string>): Promise<unknown> };
+
+async function payable(standIn: StandInHandle, purpose: string, amount: string): Promise<string> {
+  const r = await fetch(`${standIn.url}/__test__/payable`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ purpose, amount }),
+  });
+  return ((await r.json()) as { tradeNo: string }).tradeNo;
+}
+
+const paid = (standIn: StandInHandle): PaidRecord[] => standIn.server.world().payments.paid;
+const me = (standIn: StandInHandle) => standIn.server.world().accounts[DEMO_TEL];
+const top = (page: Page) => page.locator('[data-route]:not(.nav-leave)').last();
+const toast = (page: Page) => page.getByTestId('toast');
+
+const SHEETS = {
+  alipay: { sheet: 'alipay-pay-sandbox', confirm: '确认付款' },
+  wechat: { sheet: 'wechat-pay-sandbox', confirm: '确认支付' },
+} as const;
+
+/** Confirms (or cancels) the payment on the vendor's sandbox sheet. */
+async function onSheet(page: Page, channel: keyof typeof SHEETS, button: 'confirm' | '取消', shot?: string) {
+  const s = SHEETS[channel];
+  const frame = page.frameLocator(`[data-testid="${s.sheet}"] iframe`);
+  const name = button === 'confirm' ? s.confirm : '取消';
+  await expect(frame.getByRole('button', { name })).toBeVisible();
+  if (shot) await page.screenshot({ path: `test-results/${shot}.png` });
+  await frame.getByRole('button', { name }).click();
+  await expect(page.locator(`[data-testid="${s.sheet}"]`)).toHaveCount(0);
+}
+
+/** The payment-data requests the app sent, with their bodies and queries. */
+function recordPayments(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (!/\/(AliPay|WxPay|recharge|redPacket)\/|\/order\/payDemand/.test(url.pathname)) return;
+    seen.push(
+      `${url.pathname.replace('/business/api/v1/', '')}${url.search}${r.postData() ? ` ${r.postData()}` : ''}`,
+    );
+  });
+  return seen;
+}
+
+test.describe('the payment page', () => {
+  for (const channel of ['alipay', 'wechat'] as const) {
+    test(`pays a dispatch fee by ${channel} and returns to the order tabs`, async ({ page, standIn }) => {
+      const tradeNo = await payable(standIn, 'dispatch', '120.00');
+      await openSignedIn(page, standIn);
+      const requests = recordPayments(page);
+      await openRoute(page, '/payment', { tradeNo, amount: '120', type: '1' });
+      const p = top(page);
+      await expect(p.getByText('订单支付')).toBeVisible();
+      await expect(p.getByTestId('amount')).toHaveText('¥120.0');
+      await expect(p.getByTestId('trade-no')).toHaveText(`订单编号-${tradeNo}`);
+      await expect(p.getByTestId('pay-channel-0')).toHaveAttribute('aria-checked', 'true');
+      if (channel === 'alipay') await page.screenshot({ path: 'test-results/payment-page.png' });
+      else await p.getByText('微信支付').click();
+      await expect(p.getByTestId(`pay-channel-${channel === 'alipay' ? 0 : 1}`)).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+
+      await p.getByText('去支付').click();
+      await onSheet(page, channel, 'confirm', `payment-${channel}-sheet`);
+
+      await expect(top(page)).toHaveAttribute('data-route', '/main');
+      await expect(page.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
+      const path = channel === 'alipay' ? 'order/payDemandAliPay' : 'order/payDemandWxPay';
+      expect(requests).toEqual([`${path} {"payAmount":120.0,"tradeNo":"${tradeNo}"}`]);
+      expect(standIn.server.world().payments.payables[tradeNo].paid).toBe(true);
+      expect(paid(standIn)).toEqual([
+        expect.objectContaining({ purpose: 'dispatch', channel, amountFen: 12_000 }),
+      ]);
+      await page.screenshot({ path: `test-results/payment-${channel}-done.png` });
+    });
+  }
+
+  test('a cancelled payment stays on the page, and a double tap pays once', async ({ page, standIn }) => {
+    const tradeNo = await payable(standIn, 'job', '35.50');
+    await openSignedIn(page, standIn);
+    const requests = recordPayments(page);
+    await openRoute(page, '/payment', { tradeNo, amount: '35.5', type: '2' });
+    const p = top(page);
+
+    await p.getByText('去支付').click();
+    await onSheet(page, 'alipay', '取消');
+    await expect(toast(page)).toHaveText('支付未完成');
+    await page.screenshot({ path: 'test-results/payment-cancelled.png' });
+    await expect(top(page)).toHaveAttribute('data-route', '/payment');
+    expect(standIn.server.world().payments.payables[tradeNo].paid).toBe(false);
+
+    await p.getByText('去支付').dblclick();
+    await onSheet(page, 'alipay', 'confirm');
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    expect(requests).toEqual([
+      `AliPay/loadOrderStr?payTradeNo=${tradeNo}`,
+      `AliPay/loadOrderStr?payTradeNo=${tradeNo}`,
+    ]);
+    expect(paid(standIn)).toHaveLength(1);
+  });
+
+  test('Alipay missing, and a payment left with back, pay nothing', async ({ page, standIn }) => {
+    const tradeNo = await payable(standIn, 'dispatch', '10.00');
+    await openSignedIn(page, standIn);
+    // After the sign-in seed, which starts a new world and with it a new sandbox.
+    await fetch(`${standIn.url}/__test__/alipay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ installed: false }),
+    });
+    await openRoute(page, '/payment', { tradeNo, amount: '10', type: '1' });
+    await top(page).getByText('去支付').click();
+    await expect(toast(page)).toHaveText('您的手机未安装支付宝');
+    await top(page).locator('.adm-nav-bar-back').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    await expect(page.locator('[data-route="/payment"]')).toHaveCount(0);
+    expect(standIn.server.world().payments.payables[tradeNo].paid).toBe(false);
+  });
+});
+
+test('buys the membership at the server price and opens the member gate', async ({ page, standIn }) => {
+  me(standIn).vipStatus = 0;
+  await openSignedIn(page, standIn, { vipStatus: 0 });
+  const requests = recordPayments(page);
+  await openRoute(page, '/subscribeMembership');
+  const p = top(page);
+  await expect(p.getByTestId('membership-price')).toHaveText('¥199.0');
+  await expect(p.getByText('非会员店铺')).toBeVisible();
+  await expect(p.getByRole('button', { name: '立即开通' })).toBeEnabled();
+  await page.screenshot({ path: 'test-results/membership-page.png' });
+
+  await p.getByText('微信支付').click();
+  await p.getByRole('button', { name: '立即开通' }).click();
+  await onSheet(page, 'wechat', 'confirm', 'membership-wechat-sheet');
+  await expect(page.locator('[data-route="/subscribeMembership"]')).toHaveCount(0);
+  expect(requests).toEqual(['WxPay/noticeCallbackShopVip']);
+  expect(me(standIn).vipStatus).toBe(1);
+  expect(paid(standIn)).toEqual([expect.objectContaining({ purpose: 'membership', amountFen: 19_900 })]);
+  // The gate the task hall reads is the stored profile's flag.
+  await expect
+    .poll(() =>
+      page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.local_profile')!).vipStatus),
+    )
+    .toBe(1);
+});
+
+test('sends a red envelope to the chat customer by Alipay', async ({ page, standIn }) => {
+  me(standIn).payPin = hashPin('123456');
+  await openSignedIn(page, standIn, { payPasswdStatus: true });
+  const requests = recordPayments(page);
+  await openRoute(page, '/redPacket', { uid: 'U900001' });
+  const p = top(page);
+  await expect(p.getByTestId('red-packet-total')).toHaveText('¥0.0');
+  await p.getByTestId('red-packet-amount').pressSequentially('8.888');
+  await expect(p.getByTestId('red-packet-amount')).toHaveValue('8.88');
+  await expect(p.getByTestId('red-packet-total')).toHaveText('¥8.88');
+  await page.screenshot({ path: 'test-results/red-packet-page.png' });
+  await p.getByRole('button', { name: '发红包' }).click();
+  await onSheet(page, 'alipay', 'confirm', 'red-packet-alipay-sheet');
+  await expect(page.locator('[data-route="/redPacket"]')).toHaveCount(0);
+  expect(requests).toEqual([
+    'redPacket/hairRedPacketAliPay {"redPacketAmount":8.88,"userCode":"900001","userType":0}',
+  ]);
+  expect(paid(standIn)).toEqual([
+    expect.objectContaining({ purpose: 'redPacket', amountFen: 888, userCode: '900001' }),
+  ]);
+  expect(me(standIn).funds.withdrawable).toBe(128_050);
+});
+
+test('recharges the balance by WeChat and returns to the tab shell', async ({ page, standIn }) => {
+  await openSignedIn(page, standIn);
+  const requests = recordPayments(page);
+  await openRoute(page, '/recharge');
+  const p = top(page);
+  await p.getByRole('button', { name: '充值' }).click();
+  await expect(toast(page)).toHaveText('金额不能为空');
+  await p.getByTestId('recharge-amount').fill('50');
+  await p.getByText('微信支付').click();
+  await page.screenshot({ path: 'test-results/recharge-page.png' });
+  await p.getByRole('button', { name: '充值' }).click();
+  await onSheet(page, 'wechat', 'confirm');
+  await expect(top(page)).toHaveAttribute('data-route', '/main');
+  expect(requests).toEqual(['recharge/wxDoUnifiedOrderRecharge?rechargeAmount=50.0']);
+  expect(me(standIn).funds.withdrawable).toBe(128_050 + 5_000);
+});
