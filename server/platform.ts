@@ -4,6 +4,7 @@ import type { World } from './seed.ts';
 import { registerAccount } from './account.ts';
 import { registerChatRelay } from './chat_relay.ts';
 import { registerDevGallery } from './dev_gallery.ts';
+import { registerOrders } from './orders.ts';
 import { registerOss } from './oss.ts';
 import { registerSandbox } from './sandbox.ts';
 import { registerWebPages } from './web_pages.ts';
@@ -20,6 +21,7 @@ export function registerPlatform(ctx: PlatformContext): void {
   registerAccount(ctx);
   registerChatRelay(ctx);
   registerDevGallery(ctx);
+  registerOrders(ctx);
   registerOss(ctx);
   registerSandbox(ctx);
   registerWebPages(ctx);

@@ -1,3 +1,6 @@
+import type { OrderBook } from './orders.ts';
+import { demoOrderBook } from './orders_seed.ts';
+
 /** The demo world the stand-in starts with; later features add their records here. */
 export interface Store {
   id: number;
@@ -60,6 +63,8 @@ export interface World {
   smsCodes: Record<string, string>;
   /** Session cookie value → phone number. */
   sessions: Record<string, string>;
+  /** Every order and task with its dispatched workers; who may see one follows from its record. */
+  orders: OrderBook;
 }
 
 export const DEMO_TEL = '13800000001';
@@ -134,5 +139,6 @@ export function seedWorld(): World {
     },
     smsCodes: {},
     sessions: {},
+    orders: demoOrderBook(),
   };
 }

@@ -209,6 +209,11 @@ export function DevGalleryPage() {
             // eslint-disable-next-line no-restricted-syntax
             onTap={() => void Nav.toNamed('/devGalleryList')}
           />
+          <Row
+            label="订单卡片列表"
+            // eslint-disable-next-line no-restricted-syntax
+            onTap={() => void Nav.toNamed('/devGalleryOrders')}
+          />
         </Section>
       </div>
       <div className="dev-gallery-footer">
