@@ -6,7 +6,12 @@ import { UserStore } from '@/services/user_store';
 type OrderStatusFields = Pick<OrderModel, 'orderStatus' | 'workerDemandPaymentStatus'>;
 type PublisherFields = Pick<OrderModel, 'orderUserType' | 'userId'>;
 
-const REFUND_REASONS: readonly string[] = Object.freeze(['协商一致退款', '未按约定时间服务', '不想要了', '其他原因']);
+const REFUND_REASONS: readonly string[] = Object.freeze([
+  '协商一致退款',
+  '未按约定时间服务',
+  '不想要了',
+  '其他原因',
+]);
 
 /** The signed-in merchant's user id, or null while signed out. */
 function signedInUserId(): number | null {

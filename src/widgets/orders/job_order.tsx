@@ -15,7 +15,7 @@ export const CustomJobOrder = memo(function CustomJobOrder(props: { order: Order
   return (
     <div className="order-body order-job" data-testid="job-order">
       <div className="order-row">
-        <span className="ellipsis">
+        <span className="ellipsis keep-blanks">
           联系人: {OrderUtil.salutation(o)}
           {'  '}
           {o.tel ?? ''}

@@ -34,7 +34,7 @@ export function OrderDetailPage(props: { model: OrderModel }) {
           <BuildCell
             label={product ? '商品总价' : '订单金额'}
             view={
-              <span className="order-detail-value">
+              <span className="order-detail-value keep-blanks">
                 {amountPrefix(o)}
                 {'  '}
                 <CustomAmount amount={o.payAmount} color="#000" amountWeight={600} signWeight={600} />
@@ -58,7 +58,9 @@ export function OrderDetailPage(props: { model: OrderModel }) {
             view={
               <span className="order-detail-value">
                 {o.address ?? ''}
-                {c.hasPosition ? <EnvironmentOutline className="order-detail-map" data-testid="map-mark" /> : null}
+                {c.hasPosition ? (
+                  <EnvironmentOutline className="order-detail-map" data-testid="map-mark" />
+                ) : null}
               </span>
             }
             onTap={c.hasPosition ? () => c.openMap() : undefined}
