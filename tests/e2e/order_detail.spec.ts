@@ -1,38 +1,10 @@
 import type { Page } from '@playwright/test';
-import { settled, type StandInHandle } from './fixtures.ts';
+import { openSignedIn, settled } from './fixtures.ts';
 import { expect, openGallery, test } from './gallery.ts';
 
 const SESSION = 'e2eorders01';
 const LIST = '[data-route="/devGalleryOrders"]';
 const DETAIL = '[data-route="/orderDetail"]';
-
-/** The demo merchant signed in, as a later start finds the stored login. */
-async function openSignedIn(page: Page, standIn: StandInHandle): Promise<void> {
-  await standIn.seed({ sessions: { [SESSION]: '13800000001' } });
-  // Short transitions keep the tests quick.
-  await page.addInitScript(() => {
-    document.documentElement.dataset.e2e = '1';
-  });
-  await page.addInitScript(
-    (values) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    },
-    {
-      local_first_open: 'opened',
-      local_token: `JSESSIONID=${SESSION}; Path=/; HttpOnly`,
-      local_profile: JSON.stringify({
-        userId: 1001,
-        shopId: 501,
-        shopCode: '88001',
-        shopName: '安居家政旗舰店',
-      }),
-    },
-  );
-  await page.goto(standIn.url);
-  await expect(page.locator('[data-route="/main"]')).toBeVisible();
-}
 
 /** The order cards list, reached from the gallery by its row. */
 async function openOrderCards(page: Page): Promise<void> {
@@ -63,6 +35,8 @@ const row = (page: Page, label: string) =>
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // The software compositor repaints the edge a page slid in over a moment after the slide ends.
+  await page.waitForTimeout(500);
   await page.screenshot({ path: `test-results/order-detail-${name}.png` });
 }
 
@@ -72,7 +46,7 @@ test('a card in the list opens the detail with its rows and workers; copy and th
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await openSignedIn(page, standIn);
+  await openSignedIn(page, standIn, SESSION);
   await openOrderCards(page);
   // The waiting order counts down on its card; the others show their status.
   await expect(card(page, 'AJ202612260001').getByTestId('order-timer')).toHaveText(
@@ -135,7 +109,7 @@ test('a task shows its fee and the chat entry; without a position or a customer 
   const task = orders.records.find((o: { tradeNo: string }) => o.tradeNo === 'RW202612240003');
   orders.records.push({ ...task, id: 9100, tradeNo: 'RW202612240100', location: null, userCode: null });
   await standIn.seed({ orders });
-  await openSignedIn(page, standIn);
+  await openSignedIn(page, standIn, SESSION);
   await openOrderCards(page);
 
   await openDetail(page, 'RW202612240003');

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { quietConsole } from '@/test/quiet_console';
 import { Get } from '@/core/registry';
 import { RecordingHttp, type FakeReply } from '@/apis/recording_http';
 import { DbHelper } from '@/database/db_helper';
@@ -8,7 +9,6 @@ import { WorkerModel } from '@/models/worker_model';
 import { nodeSqliteDriver } from '@/platform/sqlite_node';
 import { RouteOpen } from '@/routes/open';
 import { Routes } from '@/routes/routes';
-import { Console } from '@/utils/console';
 import { MapLaunch } from '@/utils/map_launch';
 import { Tools } from '@/utils/tools';
 import { CustomToast } from '@/widgets/custom_toast';
@@ -24,13 +24,7 @@ const listReply = (...n: string[]): FakeReply => ({
 });
 
 let http: RecordingHttp;
-let sink: ReturnType<typeof Console.setSink>;
-beforeAll(() => {
-  sink = Console.setSink(() => {});
-});
-afterAll(() => {
-  Console.setSink(sink);
-});
+quietConsole();
 beforeEach(() => {
   DbHelper.setDriver(nodeSqliteDriver());
   http = new RecordingHttp().install();

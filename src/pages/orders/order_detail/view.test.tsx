@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { quietConsole } from '@/test/quiet_console';
 import { findOf, Get } from '@/core/registry';
 import { RecordingHttp } from '@/apis/recording_http';
 import { DbHelper } from '@/database/db_helper';
 import { OrderModel } from '@/models/order_model';
 import { WorkerModel } from '@/models/worker_model';
 import { nodeSqliteDriver } from '@/platform/sqlite_node';
-import { Console } from '@/utils/console';
 import { OrderDetailController } from './controller';
 import { OrderDetailPage } from './view';
 
@@ -17,13 +17,7 @@ const value = (label: string) =>
     .find((c) => c.querySelector('.order-detail-label')?.textContent === label)
     ?.textContent?.slice(label.length);
 
-let sink: ReturnType<typeof Console.setSink>;
-beforeAll(() => {
-  sink = Console.setSink(() => {});
-});
-afterAll(() => {
-  Console.setSink(sink);
-});
+quietConsole();
 beforeEach(() => {
   DbHelper.setDriver(nodeSqliteDriver());
   new RecordingHttp().install();
