@@ -88,3 +88,25 @@ describe('OrderUtil', () => {
     expect(OrderUtil.salutation(order(fields))).toBe(expected);
   });
 });
+
+describe('OrderUtil: what a record carries', () => {
+  it.each<[string, Record<string, unknown>, { lat: number; lon: number } | null]>([
+    ['a position', { location: { lat: 30.5, lon: '104.06' } }, { lat: 30.5, lon: 104.06 }],
+    ['the equator and the prime meridian', { location: { lat: 0, lon: 0 } }, { lat: 0, lon: 0 }],
+    ['a cached row', { location: null }, null],
+    ['only a longitude', { location: { lon: 104 } }, null],
+    ['a latitude past the pole', { location: { lat: 91, lon: 104 } }, null],
+    ['a longitude off the map', { location: { lat: 30, lon: -181 } }, null],
+    ['text that is no number', { location: { lat: 'x', lon: 104 } }, null],
+  ])('%s: position %j', (_name, fields, position) => {
+    expect(OrderUtil.position(order(fields))).toEqual(position);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['demand lines', [{ tagId: 3 }], true],
+    ['an empty demand list', [], true],
+    ['none (a cached row)', null, false],
+  ])('with %s the record has its demands: %j', (_name, workerDemands, has) => {
+    expect(OrderUtil.hasDemands(order({ workerDemands }))).toBe(has);
+  });
+});

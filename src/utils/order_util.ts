@@ -1,7 +1,9 @@
+import type Decimal from 'decimal.js';
 import { findOf } from '@/core/registry';
 import { OrderEnum } from '@/models/enums';
 import type { OrderModel } from '@/models/order_model';
 import { UserStore } from '@/services/user_store';
+import { toDecimal } from './money';
 
 type OrderStatusFields = Pick<OrderModel, 'orderStatus' | 'workerDemandPaymentStatus'>;
 type PublisherFields = Pick<OrderModel, 'orderUserType' | 'userId'>;
@@ -12,6 +14,12 @@ const REFUND_REASONS: readonly string[] = Object.freeze([
   '不想要了',
   '其他原因',
 ]);
+
+/** A coordinate in degrees within ±limit, else null. */
+function degrees(v: Decimal.Value | null | undefined, limit: number): number | null {
+  const d = toDecimal(v);
+  return d && d.abs().lte(limit) ? d.toNumber() : null;
+}
 
 /** The signed-in merchant's user id, or null while signed out. */
 function signedInUserId(): number | null {
@@ -48,6 +56,24 @@ export const OrderUtil = {
     if (order.orderStatus === OrderEnum.pendingReceive.value) return '待其他商家接单';
     if (order.orderStatus === OrderEnum.pendingAssignment.value && publishedByMe) return '待其他商家派工';
     return OrderUtil.productStatus(order);
+  },
+
+  /**
+   * The order's own map position, or null. A row read back from the order cache carries none: such a
+   * record never offers the map apps, which would otherwise open at a made-up point.
+   */
+  position(order: Pick<OrderModel, 'location'>): { lat: number; lon: number } | null {
+    const lat = degrees(order.location?.lat, 90);
+    const lon = degrees(order.location?.lon, 180);
+    return lat === null || lon === null ? null : { lat, lon };
+  },
+
+  /**
+   * Whether the record is the server's whole order, with its worker demands; a cached row is not, and
+   * offers no dispatch until the server's record is known.
+   */
+  hasDemands(order: Pick<OrderModel, 'workerDemands'>): boolean {
+    return Array.isArray(order.workerDemands);
   },
 
   /** The contact as a person is addressed: surname and 先生 / 女士 (0 is 女士; anything else 先生). */

@@ -1,4 +1,3 @@
-import Decimal from 'decimal.js';
 import { Controller } from '@/core/controller';
 import { OrderAPI } from '@/apis/order_api';
 import { DispatchDao } from '@/database/dispatch_dao';
@@ -9,18 +8,12 @@ import { RouteOpen } from '@/routes/open';
 import { Routes } from '@/routes/routes';
 import { Console } from '@/utils/console';
 import { MapLaunch } from '@/utils/map_launch';
-import { toDecimal } from '@/utils/money';
 import { OrderUtil } from '@/utils/order_util';
 import { Tools } from '@/utils/tools';
 import { CustomToast } from '@/widgets/custom_toast';
 
 /** Task statuses in which the customer is not yet anyone's to talk to. */
 const NO_CHAT_STATUSES: readonly (number | null)[] = [0, 8, 9, 11];
-
-function coordinate(v: Decimal | null | undefined, limit: number): Decimal | null {
-  const d = toDecimal(v);
-  return d && d.abs().lte(limit) ? d : null;
-}
 
 /** One order shown read-only, with the workers dispatched on it: first the cache, then the server. */
 export class OrderDetailController extends Controller {
@@ -91,14 +84,13 @@ export class OrderDetailController extends Controller {
 
   /** Only a record that carries its position offers the map apps; a cached row has none. */
   get hasPosition(): boolean {
-    const loc = this.order.location;
-    return coordinate(loc?.lat, 90) !== null && coordinate(loc?.lon, 180) !== null;
+    return OrderUtil.position(this.order) !== null;
   }
 
   openMap(): void {
-    if (!this.hasPosition) return;
-    const { lat, lon } = this.order.location;
-    void MapLaunch.showMaps(lat, lon, this.order.address || '订单位置');
+    const at = OrderUtil.position(this.order);
+    if (!at) return;
+    void MapLaunch.showMaps(at.lat, at.lon, this.order.address || '订单位置');
   }
 
   async copyTradeNo(): Promise<void> {
