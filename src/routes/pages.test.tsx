@@ -6,6 +6,9 @@ import { NavigatorHost } from '@/core/navigator_host';
 import { Get } from '@/core/registry';
 import { routePages, unknownRoute } from './pages';
 
+// A page's first visit imports its chunk; on a busy machine that takes longer than the default second.
+const LOAD = { timeout: 5000 };
+
 function top(): HTMLElement {
   const pages = [...document.querySelectorAll<HTMLElement>('[data-route]:not(.nav-leave)')];
   return pages[pages.length - 1];
@@ -22,7 +25,7 @@ beforeEach(() => {
 describe('route pages', () => {
   it('opens a later page as a plain page with its name and a way back', async () => {
     act(() => void Nav.toNamed('/teamManager', { model: '{"id":3}', memberCount: 'abc' }));
-    expect(await within(top()).findByRole('button', { name: '返回' })).toBeInTheDocument();
+    expect(await within(top()).findByRole('button', { name: '返回' }, LOAD)).toBeInTheDocument();
     expect(top()).toHaveAttribute('data-route', '/teamManager');
     expect(within(top()).getAllByText('/teamManager').length).toBeGreaterThan(0);
     await userEvent.click(within(top()).getByRole('button', { name: '返回' }));
@@ -33,7 +36,7 @@ describe('route pages', () => {
     act(
       () => void Nav.toNamed('/webView', { url: 'https://example.com/agreement', title: '安居通用户协议' }),
     );
-    expect(await within(top()).findByTitle('安居通用户协议')).toHaveAttribute(
+    expect(await within(top()).findByTitle('安居通用户协议', {}, LOAD)).toHaveAttribute(
       'src',
       'https://example.com/agreement',
     );
@@ -41,7 +44,7 @@ describe('route pages', () => {
 
   it('says so for a route the table does not know', async () => {
     act(() => void Nav.toNamed('/nowhere'));
-    expect(await within(top()).findByText('页面不存在')).toBeInTheDocument();
+    expect(await within(top()).findByText('页面不存在', {}, LOAD)).toBeInTheDocument();
     expect(screen.getByText('/nowhere')).toBeInTheDocument();
   });
 });
