@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { quietConsole } from '@/test/quiet_console';
-import { findOf, Get } from '@/core/registry';
+import { Get } from '@/core/registry';
 import { RecordingHttp } from '@/apis/recording_http';
 import { DbHelper } from '@/database/db_helper';
+import { DispatchDao } from '@/database/dispatch_dao';
 import { OrderModel } from '@/models/order_model';
 import { WorkerModel } from '@/models/worker_model';
 import { nodeSqliteDriver } from '@/platform/sqlite_node';
-import { OrderDetailController } from './controller';
 import { OrderDetailPage } from './view';
 
 const order = (fields: Record<string, unknown>) => OrderModel.fromJson({ userCode: '900001', ...fields });
@@ -118,19 +118,20 @@ describe('OrderDetailPage workers and chat', () => {
     );
 
   it.each([
-    [0, 0],
     [1, 0],
     [3, 3],
-  ])('%j workers: %j dividers', (count, dividers) => {
+  ])('%j cached workers: %j dividers', async (count, dividers) => {
+    await DispatchDao.batchInsert(workers(count), 'T');
     render(<OrderDetailPage model={order({ orderType: 0, tradeNo: 'T' })} />);
-    const c = findOf(OrderDetailController)!;
-    act(() => {
-      c.dispatchList = workers(count);
-      c.update();
-    });
-    expect(screen.queryAllByTestId('dispatch-worker')).toHaveLength(count);
-    expect(screen.queryByText('接单列表') !== null).toBe(count > 0);
+    expect(await screen.findAllByTestId('dispatch-worker')).toHaveLength(count);
+    expect(screen.getByText('接单列表')).toBeInTheDocument();
     expect(document.querySelectorAll('.order-detail-worker.divided')).toHaveLength(dividers);
+  });
+
+  it('without workers there is no workers card', async () => {
+    render(<OrderDetailPage model={order({ orderType: 0, tradeNo: 'T' })} />);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText('接单列表')).toBeNull();
   });
 
   it.each([
@@ -141,6 +142,19 @@ describe('OrderDetailPage workers and chat', () => {
     render(<OrderDetailPage model={order(fields)} />);
     expect(screen.queryByTestId('chat-entry') !== null).toBe(shown);
     if (shown) expect(screen.getByText('遇到问题?')).toBeInTheDocument();
+  });
+
+  it('two details on the stack each show their own order', () => {
+    render(
+      <>
+        <OrderDetailPage model={order({ orderType: 0, tradeNo: 'A1', contacts: '刘女士' })} />
+        <OrderDetailPage model={order({ orderType: 1, tradeNo: 'B2', firstName: '王' })} />
+      </>,
+    );
+    expect(screen.getByText(/^A1/)).toBeInTheDocument();
+    expect(screen.getByText(/^B2/)).toBeInTheDocument();
+    expect(screen.getByText(/^刘女士/)).toBeInTheDocument();
+    expect(screen.getByText(/^王先生/)).toBeInTheDocument();
   });
 
   it('offers the map apps only with the order position', () => {

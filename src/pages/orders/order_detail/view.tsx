@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { EnvironmentOutline } from 'antd-mobile-icons';
 import { useController } from '@/core/controller';
 import type { OrderModel } from '@/models/order_model';
@@ -20,7 +21,9 @@ function amountPrefix(order: OrderModel): string {
 
 /** One order, read-only: its rows, the workers dispatched on it and the way to the customer. */
 export function OrderDetailPage(props: { model: OrderModel }) {
-  const c = useController(OrderDetailController, () => new OrderDetailController(props.model));
+  // A detail can lie under another one (a chat's order message opens one): each has its own controller.
+  const tag = useId();
+  const c = useController(OrderDetailController, () => new OrderDetailController(props.model), tag);
   const o = c.order;
   const product = o.orderType === 0;
   return (
