@@ -1,13 +1,13 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '@/core/navigator';
 import { NavigatorHost } from '@/core/navigator_host';
 import { Get } from '@/core/registry';
 import { routePages, unknownRoute } from './pages';
 
-// A page's first visit imports its chunk; on a busy machine that takes longer than the default second.
-const LOAD = { timeout: 5000 };
+// Pages load as chunks of their own: on a busy machine the first import takes more than a second.
+const LOADED = { timeout: 5000 };
 
 function top(): HTMLElement {
   const pages = [...document.querySelectorAll<HTMLElement>('[data-route]:not(.nav-leave)')];
@@ -22,10 +22,22 @@ beforeEach(() => {
   act(() => Nav.start('/login'));
 });
 
+// The chunks the pages below load, transformed once before the clock of any case runs.
+beforeAll(
+  () =>
+    Promise.all([
+      import('./params'),
+      import('./placeholder_page'),
+      import('./unknown_route_page'),
+      import('@/pages/shell/web_view'),
+    ]),
+  60_000,
+);
+
 describe('route pages', () => {
   it('opens a later page as a plain page with its name and a way back', async () => {
     act(() => void Nav.toNamed('/teamManager', { model: '{"id":3}', memberCount: 'abc' }));
-    expect(await within(top()).findByRole('button', { name: '返回' }, LOAD)).toBeInTheDocument();
+    expect(await within(top()).findByRole('button', { name: '返回' }, LOADED)).toBeInTheDocument();
     expect(top()).toHaveAttribute('data-route', '/teamManager');
     expect(within(top()).getAllByText('/teamManager').length).toBeGreaterThan(0);
     await userEvent.click(within(top()).getByRole('button', { name: '返回' }));
@@ -36,7 +48,7 @@ describe('route pages', () => {
     act(
       () => void Nav.toNamed('/webView', { url: 'https://example.com/agreement', title: '安居通用户协议' }),
     );
-    expect(await within(top()).findByTitle('安居通用户协议', {}, LOAD)).toHaveAttribute(
+    expect(await within(top()).findByTitle('安居通用户协议', undefined, LOADED)).toHaveAttribute(
       'src',
       'https://example.com/agreement',
     );
@@ -44,7 +56,7 @@ describe('route pages', () => {
 
   it('says so for a route the table does not know', async () => {
     act(() => void Nav.toNamed('/nowhere'));
-    expect(await within(top()).findByText('页面不存在', {}, LOAD)).toBeInTheDocument();
+    expect(await within(top()).findByText('页面不存在', undefined, LOADED)).toBeInTheDocument();
     expect(screen.getByText('/nowhere')).toBeInTheDocument();
   });
 });

@@ -78,34 +78,3 @@ export async function settled(page: Page, selector: string): Promise<void> {
     selector,
   );
 }
-
-/**
- * A start of the demo merchant signed in, as a later start finds the stored login: its session on
- * the stand-in and the stored consent, login and profile. Waits for the tab shell.
- */
-export async function openSignedIn(page: Page, standIn: StandInHandle, session: string): Promise<void> {
-  await standIn.seed({ sessions: { [session]: '13800000001' } });
-  await page.addInitScript(() => {
-    // Short transitions keep the tests quick; the page slide itself is still exercised.
-    document.documentElement.dataset.e2e = '1';
-  });
-  await page.addInitScript(
-    (values) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    },
-    {
-      local_first_open: 'opened',
-      local_token: `JSESSIONID=${session}; Path=/; HttpOnly`,
-      local_profile: JSON.stringify({
-        userId: 1001,
-        shopId: 501,
-        shopCode: '88001',
-        shopName: '安居家政旗舰店',
-      }),
-    },
-  );
-  await page.goto(standIn.url);
-  await expect(page.locator('[data-route="/main"]')).toBeVisible();
-}

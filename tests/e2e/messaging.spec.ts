@@ -1,11 +1,28 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openSignedIn as signIn, test, type StandInHandle } from './fixtures.ts';
+import { expect, test, type StandInHandle } from './fixtures.ts';
 
 const SESSION = 'e2emessaging01';
 const ME = 'B88001';
 const CUSTOMER = 'U900001';
 
-const openSignedIn = (page: Page, standIn: StandInHandle) => signIn(page, standIn, SESSION);
+/** A signed-in start of the demo merchant: the stored login and its session on the stand-in. */
+async function openSignedIn(page: Page, standIn: StandInHandle): Promise<void> {
+  await standIn.seed({ sessions: { [SESSION]: '13800000001' } });
+  await page.addInitScript(
+    (values) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    },
+    {
+      local_first_open: 'opened',
+      local_token: `JSESSIONID=${SESSION}; Path=/; HttpOnly`,
+      local_profile: JSON.stringify({ shopId: 501, shopCode: '88001', shopName: '安居家政旗舰店' }),
+    },
+  );
+  await page.goto(standIn.url);
+  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+}
 
 async function online(request: APIRequestContext, standIn: StandInHandle): Promise<void> {
   await expect
