@@ -33,7 +33,11 @@ function layerRules() {
       const forbidden = [...above, ...siblings].filter((n) => !(name === 'routes' && n === 'pages'));
       if (forbidden.length) {
         patterns.push({
-          regex: into(forbidden),
+          // Shared view parts may open routes through the typed opener, which stands on core and models only.
+          regex:
+            name === 'widgets'
+              ? into(forbidden).replace('^@/', '^@/(?!routes/(?:open|params)$)')
+              : into(forbidden),
           message: `${name} imports only from the layers below it, not from ${forbidden.join(', ')}.`,
         });
       }

@@ -4,6 +4,7 @@ import type { World } from './seed.ts';
 import { registerAccount } from './account.ts';
 import { registerChatRelay } from './chat_relay.ts';
 import { registerDevGallery } from './dev_gallery.ts';
+import { registerOrders } from './orders.ts';
 import { registerOss } from './oss.ts';
 import { registerProducts } from './products.ts';
 import { registerPayments } from './payments.ts';
@@ -24,6 +25,7 @@ export function registerPlatform(ctx: PlatformContext): void {
   registerAccount(ctx);
   registerChatRelay(ctx);
   registerDevGallery(ctx);
+  registerOrders(ctx);
   registerOss(ctx);
   registerProducts(ctx);
   registerPayments(ctx);

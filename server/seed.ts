@@ -3,6 +3,9 @@ import { seedCatalogue, type CatalogueWorld } from './products_seed.ts';
 import { seedTasks, type Task } from './tasks_seed.ts';
 
 import { seedPayments, type PaymentsWorld } from './payments_seed.ts';
+import type { OrderBook } from './orders.ts';
+import { demoOrderBook } from './orders_seed.ts';
+
 /** The demo world the stand-in starts with; later features add their records here. */
 export interface Store {
   id: number;
@@ -73,6 +76,8 @@ export interface World {
   tasks: Task[];
   /** What can be paid, the membership price and the payments booked. */
   payments: PaymentsWorld;
+  /** Every order and task with its dispatched workers; who may see one follows from its record. */
+  orders: OrderBook;
 }
 
 export const DEMO_TEL = '13800000001';
@@ -162,5 +167,6 @@ export function seedWorld(): World {
     catalogue: seedCatalogue(),
     tasks: seedTasks(),
     payments: seedPayments(),
+    orders: demoOrderBook(),
   };
 }

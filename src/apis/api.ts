@@ -164,6 +164,15 @@ export const Kind = {
   },
 
   /**
+   * `data` as an array of records only in a reply with `code` 200; null for any other reply, so that
+   * a valid empty list can be told from a failed one.
+   */
+  answeredList<T>(def: RecordDef<T>): ResultKind<T[] | null> {
+    return (res) =>
+      res.code === 200 && Array.isArray(res.data) ? res.data.map((el) => def.fromJson(el)) : null;
+  },
+
+  /**
    * The records under `key` ("content") of an object `data`. With test 'present' the only test is
    * that `data` is there: a present `data` of another shape fails the call.
    */

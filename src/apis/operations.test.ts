@@ -90,6 +90,24 @@ function list(def: Def, fx: object): KindSpec {
   };
 }
 
+function answeredList(def: Def, fx: object): KindSpec {
+  const rec = def.fromJson(fx);
+  return {
+    ok: [
+      { reply: env([fx, fx]), result: [rec, rec] },
+      { reply: env([]), result: [] },
+    ],
+    failed: null,
+    more: [
+      // Only a list the server answered with success counts; anything else is not known.
+      { reply: env([fx], 500), result: null },
+      { reply: env({ list: [fx] }), result: null },
+      { reply: env(null), result: null },
+      { reply: env([fx, 'x']), result: REJECTS },
+    ],
+  };
+}
+
 function content(
   def: Def,
   fx: object,
@@ -326,7 +344,7 @@ const table: Row[] = [
     path: `${V1}/workerManage/loadDetailsWorkersByTradeNo`,
     body: '{"tradeNo":"T1"}',
     loading: false,
-    kind: list(WorkerModel, fx.worker),
+    kind: answeredList(WorkerModel, fx.worker),
   },
   {
     name: 'OrderAPI.getEnrollingTrader',

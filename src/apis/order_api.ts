@@ -87,10 +87,11 @@ export const OrderAPI = {
     result: Kind.page(OrderModel, { code200: true }),
   }),
 
+  /** The workers dispatched on an order; null when the reply holds no list (nothing is known then). */
   getDispatchList: operation({
     path: `${V1}/workerManage/loadDetailsWorkersByTradeNo`,
     body: (tradeNo: string) => ({ tradeNo }),
-    result: Kind.list(WorkerModel),
+    result: Kind.answeredList(WorkerModel),
   }),
 
   getEnrollingTrader: operation({

@@ -80,7 +80,7 @@ export const routePages: Record<string, RouteDef> = {
     '/blackSearch': page('/blackSearch'),
     '/blackAdd': page('/blackAdd'),
     '/uniqueService': page('/uniqueService'),
-    '/orderDetail': withArgs('/orderDetail'),
+    '/orderDetail': withArgs('/orderDetail', () => import('@/pages/orders/order_detail')),
     '/dispatch': withArgs('/dispatch'),
     '/review': withArgs('/review'),
     '/editor': withArgs('/editor', () => import('@/pages/store/editor')),

@@ -83,6 +83,11 @@ export function DevGalleryPage() {
             // eslint-disable-next-line no-restricted-syntax
             onTap={() => void Nav.toNamed('/devGalleryList')}
           />
+          <BuildRow
+            label="订单卡片列表"
+            // eslint-disable-next-line no-restricted-syntax
+            onTap={() => void Nav.toNamed('/devGalleryOrders')}
+          />
         </BuildSection>
       </div>
       <div className="dev-gallery-footer">

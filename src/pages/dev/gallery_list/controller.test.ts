@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { quietConsole } from '@/test/quiet_console';
 import { Get } from '@/core/registry';
 import { RecordingHttp, type FakeReply } from '@/apis/recording_http';
-import { Console } from '@/core/console';
 import { GALLERY_LIST_PATH, GalleryListController } from './controller';
 
 const TOTAL = 25;
@@ -21,13 +21,7 @@ const asked = () => http.calls.map((call) => call.data);
 const refresh = () => (c.list.refreshController.beginRefresh(), c.list.onRefresh());
 const load = () => (c.list.refreshController.beginLoading(), c.list.onLoading());
 
-let sink: ReturnType<typeof Console.setSink>;
-beforeAll(() => {
-  sink = Console.setSink(() => {});
-});
-afterAll(() => {
-  Console.setSink(sink);
-});
+quietConsole();
 beforeEach(() => {
   http = new RecordingHttp()
     .respond((call) => {

@@ -1,0 +1,1 @@
+export { GalleryOrdersPage as default } from './view';

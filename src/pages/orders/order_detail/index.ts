@@ -1,0 +1,2 @@
+export { OrderDetailPage, OrderDetailPage as default } from './view';
+export { OrderDetailController } from './controller';
