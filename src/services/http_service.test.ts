@@ -44,7 +44,7 @@ let restoreSink: ReturnType<typeof Console.setSink>;
 
 beforeAll(async () => {
   restoreSink = Console.setSink((_level, args) => logged.push(JSON.stringify(args)));
-  s = await buildStandIn({ log: () => {} });
+  s = await buildStandIn({ log: () => {}, testControls: true });
   s.route(ECHO, ({ req, tel }) => ok({ cookie: req.headers.cookie ?? null, tel: tel ?? null }));
   s.route(LOGIN, ({ reply }) => {
     reply.header('set-cookie', ['JSESSIONID=a1; Path=/', 'lang=zh; Path=/']);
@@ -70,7 +70,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await s.app.inject({ method: 'POST', url: '/__test__/reset' });
+  await s.app.inject({ method: 'POST', url: '/__test__/reset', payload: {} });
   s.world().sessions.s1 = '13800000001';
   otherSeen.length = 0;
   overlay.dismiss();
