@@ -20,6 +20,7 @@ vi.mock('@/widgets/custom_toast', async () => {
   return {
     CustomToast: {
       loading: (status?: string) => o.show('loading', status),
+      holdLoading: () => o.hold(),
       text: (m: string) => o.show('text', m),
       success: (m: string) => o.show('success', m),
       fail: (m: string) => o.show('fail', m),
@@ -310,6 +311,46 @@ describe('a 401 signs out and clears the stack to "/login"', () => {
     if (stack[0] === '/login') expect(Nav.entries[0]).toBe(before);
     expect(StorageService.to.getString(kToken)).toBe('');
     expect(StorageService.to.getString(kProfile)).not.toBe('');
+  });
+});
+
+describe('overlapping calls', () => {
+  it('the loading indicator stays until the last call that showed it has finished', async () => {
+    const gates: Array<() => void> = [];
+    const { http } = service({
+      adapter: (config) =>
+        new Promise((done) =>
+          gates.push(() => done({ data: { code: 200 }, status: 200, statusText: 'OK', headers: {}, config })),
+        ),
+    });
+    const a = http.post('/a', { showLoading: true });
+    const b = http.post('/b', { showLoading: true });
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    gates[0]();
+    await a;
+    expect(overlay.current).toMatchObject({ kind: 'loading', blocking: true });
+    gates[1]();
+    await b;
+    expect(overlay.current).toBeNull();
+  });
+
+  it('a burst of 401 replies signs out once', async () => {
+    Get.put(StorageService, StorageService.memory({ [kToken]: TOKEN, [kProfile]: '{"shopId":501}' }));
+    const user = Get.put(UserStore, new UserStore());
+    const logout = vi.spyOn(user, 'logout');
+    const http = new HttpService({
+      baseURL: base,
+      transport: { cookieHeader: 'X-Cookie' },
+      session: () => findOf(UserStore),
+    });
+    http.onInit();
+    Nav.start('/main');
+    await arm({ status: 401, times: 4 });
+    const calls = [1, 2, 3].map(() => http.post(ECHO).catch(() => null));
+    await Promise.all(calls);
+    await vi.waitFor(() => expect(user.token).toBe(''));
+    await http.post(ECHO).catch(() => null);
+    expect(logout).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,7 +1,6 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import Decimal from 'decimal.js';
 import { Config } from '@/config';
-import { overlay } from '@/core/overlay';
 import { Get, type Lifecycle } from '@/core/registry';
 import { decimalText, isJsonObject, textOf } from '@/models/fields';
 import { ResponseModel } from '@/models/response_model';
@@ -176,6 +175,14 @@ function setCookieOf(headers: Record<string, unknown>): string[] {
   }
 }
 
+/** The login cookie a request carried, or "" for none. */
+function sentCookie(headers: unknown, name: string): string {
+  if (!headers || typeof headers !== 'object') return '';
+  const h = headers as { get?: (k: string) => unknown } & Record<string, unknown>;
+  const v = typeof h.get === 'function' ? h.get(name) : h[name];
+  return typeof v === 'string' ? v : '';
+}
+
 function pathOnly(url: string | undefined): string {
   // Queries may carry PINs and codes; the log gets the path alone.
   return (url ?? '').split('?')[0];
@@ -239,19 +246,36 @@ export class HttpService implements Lifecycle {
       status: e?.response?.status ?? null,
       error: err,
     });
-    if (httpErrorKind(err) === 'badResponse' && e.response?.status === 401) void this._errorNoAuthLogout();
+    if (httpErrorKind(err) === 'badResponse' && e.response?.status === 401) {
+      void this._errorNoAuthLogout(sentCookie(e?.config?.headers, this.transport.cookieHeader));
+    }
     const toast = failToastOf(err);
     if (toast !== null) CustomToast.fail(toast);
     return Promise.reject(err);
   }
 
-  async _errorNoAuthLogout(): Promise<void> {
-    try {
-      await this.options.session?.()?.logout();
-    } catch (err) {
-      Console.log('sign-out after 401 failed', 'warn', err);
-    }
-    CustomToast.dismiss();
+  private signingOut: Promise<void> | null = null;
+
+  /**
+   * One sign-out for a burst of 401 replies: the ones that come while it runs join it, and a reply
+   * while signed out, or to a login already replaced by a new sign-in, signs nobody out.
+   */
+  _errorNoAuthLogout(sent = ''): Promise<void> {
+    if (this.signingOut) return this.signingOut;
+    const session = this.options.session?.();
+    const current = session?.token ?? '';
+    if (!current || (sent && sent !== current)) return Promise.resolve();
+    this.signingOut = (async () => {
+      try {
+        await session?.logout();
+      } catch (err) {
+        Console.log('sign-out after 401 failed', 'warn', err);
+      }
+      CustomToast.dismiss();
+    })().finally(() => {
+      this.signingOut = null;
+    });
+    return this.signingOut;
   }
 
   /** The login cookie goes to the API host only. */
@@ -273,46 +297,31 @@ export class HttpService implements Lifecycle {
   }
 
   private async send(path: string, opts: PostOptions, showLoading: boolean): Promise<AxiosResponse> {
-    if (showLoading) CustomToast.loading();
+    // Calls overlap: the indicator stays up until the last one that showed it has finished.
+    const release = showLoading ? CustomToast.holdLoading() : undefined;
     try {
       return await this._dio.post(path, opts.data ?? undefined, {
         params: this.params(opts.queryParameters),
         headers: opts.withCookie === false ? {} : this._getHeaders(path),
       });
-    } catch (err) {
-      // Every client error went through onError: its fail toast has taken the loading indicator's
-      // place, and only the two kinds without a toast leave the indicator to clear here.
-      const kind = httpErrorKind(err);
-      if (showLoading && (kind === 'receiveTimeout' || kind === 'cancel')) dismissLoading();
-      throw err;
+    } finally {
+      // A failure's toast, shown by onError, has taken the indicator's place and stays.
+      release?.();
     }
   }
 
   /** One POST; answers the reply's envelope. Transport and status errors reach the caller after their toast. */
   async post(path: string, opts: PostOptions = {}): Promise<ResponseModel> {
-    const showLoading = opts.showLoading ?? false;
-    const reply = await this.send(path, opts, showLoading);
-    if (showLoading) dismissLoading();
-    try {
-      return ResponseModel.fromJson(reply.data);
-    } catch (err) {
-      CustomToast.dismiss();
-      throw err;
-    }
+    const reply = await this.send(path, opts, opts.showLoading ?? false);
+    return ResponseModel.fromJson(reply.data);
   }
 
   /** One POST with the loading indicator; answers the raw reply (sign-in reads its set-cookie). */
   async postResponse(path: string, opts: Omit<PostOptions, 'showLoading'> = {}): Promise<HttpReply> {
     const reply = await this.send(path, opts, true);
-    dismissLoading();
     const raw = reply.headers as { toJSON?: () => Record<string, unknown> } | undefined;
     const headers: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(raw?.toJSON?.() ?? raw ?? {})) headers[k.toLowerCase()] = v;
     return { status: reply.status, data: reply.data, headers, setCookie: setCookieOf(headers) };
   }
-}
-
-/** Removes the loading indicator, but not a toast that has already taken its place. */
-function dismissLoading(): void {
-  if (overlay.current?.kind === 'loading') CustomToast.dismiss();
 }
