@@ -151,6 +151,19 @@ describe('UserStore.profile', () => {
     );
   });
 
+  it.each([
+    ['a failure carrying an object', { code: 500, msg: '系统繁忙', data: { shopId: null, shopName: null } }],
+    ['a failure without code', { msg: 'x', data: { shopId: 1 } }],
+  ])('keeps the held and the stored profile on %s', async (_name, body) => {
+    const user = start({ [kToken]: TOKEN, [kProfile]: '{"shopId":7}' });
+    const stored = StorageService.to.getString(kProfile);
+    http.install().reply(body);
+    await user.profile();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(user.profileModel.shopId).toBe(7);
+    expect(StorageService.to.getString(kProfile)).toBe(stored);
+  });
+
   it('drops a refresh that answers after the account changed', async () => {
     const user = start({ [kToken]: TOKEN });
     let answer: (v: ResponseModel) => void = () => {};

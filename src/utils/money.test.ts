@@ -45,4 +45,13 @@ describe('amounts', () => {
   ])('parseMoneyInput(%j) = %j', (text, value) => {
     expect(parseMoneyInput(text)?.toString() ?? null).toBe(value);
   });
+
+  it.each([
+    ['1e-200000000', null],
+    ['5e+99999999', null],
+    ['1.25e2', '125.0'],
+  ])('toDecimal(%j) reads plain decimals and modest exponents only', (text, shown) => {
+    const d = toDecimal(text);
+    expect(d === null ? null : amountText(d)).toBe(shown);
+  });
 });
