@@ -8,7 +8,7 @@ import { StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
 import { Console } from '@/utils/console';
 import { memoryStore } from '@/platform/preferences';
-import { Global, type StartupDeps } from './global';
+import { Global, PING_TIMEOUT_MS, type StartupDeps } from './global';
 
 const started: string[] = [];
 
@@ -97,6 +97,27 @@ describe('start-up', () => {
     );
     expect(await Global.start(d)).toBe('/main');
     expect(started).toEqual(CORE);
+  });
+
+  it('a ping that never answers is given up after its time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let signal: AbortSignal | undefined;
+      const d = deps(
+        { ...OPENED },
+        { ping: vi.fn((_url: string, s: AbortSignal) => ((signal = s), new Promise(() => {}))) },
+      );
+      let route: string | undefined;
+      void Global.start(d).then((r) => (route = r));
+      await vi.advanceTimersByTimeAsync(PING_TIMEOUT_MS - 1);
+      expect(route).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(route).toBe('/login'));
+      expect(signal?.aborted).toBe(true);
+      expect(started).toEqual([...CORE, ...CONSENT]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a device that refuses portrait and the status bar still starts', async () => {

@@ -12,8 +12,8 @@ import { device, type Device } from '@/platform/device';
 /** What start-up calls; tests hand in their own. */
 export interface StartupDeps {
   device: Device;
-  /** The one GET around the HTTP layer; its reply is not read. */
-  ping: (url: string) => Promise<unknown>;
+  /** The one GET around the HTTP layer; its reply is not read. The signal ends it at its time-out. */
+  ping: (url: string, signal: AbortSignal) => Promise<unknown>;
   openStorage: () => Promise<StorageService>;
   createHttp: () => HttpService;
   createUserStore: () => UserStore;
@@ -24,7 +24,7 @@ export interface StartupDeps {
 export function defaultStartupDeps(): StartupDeps {
   return {
     device,
-    ping: (url) => fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }),
+    ping: (url, signal) => fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal }),
     openStorage: () => new StorageService().init(),
     createHttp: () => new HttpService({ session: () => findOf(UserStore) }),
     createUserStore: () => new UserStore(),
@@ -48,17 +48,36 @@ async function all(tasks: Promise<unknown>[]): Promise<void> {
   if (failed) throw failed.reason;
 }
 
+/** A network that swallows packets must not hold the first screen for longer than this. */
+export const PING_TIMEOUT_MS = 2000;
+
+/** Sends the ping and settles when it answers, fails or runs out of time, whichever comes first. */
+function pingWithin(deps: StartupDeps, ms: number): Promise<void> {
+  const abort = new AbortController();
+  return new Promise<void>((done) => {
+    const timer = setTimeout(() => {
+      abort.abort();
+      done();
+    }, ms);
+    const end = () => {
+      clearTimeout(timer);
+      done();
+    };
+    // Offline or refused: start-up goes on.
+    Promise.resolve()
+      .then(() => deps.ping(Config.pingUrl, abort.signal))
+      .then(end, end);
+  });
+}
+
 /** The start-up holder: prepares the platform and registers the core services. */
 export const Global = {
   async init(deps: StartupDeps = defaultStartupDeps()): Promise<void> {
+    // The ping runs beside the rest of start-up rather than before it.
+    const ping = pingWithin(deps, PING_TIMEOUT_MS);
     // A device that refuses the orientation or the status bar still starts.
     await tolerated('portrait lock', () => deps.device.lockPortrait());
     await tolerated('status bar', () => deps.device.transparentStatusBar());
-    try {
-      await deps.ping(Config.pingUrl);
-    } catch {
-      // Offline or refused: start-up goes on.
-    }
 
     let failure: { error: unknown } | null = null;
     try {
@@ -69,6 +88,7 @@ export const Global = {
     } catch (err) {
       failure = { error: err };
     }
+    await ping;
 
     // Whatever happened above. Without readable preferences the run keeps its data in memory only.
     const register = <T>(type: Type<T>, create: () => T) => {
