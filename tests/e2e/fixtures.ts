@@ -26,7 +26,11 @@ export const test = base.extend<
   worker: [
     async ({}, use) => {
       const logs: string[] = [];
-      const server = await buildStandIn({ staticDir: resolve('dist'), log: (l) => logs.push(l), testControls: true });
+      const server = await buildStandIn({
+        staticDir: resolve('dist'),
+        log: (l) => logs.push(l),
+        testControls: true,
+      });
       const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
       await use({ server, url, logs });
       await server.app.close();
