@@ -53,6 +53,7 @@ function deps(stored: Record<string, string>, patch: Partial<StartupDeps> = {}):
       return new ConfigStore(async () => () => {});
     },
     registerConsent: () => registerConsentServices(consent),
+    firstFrame: async () => {},
     ...patch,
   };
 }
@@ -72,6 +73,18 @@ beforeEach(() => {
 });
 
 describe('start-up', () => {
+  it('refreshes the profile only once the first frame is drawn', async () => {
+    let paint = () => {};
+    const painted = new Promise<void>((r) => (paint = r));
+    expect(await Global.start(deps({ ...OPENED, ...TOKEN, ...PROFILE }, { firstFrame: () => painted }))).toBe(
+      '/main',
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect(profileCalls()).toBe(0);
+    paint();
+    await vi.waitFor(() => expect(profileCalls()).toBe(1));
+  });
+
   it.each([
     ['first start', {}, CORE, '/login', 0],
     ['consent given, no login', { ...OPENED }, [...CORE, ...CONSENT], '/login', 0],
@@ -86,7 +99,7 @@ describe('start-up', () => {
 
   it('a stored token without a profile shows "/login" and the refresh signs in behind it', async () => {
     expect(await Global.start(deps({ ...TOKEN }))).toBe('/login');
-    expect(profileCalls()).toBe(1);
+    await vi.waitFor(() => expect(profileCalls()).toBe(1));
     await vi.waitFor(() => expect(findOf(UserStore)?.isLogin).toBe(true));
   });
 
@@ -137,6 +150,7 @@ describe('start-up', () => {
     Get.reset();
     started.length = 0;
     expect(await Global.start(d)).toBe('/main');
+    await new Promise((r) => setTimeout(r, 0));
     expect(profileCalls()).toBe(0);
   });
 

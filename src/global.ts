@@ -1,6 +1,6 @@
 import { Config } from '@/config';
 import { findOf, Get, type Type } from '@/core/registry';
-import { registerConsentServices } from '@/services/consent_services';
+import { consentServicesReady, startConsentServices } from '@/services/consent_gate';
 import { ConfigStore } from '@/services/config_store';
 import { HttpService } from '@/services/http_service';
 import { kFirstOpen, StorageService } from '@/services/storage_service';
@@ -19,7 +19,13 @@ export interface StartupDeps {
   createUserStore: () => UserStore;
   createConfigStore: () => ConfigStore;
   registerConsent: () => void;
+  /** Settles once the first frame is drawn: the profile refresh waits for it. */
+  firstFrame: () => Promise<void>;
 }
+
+let markPainted: () => void = () => {};
+/** Settles once the root view has drawn its first frame. */
+const firstFrame = new Promise<void>((done) => (markPainted = done));
 
 export function defaultStartupDeps(): StartupDeps {
   return {
@@ -29,7 +35,9 @@ export function defaultStartupDeps(): StartupDeps {
     createHttp: () => new HttpService({ session: () => findOf(UserStore) }),
     createUserStore: () => new UserStore(),
     createConfigStore: () => new ConfigStore(),
-    registerConsent: () => registerConsentServices(),
+    // Registered in their order once the first frame is up; the tab shell waits for them.
+    registerConsent: () => void startConsentServices(firstFrame),
+    firstFrame: () => firstFrame,
   };
 }
 
@@ -104,6 +112,7 @@ export const Global = {
     register(UserStore, deps.createUserStore);
     register(ConfigStore, deps.createConfigStore);
     ShellServices.lifecycle = () => findOf(ConfigStore);
+    ShellServices.ready = consentServicesReady;
 
     // The consent gate: the four services wait until the privacy terms were accepted.
     if (StorageService.to.getString(kFirstOpen) !== '') deps.registerConsent();
@@ -111,11 +120,16 @@ export const Global = {
     if (failure) throw failure.error;
   },
 
+  /** The root view has drawn: what start-up held back until then may start. */
+  painted(): void {
+    markPainted();
+  },
+
   /**
    * Runs start-up, starts the profile refresh when it succeeded, and answers the first route:
    * "/main" for a stored login, else "/login". Never fails: the root view is shown in every case.
    */
-  async start(deps?: StartupDeps): Promise<string> {
+  async start(deps: StartupDeps = defaultStartupDeps()): Promise<string> {
     let started = true;
     try {
       await Global.init(deps);
@@ -126,7 +140,11 @@ export const Global = {
     const user = findOf(UserStore);
     const initialRoute = user?.isLogin ? '/main' : '/login';
     if (started && user) {
-      user.profile().catch((err: unknown) => Console.log('profile refresh failed', 'warn', err));
+      // The refresh and its HTTP client load once the first page is on the screen.
+      void deps
+        .firstFrame()
+        .then(() => user.profile())
+        .catch((err: unknown) => Console.log('profile refresh failed', 'warn', err));
     }
     return initialRoute;
   },

@@ -22,7 +22,8 @@ beforeEach(() => {
 describe('route pages', () => {
   it('opens a later page as a plain page with its name and a way back', async () => {
     act(() => void Nav.toNamed('/teamManager', { model: '{"id":3}', memberCount: 'abc' }));
-    expect(await within(top()).findByRole('button', { name: '返回' })).toBeInTheDocument();
+    // The first lazy page of the run also compiles its chunk: give it time on a busy machine.
+    expect(await within(top()).findByRole('button', { name: '返回' }, { timeout: 5000 })).toBeInTheDocument();
     expect(top()).toHaveAttribute('data-route', '/teamManager');
     expect(within(top()).getAllByText('/teamManager').length).toBeGreaterThan(0);
     await userEvent.click(within(top()).getByRole('button', { name: '返回' }));

@@ -12,7 +12,8 @@ import { Console } from '@/utils/console';
 import { CustomToast } from '@/widgets/custom_toast';
 import { StorageService } from './storage_service';
 import { kProfile, kToken, UserStore } from './user_store';
-import { HttpService, httpErrorKind, jsonText, type HttpErrorKind, type HttpSession } from './http_service';
+import { httpErrorKind, jsonText } from './http_client';
+import { HttpService, type HttpErrorKind, type HttpSession } from './http_service';
 
 // antd-mobile does not load under node; the toasts are the overlay's, as in the app.
 vi.mock('@/widgets/custom_toast', async () => {

@@ -168,8 +168,11 @@ describe('UserStore.profile', () => {
     const user = start({ [kToken]: TOKEN });
     let answer: (v: ResponseModel) => void = () => {};
     http.install();
-    vi.spyOn(http, 'post').mockImplementation(() => new Promise<ResponseModel>((done) => (answer = done)));
+    const post = vi
+      .spyOn(http, 'post')
+      .mockImplementation(() => new Promise<ResponseModel>((done) => (answer = done)));
     const refresh = user.profile();
+    await vi.waitFor(() => expect(post).toHaveBeenCalled());
     await user.logout();
     await user.setToken('JSESSIONID=other');
     answer({ code: 200, msg: null, data: { shopId: 1, shopName: '前一个账号' }, success: false });

@@ -1,10 +1,9 @@
 import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
 import { UserAPI } from '@/apis/user_api';
-import { registerConsentServices } from '@/services/consent_services';
+import { startConsentServices } from '@/services/consent_gate';
 import { StorageService } from '@/services/storage_service';
 import { UserStore, kProfile } from '@/services/user_store';
-import { ACCOUNT_CACHE_KEYS, clearAccountCache, isOtherAccount } from '@/database/account_cache';
 import { FocusNode, TextController } from '@/widgets/text_controller';
 import { CustomToast } from '@/widgets/custom_toast';
 import { Console } from '@/utils/console';
@@ -14,7 +13,7 @@ export const COUNTDOWN_START = 60;
 /** Stores the consent and starts the consent services; already registered ones stay as they are. */
 export async function acceptConsent(): Promise<void> {
   await StorageService.to.setOpened();
-  registerConsentServices();
+  await startConsentServices();
 }
 
 export const TIMER_ID = 'timer';
@@ -92,6 +91,9 @@ export class LoginIndexController extends Controller {
     if (!profile) return;
     // On a shared phone one merchant must never see another's cached orders or workers.
     const storage = StorageService.to;
+    // The cache's code comes with the first sign-in, not with the page.
+    const { ACCOUNT_CACHE_KEYS, clearAccountCache, isOtherAccount } =
+      await import('@/database/account_cache');
     if (isOtherAccount(storage.getString(kProfile), profile)) {
       await clearAccountCache(storage, ACCOUNT_CACHE_KEYS).catch((e) => Console.log(e, 'warn'));
     }

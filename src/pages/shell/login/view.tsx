@@ -1,5 +1,4 @@
 import { useController, Updater } from '@/core/controller';
-import { CustomBottomSheet } from '@/widgets/custom_bottom_sheet';
 import { CustomInput } from '@/widgets/custom_input';
 import { DigitsOnlyFormatter } from '@/utils/input_formatters/digits_only_formatter';
 import background from '@/assets/images/ic_login.svg';
@@ -10,6 +9,8 @@ import { BuildProtocol } from './widgets/build_protocol';
 import './login.css';
 
 const digits = [DigitsOnlyFormatter];
+// The sheet and its animation library come when the consent is first asked for, not with the page.
+const bottomSheet = () => import('@/widgets/custom_bottom_sheet').then((m) => m.CustomBottomSheet);
 
 export default function LoginIndexPage() {
   const c = useController(LoginIndexController, () => new LoginIndexController());
@@ -17,11 +18,13 @@ export default function LoginIndexPage() {
   // Without consent, both buttons first ask for it and then carry on with what was tapped.
   const guarded = (action: () => void) => () => {
     if (c.agreement) return action();
-    void CustomBottomSheet.show<void>(
-      (close) => (
-        <BuildPolicy onChanged={(v) => c.changeValue(v)} close={() => close()} onContinue={action} />
+    void bottomSheet().then((sheet) =>
+      sheet.show<void>(
+        (close) => (
+          <BuildPolicy onChanged={(v) => c.changeValue(v)} close={() => close()} onContinue={action} />
+        ),
+        { isDismissible: true },
       ),
-      { isDismissible: true },
     );
   };
 

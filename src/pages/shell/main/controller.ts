@@ -29,13 +29,17 @@ export class MainController extends Controller {
   }
 
   override onReady(): void {
-    // Three calls, each started without waiting for the one before.
-    const notice = ShellServices.notice();
-    if (notice) start('notice permission', () => notice.checkPermission());
-    const messaging = ShellServices.messaging();
-    if (messaging) start('messaging login', () => messaging.login());
-    const location = ShellServices.location();
-    if (location) start('location permission', () => location.requestPermission());
+    // The consent services may still be on their way at start-up: the calls go once they are there.
+    void ShellServices.ready().then(() => {
+      if (this.isClosed) return;
+      // Three calls, each started without waiting for the one before.
+      const notice = ShellServices.notice();
+      if (notice) start('notice permission', () => notice.checkPermission());
+      const messaging = ShellServices.messaging();
+      if (messaging) start('messaging login', () => messaging.login());
+      const location = ShellServices.location();
+      if (location) start('location permission', () => location.requestPermission());
+    });
   }
 
   /** Shows page `index` at once, without animation; the bottom bar follows. */

@@ -1,6 +1,5 @@
 import { findOf } from '@/core/registry';
 import type { Rx } from '@/core/rx';
-import { AMAPService } from '@/services/amap_service';
 import { ConfigStore } from '@/services/config_store';
 
 /** The app's lifecycle states as the tab shell publishes them. */
@@ -30,17 +29,20 @@ export interface ShellLifecycle {
 
 /**
  * How the tab shell finds the services it calls: each answers the registered instance, or undefined
- * while that service is not registered. The notification and messaging services fill their lookup in
- * when they come (`ShellServices.messaging = () => findOf(IMService)`); until then the shell skips them.
+ * while that service is not registered. The notification, messaging and location services fill their
+ * lookup in when their code arrives (`ShellServices.messaging = () => findOf(IMService)`); `ready`
+ * settles when the services being started have registered, and the shell looks them up after it.
  */
 export const ShellServices: {
   notice: () => ShellNotice | undefined;
   messaging: () => ShellMessaging | undefined;
   location: () => ShellLocation | undefined;
   lifecycle: () => ShellLifecycle | undefined;
+  ready: () => Promise<void>;
 } = {
   notice: () => undefined,
   messaging: () => undefined,
-  location: () => findOf(AMAPService),
+  location: () => undefined,
   lifecycle: () => findOf(ConfigStore),
+  ready: () => Promise.resolve(),
 };
