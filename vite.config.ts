@@ -73,7 +73,25 @@ export default defineConfig({
       proxied.map((p) => [p, { target: standIn, changeOrigin: false, ws: p === '/chat-relay' }]),
     ),
   },
-  build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // The two first pages and the small modules they share travel as one chunk, not as many tiny ones.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'start',
+              test: /src\/(pages\/shell\/(login|main)\/|apis\/(api|user_api)\.ts|models\/response_model\.ts|utils\/units\.ts)/,
+            },
+          ],
+        },
+      },
+    },
+  },
   test: {
     environment: 'jsdom',
     globals: true,
