@@ -66,6 +66,16 @@ test('the form checks its fields in order and drops what is not a digit', async 
   await expect(phone).toHaveValue('13800000001');
   await app.getByTestId('code').pressSequentially('12x34567');
   await expect(app.getByTestId('code')).toHaveValue('123456');
+
+  // A paste arrives whole: the spaces go before the length limit cuts.
+  await phone.fill('');
+  await phone.focus();
+  await app.keyboard.insertText('138 0000 0001');
+  await expect(phone).toHaveValue('13800000001');
+  await app.getByTestId('code').fill('');
+  await app.getByTestId('code').focus();
+  await app.keyboard.insertText('12 34 56');
+  await expect(app.getByTestId('code')).toHaveValue('123456');
 });
 
 test('a refused SMS request is told and starts no countdown', async ({ app, standIn }) => {
