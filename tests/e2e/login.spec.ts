@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, settled, test } from './fixtures.ts';
 
 const SMS = '/business/api/v1/user/getSmsCode';
 const toast = (page: Page) => page.getByTestId('toast');
@@ -24,6 +24,8 @@ test('a new merchant consents, gets a code, signs in and starts signed in next t
   const sheet = app.getByTestId('consent-sheet');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('请阅读并同意以下条款')).toBeVisible();
+  // The sheet slides in from the bottom: the picture is taken once it has come to rest.
+  await settled(app, '[data-testid="consent-sheet"]');
   await app.screenshot({ path: 'test-results/login-consent-sheet.png' });
 
   await sheet.getByText('同意并继续').click();
