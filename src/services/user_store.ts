@@ -1,6 +1,7 @@
 import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
 import { Get } from '@/core/registry';
+import { UserAPI } from '@/apis/user_api';
 import { ProfileModel } from '@/models/profile_model';
 import { StorageService } from '@/services/storage_service';
 import { Console } from '@/utils/console';
@@ -98,8 +99,6 @@ export class UserStore extends Controller {
   async profile(): Promise<void> {
     if (!this.hasToken) return;
     const token = this.token;
-    // The operations come with the first call, not with start-up.
-    const { UserAPI } = await import('@/apis/user_api');
     const { res, result: fresh } = await UserAPI.profile.withEnvelope();
     // Signed out or signed in as someone else meanwhile: this profile is no longer theirs.
     if (this.token !== token) return;
