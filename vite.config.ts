@@ -18,14 +18,31 @@ const proxied = [
 ];
 
 /**
- * What start-up fetches by dynamic import before the first frame: the two possible first pages and the
- * preferences' web layer. Preloading them lets the browser fetch them beside the entry, not after it.
+ * What start-up imports before the first frame: the two possible first pages and the preferences' web
+ * layer (a dynamic import of the plugin). Preloading them lets the browser fetch them beside the entry.
  */
 const START_MODULES = [
   'src/pages/shell/login/index.ts',
   'src/pages/shell/main/index.ts',
   '@capacitor/preferences/dist/esm/web.js',
 ];
+
+/** Puts the entry's own styles before those of the chunks it imports, the cascade order of the source. */
+function entryStylesFirst(html: string, bundle: Record<string, { type: string }>): string {
+  const entry = Object.values(bundle).find(
+    (c): c is { type: 'chunk'; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } } =>
+      c.type === 'chunk' && (c as { isEntry?: boolean }).isEntry === true,
+  );
+  const own = [...(entry?.viteMetadata?.importedCss ?? [])];
+  const links = [...html.matchAll(/[ \t]*<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>\n?/g)];
+  const others = links.filter((m) => !own.includes(m[1]));
+  const last = links.filter((m) => own.includes(m[1])).at(-1);
+  if (!last || others.length === 0 || others.every((m) => m.index > last.index)) return html;
+  let out = html;
+  for (const m of others) out = out.replace(m[0], '');
+  const anchor = out.indexOf(last[0]) + last[0].length;
+  return out.slice(0, anchor) + others.map((m) => m[0]).join('') + out.slice(anchor);
+}
 
 function preloadStartChunks(modules: readonly string[]): Plugin {
   return {
@@ -47,6 +64,20 @@ function preloadStartChunks(modules: readonly string[]): Plugin {
           const id = chunk.type === 'chunk' ? (chunk.facadeModuleId ?? '').replaceAll('\\', '/') : '';
           if (modules.some((m) => id.endsWith(m))) add(chunk.fileName);
         }
+        // Their styles too, after the entry's (the cascade order of a page's own import): the import
+        // would otherwise wait for them after the entry has run.
+        const styles = new Set<string>();
+        for (const f of files) {
+          const chunk = bundle[f];
+          if (chunk?.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+        }
+        const sheets: HtmlTagDescriptor[] = [...styles]
+          .filter((f) => !html.includes(f))
+          .map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${f}` },
+            injectTo: 'body-prepend',
+          }));
         const tags: HtmlTagDescriptor[] = [...files]
           .filter((f) => !html.includes(f))
           .map((f) => ({
@@ -54,7 +85,7 @@ function preloadStartChunks(modules: readonly string[]): Plugin {
             attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
             injectTo: 'head',
           }));
-        return { html, tags };
+        return { html: entryStylesFirst(html, bundle), tags: [...tags, ...sheets] };
       },
     },
   };
@@ -80,15 +111,9 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
-        // The two first pages and the small modules they share travel as one chunk, not as many tiny ones.
-        codeSplitting: {
-          groups: [
-            {
-              name: 'start',
-              test: /src\/(pages\/shell\/(login|main)\/|apis\/(api|user_api)\.ts|models\/response_model\.ts|utils\/units\.ts)/,
-            },
-          ],
-        },
+        // The two first pages, with what they import, build as one chunk that the entry itself imports:
+        // whichever start-up opens is there, with its styles, when start-up ends; no chunk of tiny ones.
+        codeSplitting: { groups: [{ name: 'start', test: /src\/pages\/shell\/(login|main)\// }] },
       },
     },
   },
