@@ -18,13 +18,15 @@ const proxied = [
 ];
 
 /**
- * What start-up imports before the first frame: the two possible first pages and the preferences' web
- * layer (a dynamic import of the plugin). Preloading them lets the browser fetch them beside the entry.
+ * What start-up imports before the first frame: the two possible first pages and the web layers of the
+ * preferences and the network plugins (dynamic imports of the plugins). Preloading them lets the
+ * browser fetch them beside the entry.
  */
 const START_MODULES = [
   'src/pages/shell/login/index.ts',
   'src/pages/shell/main/index.ts',
   '@capacitor/preferences/dist/esm/web.js',
+  '@capacitor/network/dist/esm/web.js',
 ];
 
 /** Puts the entry's own styles before those of the chunks it imports, the cascade order of the source. */
