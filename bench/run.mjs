@@ -193,7 +193,10 @@ for (const label of ['app, signed out', 'app, signed in']) {
   );
 }
 if (process.env.BENCH_LIST === '1')
-  for (const [label, runs] of results) console.log(label, runs.at(-1).scripts.join(' '));
+  for (const [label, runs] of results) {
+    console.log(label, 'FCP', runs.map((r) => Math.round(r.fcp)).join(' '));
+    console.log(label, 'JS', runs.at(-1).scripts.join(' '));
+  }
 console.log(`start JS by the build's manifest: ${initialJs('dist').kb} KB gz (budget 200 KB)`);
 
 const extra = process.env.BENCH_ONLY ? [] : (await import('./suites.mjs')).suites;
