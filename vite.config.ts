@@ -73,21 +73,19 @@ function preloadStartChunks(modules: readonly string[]): Plugin {
           const chunk = bundle[f];
           if (chunk?.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
         }
-        const sheets: HtmlTagDescriptor[] = [...styles]
-          .filter((f) => !html.includes(f))
-          .map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${f}` },
-            injectTo: 'body-prepend',
-          }));
-        const tags: HtmlTagDescriptor[] = [...files]
-          .filter((f) => !html.includes(f))
-          .map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
-            injectTo: 'head',
-          }));
-        return { html: entryStylesFirst(html, bundle), tags: [...tags, ...sheets] };
+        const links = (names: Set<string>, rel: string, injectTo: HtmlTagDescriptor['injectTo']) =>
+          [...names]
+            .filter((f) => !html.includes(f))
+            .map((f): HtmlTagDescriptor => ({
+              tag: 'link',
+              attrs: { rel, crossorigin: true, href: `/${f}` },
+              injectTo,
+            }));
+        const tags = [
+          ...links(files, 'modulepreload', 'head'),
+          ...links(styles, 'stylesheet', 'body-prepend'),
+        ];
+        return { html: entryStylesFirst(html, bundle), tags };
       },
     },
   };
