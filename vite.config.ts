@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
@@ -17,8 +17,82 @@ const proxied = [
   '/chat-relay',
 ];
 
+/**
+ * What start-up imports before the first frame: the two possible first pages and the web layers of the
+ * preferences and the network plugins (dynamic imports of the plugins). Preloading them lets the
+ * browser fetch them beside the entry.
+ */
+const START_MODULES = [
+  'src/pages/shell/login/index.ts',
+  'src/pages/shell/main/index.ts',
+  '@capacitor/preferences/dist/esm/web.js',
+  '@capacitor/network/dist/esm/web.js',
+];
+
+/** Puts the entry's own styles before those of the chunks it imports, the cascade order of the source. */
+function entryStylesFirst(html: string, bundle: Record<string, { type: string }>): string {
+  const entry = Object.values(bundle).find(
+    (c): c is { type: 'chunk'; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } } =>
+      c.type === 'chunk' && (c as { isEntry?: boolean }).isEntry === true,
+  );
+  const own = [...(entry?.viteMetadata?.importedCss ?? [])];
+  const links = [...html.matchAll(/[ \t]*<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>\n?/g)];
+  const others = links.filter((m) => !own.includes(m[1]));
+  const last = links.filter((m) => own.includes(m[1])).at(-1);
+  if (!last || others.length === 0 || others.every((m) => m.index > last.index)) return html;
+  let out = html;
+  for (const m of others) out = out.replace(m[0], '');
+  const anchor = out.indexOf(last[0]) + last[0].length;
+  return out.slice(0, anchor) + others.map((m) => m[0]).join('') + out.slice(anchor);
+}
+
+function preloadStartChunks(modules: readonly string[]): Plugin {
+  return {
+    name: 'preload-start-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (files.has(fileName) || chunk?.type !== 'chunk') return;
+          files.add(fileName);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of Object.values(bundle)) {
+          const id = chunk.type === 'chunk' ? (chunk.facadeModuleId ?? '').replaceAll('\\', '/') : '';
+          if (modules.some((m) => id.endsWith(m))) add(chunk.fileName);
+        }
+        // Their styles too, after the entry's (the cascade order of a page's own import): the import
+        // would otherwise wait for them after the entry has run.
+        const styles = new Set<string>();
+        for (const f of files) {
+          const chunk = bundle[f];
+          if (chunk?.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+        }
+        const links = (names: Set<string>, rel: string, injectTo: HtmlTagDescriptor['injectTo']) =>
+          [...names]
+            .filter((f) => !html.includes(f))
+            .map((f): HtmlTagDescriptor => ({
+              tag: 'link',
+              attrs: { rel, crossorigin: true, href: `/${f}` },
+              injectTo,
+            }));
+        const tags = [
+          ...links(files, 'modulepreload', 'head'),
+          ...links(styles, 'stylesheet', 'body-prepend'),
+        ];
+        return { html: entryStylesFirst(html, bundle), tags };
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadStartChunks(START_MODULES)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: Object.fromEntries(
@@ -30,7 +104,19 @@ export default defineConfig({
       proxied.map((p) => [p, { target: standIn, changeOrigin: false, ws: p === '/chat-relay' }]),
     ),
   },
-  build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // The two first pages, with what they import, build as one chunk that the entry itself imports:
+        // whichever start-up opens is there, with its styles, when start-up ends; no chunk of tiny ones.
+        codeSplitting: { groups: [{ name: 'start', test: /src\/pages\/shell\/(login|main)\// }] },
+      },
+    },
+  },
   test: {
     environment: 'jsdom',
     globals: true,

@@ -5,7 +5,7 @@ import { ok } from './envelope.ts';
 
 let s: StandIn;
 beforeEach(async () => {
-  s = await buildStandIn({ log: () => {} });
+  s = await buildStandIn({ log: () => {}, testControls: true });
   s.route('/business/api/v1/echo', ({ body, tel, reply }) => {
     if (body.login) reply.header('set-cookie', ['JSESSIONID=s1; Path=/', 'other=1']);
     return ok({ tel: tel ?? null });
@@ -42,5 +42,44 @@ describe('stand-in server', () => {
     s.world().smsCodes.x = '1';
     await post('/__test__/reset');
     expect(s.world().smsCodes).toEqual({});
+  });
+
+  it('takes only JSON bodies at its test controls', async () => {
+    s.world().smsCodes.x = '1';
+    for (const [type, payload] of [
+      ['application/x-www-form-urlencoded', 'a=1'],
+      ['text/plain', '{}'],
+      ['multipart/form-data; boundary=x', '--x--'],
+    ]) {
+      const r = await s.app.inject({
+        method: 'POST',
+        url: '/__test__/reset',
+        payload,
+        headers: { 'content-type': type },
+      });
+      expect(r.statusCode).toBe(415);
+    }
+    expect((await s.app.inject({ method: 'POST', url: '/__test__/reset' })).statusCode).toBe(415);
+    expect(s.world().smsCodes).toEqual({ x: '1' });
+  });
+});
+
+describe('stand-in server without test controls', () => {
+  it.each([
+    ['POST', '/__test__/reset'],
+    ['POST', '/__test__/fail'],
+    ['GET', '/__test__/world'],
+    ['POST', '/__test__/chat/send'],
+    ['GET', '/__test__/chat/state'],
+    ['POST', '/__test__/payable'],
+    ['POST', '/__test__/alipay'],
+  ] as const)('has no %s %s', async (method, url) => {
+    const plain = await buildStandIn({ log: () => {} });
+    try {
+      const r = await plain.app.inject({ method, url, ...(method === 'POST' ? { payload: {} } : {}) });
+      expect(r.statusCode).toBe(404);
+    } finally {
+      await plain.app.close();
+    }
   });
 });

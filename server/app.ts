@@ -1,15 +1,22 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ok } from './envelope.ts';
 import { seedWorld, type World } from './seed.ts';
+import { MAX_FRAME_BYTES } from '../src/platform/chat/relay_protocol.ts';
 
 export interface StandInOptions {
   /** Folder of the built app to serve at "/", if any. */
   staticDir?: string;
   /** Where the stand-in prints what a real platform would send (SMS codes). */
   log?: (line: string) => void;
+  /**
+   * The controls under /__test__/ (reset, seed, faults, chat): off unless a test asks for them, here or
+   * with STANDIN_TEST_CONTROLS=1.
+   */
+  testControls?: boolean;
 }
 
 /** One armed fault for the next call (to any path, or to one path). */
@@ -42,8 +49,11 @@ export type Handler = (ctx: {
 export async function buildStandIn(opts: StandInOptions = {}): Promise<StandIn> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   const log = opts.log ?? ((line: string) => process.stdout.write(`[stand-in] ${line}\n`));
+  const testControls = opts.testControls ?? process.env.STANDIN_TEST_CONTROLS === '1';
   let world = seedWorld();
   let faults: Fault[] = [];
+  // Upgrades go through the router, so the plugin comes before any route.
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
 
   // Cookie bridge: a browser may neither read set-cookie nor send Cookie, so both travel as X- headers.
   app.addHook('onRequest', async (req) => {
@@ -85,29 +95,47 @@ export async function buildStandIn(opts: StandInOptions = {}): Promise<StandIn> 
 
   app.get('/health', async () => ({ ok: true }));
 
-  app.post('/__test__/reset', async () => {
-    world = seedWorld();
-    faults = [];
-    return { ok: true };
-  });
-  app.post('/__test__/seed', async (req) => {
-    const patch = (req.body ?? {}) as Partial<World>;
-    world = { ...world, ...patch };
-    return { ok: true };
-  });
-  app.get('/__test__/world', async () => world);
-  app.post('/__test__/fail', async (req) => {
-    const b = (req.body ?? {}) as Partial<Fault>;
-    faults.push({
-      path: b.path,
-      status: b.status,
-      malformed: b.malformed,
-      delayMs: b.delayMs,
-      body: b.body,
-      times: b.times ?? 1,
+  // Every module's test controls sit under /__test__/: without the setting none of them answers.
+  if (!testControls) {
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.url.startsWith('/__test__/')) return reply.code(404).send({ ok: false });
     });
-    return { ok: true };
-  });
+  }
+  if (testControls) registerTestControls();
+  function registerTestControls() {
+    // A page elsewhere can post a form here but cannot send JSON without asking first.
+    app.addHook('onRequest', async (req, reply) => {
+      if (!req.url.startsWith('/__test__/') || req.method !== 'POST') return;
+      const type = String(req.headers['content-type'] ?? '')
+        .split(';')[0]
+        .trim()
+        .toLowerCase();
+      if (type !== 'application/json') return reply.code(415).send({ ok: false });
+    });
+    app.post('/__test__/reset', async () => {
+      world = seedWorld();
+      faults = [];
+      return { ok: true };
+    });
+    app.post('/__test__/seed', async (req) => {
+      const patch = (req.body ?? {}) as Partial<World>;
+      world = { ...world, ...patch };
+      return { ok: true };
+    });
+    app.get('/__test__/world', async () => world);
+    app.post('/__test__/fail', async (req) => {
+      const b = (req.body ?? {}) as Partial<Fault>;
+      faults.push({
+        path: b.path,
+        status: b.status,
+        malformed: b.malformed,
+        delayMs: b.delayMs,
+        body: b.body,
+        times: b.times ?? 1,
+      });
+      return { ok: true };
+    });
+  }
 
   const route = (path: string, handler: Handler) => {
     app.post(path, async (req, reply) => {
@@ -127,14 +155,14 @@ export async function buildStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   };
 
   const { registerPlatform } = await import('./platform.ts');
-  registerPlatform({ app, world: () => world, route, log });
+  registerPlatform({ app, world: () => world, route, log, testControls });
 
   const dir = opts.staticDir ? resolve(opts.staticDir) : undefined;
   if (dir && existsSync(dir)) {
     await app.register(fastifyStatic, { root: dir, prefix: '/', wildcard: false, cacheControl: false });
     // Route parameters never live in the URL, so any unknown GET is the app itself.
     app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/business'))
+      if (req.method === 'GET' && !req.url.startsWith('/business') && !req.ws)
         return reply.type('text/html').sendFile('index.html');
       return reply.code(404).send({ code: 404, msg: 'not found', data: null });
     });

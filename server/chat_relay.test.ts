@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { connect, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn, type StandIn } from './app.ts';
-import { encodeFrame, hmacSigner, readFrames } from './chat_relay.ts';
+import { hmacSigner } from './chat_relay.ts';
 import { DEMO_TEL } from './seed.ts';
 
 const V1 = '/business/api/v1';
@@ -14,7 +14,7 @@ let port: number;
 const clients: Socket[] = [];
 
 beforeEach(async () => {
-  s = await buildStandIn({ log: () => {} });
+  s = await buildStandIn({ log: () => {}, testControls: true });
   await s.app.listen({ port: 0, host: '127.0.0.1' });
   port = (s.app.server.address() as { port: number }).port;
   s.world().sessions.s1 = DEMO_TEL;
@@ -28,6 +28,22 @@ const post = (url: string, payload: object = {}, cookie?: string) =>
   s.app.inject({ method: 'POST', url, payload, headers: cookie ? { 'x-cookie': cookie } : {} });
 const issue = async (userCode = ME) =>
   (await post(`${V1}/user/generateUserSig?userCode=${userCode}`, {}, 'JSESSIONID=s1')).json();
+
+/** One unmasked frame with the FIN bit set; the client masks it as it sends it. */
+function encodeFrame(opcode: number, payload: Buffer): Buffer {
+  const len = payload.length;
+  const head = len < 126 ? Buffer.alloc(2) : len < 0x10000 ? Buffer.alloc(4) : Buffer.alloc(10);
+  head[0] = 0x80 | opcode;
+  if (len < 126) head[1] = len;
+  else if (len < 0x10000) {
+    head[1] = 126;
+    head.writeUInt16BE(len, 2);
+  } else {
+    head[1] = 127;
+    head.writeBigUInt64BE(BigInt(len), 2);
+  }
+  return Buffer.concat([head, payload]);
+}
 
 interface ServerFrame {
   opcode: number;
@@ -208,7 +224,7 @@ describe('the messaging signature', () => {
 describe('the chat relay over WebSocket', () => {
   it('refuses other paths and bad handshakes', async () => {
     expect((await open('/elsewhere')).status).toContain('404');
-    expect((await open('/chat-relay', { 'Sec-WebSocket-Version': '8' })).status).toContain('400');
+    expect((await open('/chat-relay', { 'Sec-WebSocket-Version': '7' })).status).toContain('400');
     expect((await open('/chat-relay', { 'Sec-WebSocket-Key': 'short' })).status).toContain('400');
   });
 
@@ -243,7 +259,7 @@ describe('the chat relay over WebSocket', () => {
       data: [{ conversationID: 'c2c_U900001', showName: '李女士', unreadCount: 1 }],
     });
     expect(await client.event('totalUnread')).toMatchObject({ data: 1 });
-    const state = await s.app.inject({ method: 'GET', url: '/__test__/chat/state' });
+    const state = await s.app.inject({ method: 'GET', url: '/__test__/chat/state', payload: {} });
     expect(state.json()).toMatchObject({ online: true, unread: 1 });
   });
 
@@ -333,24 +349,15 @@ describe('the chat relay over WebSocket', () => {
     client.raw(0x1, Buffer.from('{"op":"unread"}'));
     expect((await client.reply(client.request('unread'))).data).toBe(0);
     await s.app.inject({ method: 'POST', url: '/__test__/chat/send', payload: { text: '1' } });
-    expect((await s.app.inject({ method: 'GET', url: '/__test__/chat/state' })).json().unread).toBe(1);
-    await s.app.inject({ method: 'POST', url: '/__test__/reset' });
-    expect((await s.app.inject({ method: 'GET', url: '/__test__/chat/state' })).json()).toMatchObject({
+    expect(
+      (await s.app.inject({ method: 'GET', url: '/__test__/chat/state', payload: {} })).json().unread,
+    ).toBe(1);
+    await s.app.inject({ method: 'POST', url: '/__test__/reset', payload: {} });
+    expect(
+      (await s.app.inject({ method: 'GET', url: '/__test__/chat/state', payload: {} })).json(),
+    ).toMatchObject({
       online: false,
       unread: 0,
     });
-  });
-
-  it('frame reader keeps a partial frame for later', () => {
-    const whole = encodeFrame(0x1, Buffer.from('abc'));
-    const masked = Buffer.concat([
-      Buffer.from([whole[0], whole[1] | 0x80]),
-      Buffer.alloc(4),
-      whole.subarray(2),
-    ]);
-    expect(readFrames(masked.subarray(0, 5)).frames).toEqual([]);
-    const { frames, rest } = readFrames(Buffer.concat([masked, masked.subarray(0, 3)]));
-    expect(frames.map((f) => f.payload.toString())).toEqual(['abc']);
-    expect(rest.length).toBe(3);
   });
 });

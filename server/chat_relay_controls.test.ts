@@ -69,7 +69,7 @@ describe('the relay history a chat pages through', () => {
 describe('the history and send test controls', () => {
   let s: StandIn;
   beforeEach(async () => {
-    s = await buildStandIn({ log: () => {} });
+    s = await buildStandIn({ log: () => {}, testControls: true });
   });
   afterEach(async () => {
     await s.app.close();

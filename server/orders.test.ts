@@ -10,7 +10,7 @@ const OTHER_TEL = '13800000002';
 
 let s: StandIn;
 beforeEach(async () => {
-  s = await buildStandIn({ log: () => {} });
+  s = await buildStandIn({ log: () => {}, testControls: true });
   const world = s.world();
   world.sessions.demo = DEMO_TEL;
   world.sessions.other = OTHER_TEL;

@@ -10,7 +10,7 @@ const COOKIE = 'JSESSIONID=pay01';
 let s: StandIn;
 
 beforeEach(async () => {
-  s = await buildStandIn({ log: () => {} });
+  s = await buildStandIn({ log: () => {}, testControls: true });
   s.world().sessions.pay01 = DEMO_TEL;
 });
 afterEach(() => s.app.close());

@@ -18,6 +18,8 @@ export interface PlatformContext {
   world: () => World;
   route: (path: string, handler: Handler) => void;
   log: (line: string) => void;
+  /** Whether the controls under /__test__/ are on. */
+  testControls: boolean;
 }
 
 /** The platform's API as the landed pages call it; each feature adds its operations here. */

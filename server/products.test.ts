@@ -8,7 +8,7 @@ const OTHER = '13900000002';
 let s: StandIn;
 
 beforeEach(async () => {
-  s = await buildStandIn({ log: () => {} });
+  s = await buildStandIn({ log: () => {}, testControls: true });
   const w = s.world();
   w.sessions.me = DEMO_TEL;
   w.accounts[OTHER] = {

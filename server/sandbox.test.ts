@@ -5,7 +5,7 @@ import { issueWxPayment, payRequestOf, sandboxOf, sheetHtml } from './sandbox.ts
 
 let s: StandIn;
 beforeEach(async () => {
-  s = await buildStandIn({ log: () => {} });
+  s = await buildStandIn({ log: () => {}, testControls: true });
 });
 afterEach(() => s.app.close());
 
@@ -65,7 +65,7 @@ describe('WeChat pay sandbox', () => {
 
   it('forgets its payments when the world is reset', async () => {
     const p = issueWxPayment(s.world(), { amount: '3.00', description: '招工' });
-    await s.app.inject({ method: 'POST', url: '/__test__/reset' });
+    await s.app.inject({ method: 'POST', url: '/__test__/reset', payload: {} });
     expect(sandboxOf(s.world()).payments.size).toBe(0);
     expect((await open(requestOf(p))).json()).toMatchObject({ ok: false, errStr: '支付单不存在' });
   });

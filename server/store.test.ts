@@ -9,7 +9,7 @@ const COOKIE = 'JSESSIONID=store-test';
 let s: StandIn;
 
 beforeEach(async () => {
-  s = await buildStandIn({ log: () => {} });
+  s = await buildStandIn({ log: () => {}, testControls: true });
   s.world().sessions['store-test'] = DEMO_TEL;
 });
 afterEach(() => s.app.close());

@@ -23,7 +23,7 @@ export function freshStandIn(): StandInClient {
   const logs: string[] = [];
   beforeEach(async () => {
     logs.length = 0;
-    s = await buildStandIn({ log: (l) => logs.push(l) });
+    s = await buildStandIn({ log: (l) => logs.push(l), testControls: true });
   });
   afterEach(() => s?.app.close());
 

@@ -8,7 +8,7 @@ import { StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
 import { Console } from '@/core/console';
 import { memoryStore } from '@/platform/preferences';
-import { Global, type StartupDeps } from './global';
+import { Global, PING_TIMEOUT_MS, type StartupDeps } from './global';
 
 const started: string[] = [];
 
@@ -53,6 +53,7 @@ function deps(stored: Record<string, string>, patch: Partial<StartupDeps> = {}):
       return new ConfigStore(async () => () => {});
     },
     registerConsent: () => registerConsentServices(consent),
+    firstFrame: async () => {},
     ...patch,
   };
 }
@@ -72,6 +73,18 @@ beforeEach(() => {
 });
 
 describe('start-up', () => {
+  it('refreshes the profile only once the first frame is drawn', async () => {
+    let paint = () => {};
+    const painted = new Promise<void>((r) => (paint = r));
+    expect(await Global.start(deps({ ...OPENED, ...TOKEN, ...PROFILE }, { firstFrame: () => painted }))).toBe(
+      '/main',
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect(profileCalls()).toBe(0);
+    paint();
+    await vi.waitFor(() => expect(profileCalls()).toBe(1));
+  });
+
   it.each([
     ['first start', {}, CORE, '/login', 0],
     ['consent given, no login', { ...OPENED }, [...CORE, ...CONSENT], '/login', 0],
@@ -86,7 +99,7 @@ describe('start-up', () => {
 
   it('a stored token without a profile shows "/login" and the refresh signs in behind it', async () => {
     expect(await Global.start(deps({ ...TOKEN }))).toBe('/login');
-    expect(profileCalls()).toBe(1);
+    await vi.waitFor(() => expect(profileCalls()).toBe(1));
     await vi.waitFor(() => expect(findOf(UserStore)?.isLogin).toBe(true));
   });
 
@@ -97,6 +110,27 @@ describe('start-up', () => {
     );
     expect(await Global.start(d)).toBe('/main');
     expect(started).toEqual(CORE);
+  });
+
+  it('a ping that never answers is given up after its time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let signal: AbortSignal | undefined;
+      const d = deps(
+        { ...OPENED },
+        { ping: vi.fn((_url: string, s: AbortSignal) => ((signal = s), new Promise(() => {}))) },
+      );
+      let route: string | undefined;
+      void Global.start(d).then((r) => (route = r));
+      await vi.advanceTimersByTimeAsync(PING_TIMEOUT_MS - 1);
+      expect(route).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(route).toBe('/login'));
+      expect(signal?.aborted).toBe(true);
+      expect(started).toEqual([...CORE, ...CONSENT]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a device that refuses portrait and the status bar still starts', async () => {
@@ -116,6 +150,7 @@ describe('start-up', () => {
     Get.reset();
     started.length = 0;
     expect(await Global.start(d)).toBe('/main');
+    await new Promise((r) => setTimeout(r, 0));
     expect(profileCalls()).toBe(0);
   });
 

@@ -1,7 +1,8 @@
 import { Config } from '@/config';
 import { findOf, Get, type Type } from '@/core/registry';
-import { registerConsentServices } from '@/services/consent_services';
+import { consentServicesReady, startConsentServices } from '@/services/consent_gate';
 import { ConfigStore } from '@/services/config_store';
+import { ShellService } from '@/services/shell_service';
 import { HttpService } from '@/apis/http_service';
 import { kFirstOpen, StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
@@ -11,24 +12,32 @@ import { device, type Device } from '@/platform/device';
 /** What start-up calls; tests hand in their own. */
 export interface StartupDeps {
   device: Device;
-  /** The one GET around the HTTP layer; its reply is not read. */
-  ping: (url: string) => Promise<unknown>;
+  /** The one GET around the HTTP layer; its reply is not read. The signal ends it at its time-out. */
+  ping: (url: string, signal: AbortSignal) => Promise<unknown>;
   openStorage: () => Promise<StorageService>;
   createHttp: () => HttpService;
   createUserStore: () => UserStore;
   createConfigStore: () => ConfigStore;
   registerConsent: () => void;
+  /** Settles once the first frame is drawn: the profile refresh waits for it. */
+  firstFrame: () => Promise<void>;
 }
+
+let markPainted: () => void = () => {};
+/** Settles once the root view has drawn its first frame. */
+const firstFrame = new Promise<void>((done) => (markPainted = done));
 
 export function defaultStartupDeps(): StartupDeps {
   return {
     device,
-    ping: (url) => fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }),
+    ping: (url, signal) => fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal }),
     openStorage: () => new StorageService().init(),
     createHttp: () => new HttpService({ session: () => findOf(UserStore) }),
     createUserStore: () => new UserStore(),
     createConfigStore: () => new ConfigStore(),
-    registerConsent: () => registerConsentServices(),
+    // Registered in their order once the first frame is up; the tab shell waits for them.
+    registerConsent: () => void startConsentServices(firstFrame),
+    firstFrame: () => firstFrame,
   };
 }
 
@@ -47,17 +56,36 @@ async function all(tasks: Promise<unknown>[]): Promise<void> {
   if (failed) throw failed.reason;
 }
 
+/** A network that swallows packets must not hold the first screen for longer than this. */
+export const PING_TIMEOUT_MS = 2000;
+
+/** Sends the ping and settles when it answers, fails or runs out of time, whichever comes first. */
+function pingWithin(deps: StartupDeps, ms: number): Promise<void> {
+  const abort = new AbortController();
+  return new Promise<void>((done) => {
+    const timer = setTimeout(() => {
+      abort.abort();
+      done();
+    }, ms);
+    const end = () => {
+      clearTimeout(timer);
+      done();
+    };
+    // Offline or refused: start-up goes on.
+    Promise.resolve()
+      .then(() => deps.ping(Config.pingUrl, abort.signal))
+      .then(end, end);
+  });
+}
+
 /** The start-up holder: prepares the platform and registers the core services. */
 export const Global = {
   async init(deps: StartupDeps = defaultStartupDeps()): Promise<void> {
+    // The ping runs beside the rest of start-up rather than before it.
+    const ping = pingWithin(deps, PING_TIMEOUT_MS);
     // A device that refuses the orientation or the status bar still starts.
     await tolerated('portrait lock', () => deps.device.lockPortrait());
     await tolerated('status bar', () => deps.device.transparentStatusBar());
-    try {
-      await deps.ping(Config.pingUrl);
-    } catch {
-      // Offline or refused: start-up goes on.
-    }
 
     let failure: { error: unknown } | null = null;
     try {
@@ -68,6 +96,7 @@ export const Global = {
     } catch (err) {
       failure = { error: err };
     }
+    await ping;
 
     // Whatever happened above. Without readable preferences the run keeps its data in memory only.
     const register = <T>(type: Type<T>, create: () => T) => {
@@ -82,6 +111,7 @@ export const Global = {
     register(HttpService, deps.createHttp);
     register(UserStore, deps.createUserStore);
     register(ConfigStore, deps.createConfigStore);
+    ShellService.ready = consentServicesReady;
 
     // The consent gate: the four services wait until the privacy terms were accepted.
     if (StorageService.to.getString(kFirstOpen) !== '') deps.registerConsent();
@@ -89,11 +119,16 @@ export const Global = {
     if (failure) throw failure.error;
   },
 
+  /** The root view has drawn: what start-up held back until then may start. */
+  painted(): void {
+    markPainted();
+  },
+
   /**
    * Runs start-up, starts the profile refresh when it succeeded, and answers the first route:
    * "/main" for a stored login, else "/login". Never fails: the root view is shown in every case.
    */
-  async start(deps?: StartupDeps): Promise<string> {
+  async start(deps: StartupDeps = defaultStartupDeps()): Promise<string> {
     let started = true;
     try {
       await Global.init(deps);
@@ -104,7 +139,11 @@ export const Global = {
     const user = findOf(UserStore);
     const initialRoute = user?.isLogin ? '/main' : '/login';
     if (started && user) {
-      user.profile().catch((err: unknown) => Console.log('profile refresh failed', 'warn', err));
+      // The refresh and its HTTP client load once the first page is on the screen.
+      void deps
+        .firstFrame()
+        .then(() => user.profile())
+        .catch((err: unknown) => Console.log('profile refresh failed', 'warn', err));
     }
     return initialRoute;
   },

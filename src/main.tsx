@@ -27,10 +27,32 @@ const root = createRoot(document.getElementById('root')!);
 void Nav.preload('/login');
 void Nav.preload('/main');
 // The first page's code is loaded before the first draw, so the first frame is the page itself.
+/** Runs `then` once the first contentful paint is reported, or after a second where it never is. */
+function afterFirstPaint(then: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    setTimeout(then, 0);
+  };
+  setTimeout(run, 1000);
+  try {
+    new PerformanceObserver((list, observer) => {
+      if (!list.getEntries().some((e) => e.name === 'first-contentful-paint')) return;
+      observer.disconnect();
+      run();
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    // No paint timing here: the second's wait stands.
+  }
+}
+
 const show = async (initialRoute: string) => {
   await Nav.preload(initialRoute);
   const app = <MyApp initialRoute={initialRoute} />;
   // Development builds mount everything twice, so effects that do not clean up show early.
   root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  // Once the page is on the screen, what start-up held back may load.
+  afterFirstPaint(() => Global.painted());
 };
 Global.start().then(show, () => show('/login'));

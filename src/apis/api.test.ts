@@ -78,6 +78,18 @@ describe('envelope outcomes per result kind', () => {
       [],
     ],
     [
+      'page tested only for presence, content null',
+      Kind.page(Item, { test: 'present' }),
+      { code: 200, data: { content: null } },
+      [],
+    ],
+    [
+      'page under "list" tested only for presence, list null',
+      Kind.page(Item, { key: 'list', test: 'present' }),
+      { code: 200, data: { list: null } },
+      [],
+    ],
+    [
       'page tested only for presence, no content',
       Kind.page(Item, { test: 'present' }),
       { code: 200, data: {} },
@@ -100,6 +112,12 @@ describe('envelope outcomes per result kind', () => {
       'list with total, no list',
       Kind.listWithTotal(Item, { unparsedTotal: null, failedTotal: 0 }),
       { code: 200, data: { total: 3 } },
+      { list: [], total: 0 },
+    ],
+    [
+      'list with total, list null',
+      Kind.listWithTotal(Item, { dataObject: 'required', unparsedTotal: null, failedTotal: null }),
+      { code: 200, data: { list: null, total: '0' } },
       { list: [], total: 0 },
     ],
     [

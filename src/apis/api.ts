@@ -58,6 +58,8 @@ export interface OperationDecl<A extends unknown[], T> {
 
 export type Operation<A extends unknown[], T> = ((...args: A) => Promise<T>) & {
   readonly decl: OperationDecl<A, T>;
+  /** The same call, answering the envelope beside the result (for callers that must know the code). */
+  readonly withEnvelope: (...args: A) => Promise<{ res: ResponseModel; result: T }>;
 };
 
 /** The caller passes the loading choice as argument `index`. */
@@ -74,7 +76,7 @@ export function showFailure(toast: FailToast, msg: string | null): void {
 
 /** One server operation from its declaration: one POST, the envelope unwrapped by its result kind. */
 export function operation<A extends unknown[] = [], T = unknown>(decl: OperationDecl<A, T>): Operation<A, T> {
-  const run = async (...args: A): Promise<T> => {
+  const withEnvelope = async (...args: A): Promise<{ res: ResponseModel; result: T }> => {
     const loading = decl.loading;
     const res = await HttpService.to.post(decl.path, {
       data: decl.body?.(...args),
@@ -83,9 +85,10 @@ export function operation<A extends unknown[] = [], T = unknown>(decl: Operation
     });
     const failed = decl.toastWhen ? decl.toastWhen(res) : res.code !== 200;
     if (failed && decl.toast) showFailure(decl.toast, res.msg);
-    return decl.result(res);
+    return { res, result: decl.result(res) };
   };
-  return Object.assign(run, { decl });
+  const run = async (...args: A): Promise<T> => (await withEnvelope(...args)).result;
+  return Object.assign(run, { decl, withEnvelope });
 }
 
 /** What a record kind gives when `data` is no JSON object. */
@@ -187,6 +190,8 @@ export const Kind = {
       if (o.test === 'present') {
         if (data === null) return [];
         const items = isJsonObject(data) ? data[key] : undefined;
+        // A page with nothing on it may come as {"content": null}.
+        if (items === null) return [];
         if (!Array.isArray(items))
           throw new ReplyShapeError(`${def.name} list`, 'array', jsonKind(items ?? data));
         return items.map((el) => def.fromJson(el));
@@ -229,9 +234,11 @@ export const Kind = {
           throw new ReplyShapeError(`${def.name} list`, 'object', jsonKind(data));
         return failed;
       }
-      if (!Array.isArray(data.list)) return failed;
+      // {"list": null} is a list with nothing in it, not a reply of the wrong shape.
+      const list = data.list === null ? [] : data.list;
+      if (!Array.isArray(list)) return failed;
       return {
-        list: data.list.map((el) => def.fromJson(el)),
+        list: list.map((el) => def.fromJson(el)),
         total: intOfText(data.total) ?? o.unparsedTotal,
       };
     };

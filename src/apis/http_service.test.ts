@@ -12,7 +12,8 @@ import { Console } from '@/core/console';
 import { CustomToast } from '@/core/toast';
 import { StorageService } from '@/services/storage_service';
 import { kProfile, kToken, UserStore } from '@/services/user_store';
-import { HttpService, httpErrorKind, jsonText, type HttpErrorKind, type HttpSession } from './http_service';
+import { httpErrorKind, jsonText } from './http_client';
+import { HttpService, type HttpErrorKind, type HttpSession } from './http_service';
 
 const ECHO = '/business/api/v1/__echo';
 const LOGIN = '/business/api/v1/__login';
@@ -30,7 +31,7 @@ let restoreSink: ReturnType<typeof Console.setSink>;
 
 beforeAll(async () => {
   restoreSink = Console.setSink((_level, args) => logged.push(JSON.stringify(args)));
-  s = await buildStandIn({ log: () => {} });
+  s = await buildStandIn({ log: () => {}, testControls: true });
   s.route(ECHO, ({ req, tel }) => ok({ cookie: req.headers.cookie ?? null, tel: tel ?? null }));
   s.route(LOGIN, ({ reply }) => {
     reply.header('set-cookie', ['JSESSIONID=a1; Path=/', 'lang=zh; Path=/']);
@@ -56,7 +57,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await s.app.inject({ method: 'POST', url: '/__test__/reset' });
+  await s.app.inject({ method: 'POST', url: '/__test__/reset', payload: {} });
   s.world().sessions.s1 = '13800000001';
   otherSeen.length = 0;
   overlay.dismiss();
@@ -296,6 +297,46 @@ describe('a 401 signs out and clears the stack to "/login"', () => {
     if (stack[0] === '/login') expect(Nav.entries[0]).toBe(before);
     expect(StorageService.to.getString(kToken)).toBe('');
     expect(StorageService.to.getString(kProfile)).not.toBe('');
+  });
+});
+
+describe('overlapping calls', () => {
+  it('the loading indicator stays until the last call that showed it has finished', async () => {
+    const gates: Array<() => void> = [];
+    const { http } = service({
+      adapter: (config) =>
+        new Promise((done) =>
+          gates.push(() => done({ data: { code: 200 }, status: 200, statusText: 'OK', headers: {}, config })),
+        ),
+    });
+    const a = http.post('/a', { showLoading: true });
+    const b = http.post('/b', { showLoading: true });
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    gates[0]();
+    await a;
+    expect(overlay.current).toMatchObject({ kind: 'loading', blocking: true });
+    gates[1]();
+    await b;
+    expect(overlay.current).toBeNull();
+  });
+
+  it('a burst of 401 replies signs out once', async () => {
+    Get.put(StorageService, StorageService.memory({ [kToken]: TOKEN, [kProfile]: '{"shopId":501}' }));
+    const user = Get.put(UserStore, new UserStore());
+    const logout = vi.spyOn(user, 'logout');
+    const http = new HttpService({
+      baseURL: base,
+      transport: { cookieHeader: 'X-Cookie' },
+      session: () => findOf(UserStore),
+    });
+    http.onInit();
+    Nav.start('/main');
+    await arm({ status: 401, times: 4 });
+    const calls = [1, 2, 3].map(() => http.post(ECHO).catch(() => null));
+    await Promise.all(calls);
+    await vi.waitFor(() => expect(user.token).toBe(''));
+    await http.post(ECHO).catch(() => null);
+    expect(logout).toHaveBeenCalledTimes(1);
   });
 });
 

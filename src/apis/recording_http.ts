@@ -1,6 +1,7 @@
 import { Get } from '@/core/registry';
 import { ResponseModel } from '@/models/response_model';
-import { HttpService, jsonText, queryText, type HttpReply, type PostOptions } from '@/apis/http_service';
+import { jsonText, queryText } from '@/apis/http_client';
+import { HttpService, type HttpReply, type PostOptions } from '@/apis/http_service';
 
 /** One call as the fake received it, with the body and query as they would go on the wire. */
 export interface RecordedCall {

@@ -23,7 +23,13 @@ const SECRET_KEYS = new Set(
     'sign',
     'usersig',
     'paypassword',
+    'paypasswd',
+    'newpaypasswd',
+    'oldpaypasswd',
     'password',
+    'idcard',
+    'idnumber',
+    'idcardno',
     'pin',
     'paymentpin',
     'oldpaymentpin',
@@ -39,9 +45,19 @@ const SECRET_KEYS = new Set(
 
 const PHONE = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
 const COOKIE_TEXT = /((?:set-)?cookie["']?\s*[:=]\s*["']?)[^"'\n,;]+/gi;
+// A session cookie written anywhere in a message, with or without a "cookie:" before it.
+const SESSION_TEXT = /\b((?:JSESSIONID|SESSION|SESSIONID|sid)=)[^\s"',;&]+/gi;
+// A query or form value under a secret name ("?payPasswd=123456&…"); the code of a sign-in included.
+const QUERY_SECRET = /([?&;]([A-Za-z_-]+)=)([^&#\s"']*)/g;
 
 function redactText(s: string): string {
-  return s.replace(COOKIE_TEXT, '$1[redacted]').replace(PHONE, '$1****$2');
+  return s
+    .replace(COOKIE_TEXT, '$1[redacted]')
+    .replace(SESSION_TEXT, '$1[redacted]')
+    .replace(QUERY_SECRET, (all, head: string, key: string) =>
+      SECRET_KEYS.has(key.toLowerCase()) || key.toLowerCase() === 'code' ? `${head}[redacted]` : all,
+    )
+    .replace(PHONE, '$1****$2');
 }
 
 /** A copy of `value` safe to log: secret keys blanked, phone numbers masked. */

@@ -10,13 +10,27 @@ export interface OverlayState {
 
 export const TOAST_DURATION_MS = 2000;
 
+/** A toast shows at most this many characters; a server may send a message of any length. */
+export const TOAST_MAX_CHARS = 60;
+
+function capped(message: string | undefined): string | undefined {
+  if (message === undefined) return undefined;
+  const chars = Array.from(message);
+  return chars.length <= TOAST_MAX_CHARS ? message : `${chars.slice(0, TOAST_MAX_CHARS).join('')}…`;
+}
+
 type Listener = () => void;
 
-/** The one global overlay: a new one replaces the shown one at once; timed kinds clear after 2 s. */
+/**
+ * The one global overlay: a new one replaces the shown one at once; timed kinds clear after 2 s.
+ * While calls hold the loading indicator, a toast in its place still blocks touches and gives the
+ * indicator back when it goes; the indicator goes when the last hold is released.
+ */
 class OverlayHost {
   private state: OverlayState | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private seq = 0;
+  private holds = 0;
   private listeners = new Set<Listener>();
 
   get current(): OverlayState | null {
@@ -25,11 +39,12 @@ class OverlayHost {
 
   show(kind: OverlayKind, message?: string): void {
     this.clearTimer();
-    this.state = { kind, message, blocking: kind === 'loading', seq: ++this.seq };
+    const blocking = kind === 'loading' || this.holds > 0;
+    this.state = { kind, message: capped(message), blocking, seq: ++this.seq };
     if (kind !== 'loading') {
       const shown = this.state;
       this.timer = setTimeout(() => {
-        if (this.state === shown) this.set(null);
+        if (this.state === shown) this.set(this.held());
       }, TOAST_DURATION_MS);
     }
     this.emit();
@@ -37,7 +52,27 @@ class OverlayHost {
 
   dismiss(): void {
     this.clearTimer();
-    if (this.state) this.set(null);
+    const next = this.state?.kind === 'loading' && this.holds > 0 ? this.state : this.held();
+    if (this.state !== next) this.set(next);
+  }
+
+  /** Shows the loading indicator for one call; it stays until every call that held it released it. */
+  hold(): () => void {
+    this.holds += 1;
+    this.show('loading');
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds -= 1;
+      if (this.holds > 0 || !this.state) return;
+      if (this.state.kind === 'loading') this.dismiss();
+      else if (this.state.blocking) this.set({ ...this.state, blocking: false });
+    };
+  }
+
+  private held(): OverlayState | null {
+    return this.holds > 0 ? { kind: 'loading', blocking: true, seq: ++this.seq } : null;
   }
 
   subscribe = (l: Listener): (() => void) => {

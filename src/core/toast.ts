@@ -9,6 +9,10 @@ export const CustomToast = {
   loading(status?: string): void {
     overlay.show('loading', status);
   },
+  /** The loading indicator of one call among any that overlap; the answer releases it. */
+  holdLoading(): () => void {
+    return overlay.hold();
+  },
   text(message: string): void {
     overlay.show('text', message);
   },

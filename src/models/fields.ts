@@ -137,7 +137,13 @@ export function joinImages(urls: readonly string[]): string {
   return urls.join(',');
 }
 
-const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// Plain decimals, and exponents of at most two digits: "1e-200000000" would print as 200 million digits.
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d{1,2})?$/;
+
+/** Whether a (trimmed) text is a number the lenient readers take. */
+export function isDecimalText(t: string): boolean {
+  return DECIMAL_TEXT.test(t);
+}
 const INT_TEXT = /^[+-]?\d+$/;
 
 function finiteDecimal(d: Decimal): Decimal | null {

@@ -10,7 +10,7 @@ let s: StandIn;
 let web: AlipayWeb;
 
 beforeEach(async () => {
-  s = await buildStandIn({ log: () => {} });
+  s = await buildStandIn({ log: () => {}, testControls: true });
   fetchFromStandIn(s);
   web = new AlipayWeb();
 });

@@ -11,7 +11,7 @@ let web: WechatWeb;
 let responses: WechatResponse[];
 
 beforeEach(async () => {
-  s = await buildStandIn({ log: () => {} });
+  s = await buildStandIn({ log: () => {}, testControls: true });
   fetchFromStandIn(s);
   web = new WechatWeb();
   responses = [];

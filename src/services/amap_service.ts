@@ -1,12 +1,13 @@
 import Decimal from 'decimal.js';
 import { Config } from '@/config';
-import { Get, type Lifecycle } from '@/core/registry';
+import { Get, findOf, type Lifecycle } from '@/core/registry';
 import { AmapResponse } from '@/models/amap_response';
 import { CityModel } from '@/models/city_model';
 import { decimalText } from '@/models/fields';
 import { StorageService } from '@/services/storage_service';
 import { Console } from '@/core/console';
 import { Privilege } from '@/utils/privilege';
+import { ShellService } from '@/services/shell_service';
 import { locationSdk, type LocationClient, type LocationEvent, type LocationSdk } from '@/platform/location';
 
 export const kAmapResponse = 'local_amap_response';
@@ -126,3 +127,5 @@ export class AMAPService implements Lifecycle {
     }
   }
 }
+
+ShellService.location = () => findOf(AMAPService);

@@ -152,12 +152,28 @@ describe('UserStore.profile', () => {
     );
   });
 
+  it.each([
+    ['a failure carrying an object', { code: 500, msg: '系统繁忙', data: { shopId: null, shopName: null } }],
+    ['a failure without code', { msg: 'x', data: { shopId: 1 } }],
+  ])('keeps the held and the stored profile on %s', async (_name, body) => {
+    const user = start({ [kToken]: TOKEN, [kProfile]: '{"shopId":7}' });
+    const stored = StorageService.to.getString(kProfile);
+    http.install().reply(body);
+    await user.profile();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(user.profileModel.shopId).toBe(7);
+    expect(StorageService.to.getString(kProfile)).toBe(stored);
+  });
+
   it('drops a refresh that answers after the account changed', async () => {
     const user = start({ [kToken]: TOKEN });
     let answer: (v: ResponseModel) => void = () => {};
     http.install();
-    vi.spyOn(http, 'post').mockImplementation(() => new Promise<ResponseModel>((done) => (answer = done)));
+    const post = vi
+      .spyOn(http, 'post')
+      .mockImplementation(() => new Promise<ResponseModel>((done) => (answer = done)));
     const refresh = user.profile();
+    await vi.waitFor(() => expect(post).toHaveBeenCalled());
     await user.logout();
     await user.setToken('JSESSIONID=other');
     answer({ code: 200, msg: null, data: { shopId: 1, shopName: '前一个账号' }, success: false });

@@ -100,9 +100,11 @@ export class UserStore extends Controller {
   async profile(): Promise<void> {
     if (!this.hasToken) return;
     const token = this.token;
-    const fresh = await UserAPI.profile();
+    const { res, result: fresh } = await UserAPI.profile.withEnvelope();
     // Signed out or signed in as someone else meanwhile: this profile is no longer theirs.
     if (this.token !== token) return;
+    // A failed reply may still carry an object; it must not replace the shop id and membership.
+    if (res.code !== 200) return;
     void this.setProfile(fresh);
   }
 

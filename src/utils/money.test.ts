@@ -61,4 +61,13 @@ describe('amounts', () => {
   ])('yuanText(%s) = %s', (value, fallback, text) => {
     expect(yuanText(value, fallback)).toBe(text);
   });
+
+  it.each([
+    ['1e-200000000', null],
+    ['5e+99999999', null],
+    ['1.25e2', '125.0'],
+  ])('toDecimal(%j) reads plain decimals and modest exponents only', (text, shown) => {
+    const d = toDecimal(text);
+    expect(d === null ? null : amountText(d)).toBe(shown);
+  });
 });

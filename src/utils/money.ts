@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { decimalText } from '@/models/fields';
+import { decimalText, isDecimalText } from '@/models/fields';
 
 /**
  * A decimal from what callers hold for an amount: a decimal, a number or a numeric text.
@@ -13,7 +13,7 @@ export function toDecimal(value: Decimal.Value | null | undefined): Decimal | nu
       return Number.isFinite(value) ? new Decimal(value.toPrecision(15)) : null;
     }
     const t = String(value).trim();
-    if (!/^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(t)) return null;
+    if (!isDecimalText(t)) return null;
     const d = new Decimal(t);
     return d.isFinite() ? d : null;
   } catch {

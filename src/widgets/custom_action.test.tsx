@@ -57,8 +57,10 @@ describe('CustomAction.cupAlert', () => {
     expect(Nav.currentName()).toBe('/x');
   });
 
-  it('ignores a tap outside', () => {
+  it('ignores a tap outside', async () => {
     act(() => CustomAction.cupAlert('确定?', () => {}));
+    // The mask fades in once the alert has mounted.
+    await waitFor(() => expect(mask()).not.toBeNull());
     fireEvent.click(mask());
     expect(openOverlays()).toBe(1);
   });

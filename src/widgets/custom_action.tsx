@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ActionSheet, DatePickerView, Dialog, Popup } from 'antd-mobile';
 import { Nav } from '@/core/navigator';
 import { useRoute } from '@/core/navigator_host';
+import { useEnterVisible } from './enter_visible';
 import { useKeyboardInset } from './custom_bottom_sheet';
 import { clampDate, defaultLatest, validDateOr } from './custom_date_time';
 import './custom_action.css';
@@ -28,11 +29,11 @@ function AlertRoute(props: {
   onConfirm: (close: () => void) => void;
   close: () => void;
 }) {
-  const { leaving } = useRoute();
+  const visible = useEnterVisible(useRoute().leaving);
   const { close } = props;
   return (
     <Dialog
-      visible={!leaving}
+      visible={visible}
       getContainer={null}
       className="custom-alert"
       maskClassName="custom-ios-mask"
@@ -51,11 +52,11 @@ function AlertRoute(props: {
 }
 
 function SheetRoute<T>(props: { actions: CustomActionRow<T>[]; close: (value?: T) => void }) {
-  const { leaving } = useRoute();
+  const visible = useEnterVisible(useRoute().leaving);
   const { actions, close } = props;
   return (
     <ActionSheet
-      visible={!leaving}
+      visible={visible}
       getContainer={null}
       popupClassName="custom-action-sheet"
       className="custom-action-sheet-body"
@@ -89,7 +90,7 @@ function DatePickerPanel(props: {
   onConfirm?: (date: Date) => void;
   close: () => void;
 }) {
-  const { leaving } = useRoute();
+  const visible = useEnterVisible(useRoute().leaving);
   const keyboard = useKeyboardInset();
   const { mode, onConfirm, close } = props;
   const [{ minimum, maximum }] = useState(() => {
@@ -122,7 +123,7 @@ function DatePickerPanel(props: {
 
   return (
     <Popup
-      visible={!leaving}
+      visible={visible}
       getContainer={null}
       className="custom-date-picker-popup"
       maskClassName="custom-ios-mask"

@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { Nav } from '@/core/navigator';
 import { useRoute } from '@/core/navigator_host';
+import { useEnterVisible } from './enter_visible';
 import { CustomButton } from './custom_button';
 import { BottomSheetWithPicker, DateTimeAdapter, type DateTimeType } from './custom_date_time';
 import './custom_bottom_sheet.css';
@@ -118,12 +119,12 @@ function SheetRoute<T>(props: {
   options: ShowOptions<T>;
 }) {
   const { builder, close, options } = props;
-  const { leaving } = useRoute();
+  const visible = useEnterVisible(useRoute().leaving);
   const keyboard = useKeyboardInset();
   const { onCancel, onConfirm } = options;
   return (
     <Popup
-      visible={!leaving}
+      visible={visible}
       getContainer={null}
       closeOnMaskClick={options.isDismissible === true}
       onClose={() => close()}

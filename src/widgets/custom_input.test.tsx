@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { DigitsOnlyFormatter } from '@/utils/input_formatters/digits_only_formatter';
 import { MoneyInputFormatter } from '@/utils/input_formatters/money_input_formatter';
 import { CustomInput, FieldFocus, TextController } from './custom_input';
 
@@ -71,6 +72,20 @@ describe('CustomInput', () => {
     expect(focus.hasFocus).toBe(true);
     focus.unfocus();
     expect(focus.hasFocus).toBe(false);
+  });
+
+  it.each([
+    ['a phone number with spaces', 11, '138 0000 0001', '13800000001'],
+    ['a code with spaces', 6, '12 34 56', '123456'],
+    ['more digits than fit', 6, '1 2 3 4 5 6 7 8', '123456'],
+  ])('pasting %s drops the non-digits before the length limit', (_name, max, pasted, kept) => {
+    const c = new TextController();
+    render(<CustomInput controller={c} formatters={[DigitsOnlyFormatter]} maxLength={max} testId="field" />);
+    const field = screen.getByTestId('field') as HTMLInputElement;
+    // The browser cuts a paste to the field's own limit before any rule sees it.
+    const cut = field.maxLength >= 0 ? pasted.slice(0, field.maxLength) : pasted;
+    fireEvent.change(field, { target: { value: cut } });
+    expect(c.text).toBe(kept);
   });
 
   it('does not check half-typed input-method syllables until they are committed', () => {

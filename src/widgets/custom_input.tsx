@@ -73,6 +73,17 @@ const INPUT_MODE: Record<KeyboardType, HTMLAttributes<HTMLInputElement>['inputMo
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
+/** The length limit as the last rule: what other rules drop does not count against it. */
+function limited(v: FieldValue, max: number | undefined): FieldValue {
+  if (max === undefined || v.text.length <= max) return v;
+  const text = v.text.slice(0, max);
+  return {
+    text,
+    selectionStart: Math.min(v.selectionStart, max),
+    selectionEnd: Math.min(v.selectionEnd, max),
+  };
+}
+
 function valueOf(el: Field): FieldValue {
   const end = el.selectionEnd ?? el.value.length;
   return { text: el.value, selectionStart: el.selectionStart ?? end, selectionEnd: end };
@@ -89,6 +100,10 @@ export function CustomInput(props: CustomInputProps) {
   const multiline = maxLines !== 1 || (props.minLines ?? 1) > 1;
   const keyboard = props.keyboardType ?? (multiline ? 'multiline' : 'text');
   const fontSize = props.fontSize ?? 15;
+  // With rules that drop characters (a pasted "138 0000 0001"), the field's own limit would cut first.
+  const ownLimit = props.formatters?.length ? props.maxLength : undefined;
+  const format = (old: FieldValue, next: FieldValue) =>
+    limited(applyFormatters(props.formatters, old, next), ownLimit);
 
   // A multi-line field grows with its text, from its minimum to its maximum lines.
   useLayoutEffect(() => {
@@ -118,7 +133,7 @@ export function CustomInput(props: CustomInputProps) {
       controller.value = next;
       return;
     }
-    const result = applyFormatters(props.formatters, controller.value, next);
+    const result = format(controller.value, next);
     controller.value = result;
     if (result.text !== next.text || result.selectionEnd !== next.selectionEnd) place(el, result);
   };
@@ -131,7 +146,7 @@ export function CustomInput(props: CustomInputProps) {
     composing.current = null;
     if (!before) return;
     const el = e.currentTarget;
-    const result = applyFormatters(props.formatters, before, valueOf(el));
+    const result = format(before, valueOf(el));
     controller.value = result;
     place(el, result);
   };
@@ -163,7 +178,7 @@ export function CustomInput(props: CustomInputProps) {
     value: text,
     placeholder: props.hint,
     readOnly: props.readOnly,
-    maxLength: props.maxLength,
+    maxLength: ownLimit === undefined ? props.maxLength : undefined,
     inputMode: INPUT_MODE[keyboard],
     enterKeyHint: props.keyboardAction,
     style: fieldStyle,

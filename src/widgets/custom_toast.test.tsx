@@ -28,6 +28,39 @@ describe('CustomToast overlay', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
+  it('shows a long message cut to a few lines', () => {
+    act(() => CustomToast.fail('太'.repeat(100_000)));
+    expect(screen.getByTestId('toast').textContent).toBe(`${'太'.repeat(60)}…`);
+  });
+
+  it('overlapping loads: the indicator stays until the last one ends, a failure in between included', () => {
+    let first = () => {};
+    let second = () => {};
+    let third = () => {};
+    act(() => {
+      first = CustomToast.holdLoading();
+      second = CustomToast.holdLoading();
+    });
+    act(() => first());
+    expect(screen.getByTestId('toast').dataset.kind).toBe('loading');
+    // The second fails while a third still loads: its toast blocks touches and then gives the indicator back.
+    act(() => {
+      third = CustomToast.holdLoading();
+      CustomToast.fail('网络连接失败');
+    });
+    act(() => second());
+    expect(screen.getByTestId('toast')).toHaveClass('blocking');
+    act(() => vi.advanceTimersByTime(2000));
+    expect(screen.getByTestId('toast').dataset.kind).toBe('loading');
+    act(() => CustomToast.dismiss());
+    expect(screen.getByTestId('toast').dataset.kind).toBe('loading');
+    act(() => third());
+    act(() => third());
+    expect(screen.queryByTestId('toast')).toBeNull();
+    act(() => CustomToast.holdLoading()());
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
   it('loading blocks touches and stays until dismissed', () => {
     act(() => CustomToast.loading('加载中'));
     const el = screen.getByTestId('toast');

@@ -26,7 +26,11 @@ export const test = base.extend<
   worker: [
     async ({}, use) => {
       const logs: string[] = [];
-      const server = await buildStandIn({ staticDir: resolve('dist'), log: (l) => logs.push(l) });
+      const server = await buildStandIn({
+        staticDir: resolve('dist'),
+        log: (l) => logs.push(l),
+        testControls: true,
+      });
       const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
       await use({ server, url, logs });
       await server.app.close();
@@ -34,7 +38,7 @@ export const test = base.extend<
     { scope: 'worker' },
   ],
   standIn: async ({ worker, request }, use) => {
-    await request.post(`${worker.url}/__test__/reset`);
+    await request.post(`${worker.url}/__test__/reset`, { data: {} });
     worker.logs.length = 0;
     await use({
       url: worker.url,

@@ -30,7 +30,7 @@ export const test = base.extend<object, { worker: { server: StandIn; url: string
         { env: { ...process.env, VITE_DEV_GALLERY: '1' }, stdio: 'inherit' },
       );
       const logs: string[] = [];
-      const server = await buildStandIn({ staticDir: outDir, log: (l) => logs.push(l) });
+      const server = await buildStandIn({ staticDir: outDir, log: (l) => logs.push(l), testControls: true });
       const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
       await use({ server, url, logs });
       await server.app.close();

@@ -172,3 +172,11 @@ test('a refresh or a load that fails shows 刷新失败 / 加载失败, keeps th
   expect(asked).toEqual([0, 1, 1].map((p) => ({ page: p, size: 10 })));
   await shot(page, 'load-retried');
 });
+
+test('the gallery opens by its address, over the first page', async ({ page, standIn }) => {
+  await page.goto(`${standIn.url}/devGallery`);
+  await expect(page.locator('[data-route="/devGallery"]').getByText('组件示例')).toBeVisible();
+  await settled(page, '[data-route="/devGallery"]');
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: 'test-results/gallery-by-address.png' });
+});

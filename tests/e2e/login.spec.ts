@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, settled, test } from './fixtures.ts';
 
 const SMS = '/business/api/v1/user/getSmsCode';
 const toast = (page: Page) => page.getByTestId('toast');
@@ -24,6 +24,8 @@ test('a new merchant consents, gets a code, signs in and starts signed in next t
   const sheet = app.getByTestId('consent-sheet');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('请阅读并同意以下条款')).toBeVisible();
+  // The sheet slides in from the bottom: the picture is taken once it has come to rest.
+  await settled(app, '[data-testid="consent-sheet"]');
   await app.screenshot({ path: 'test-results/login-consent-sheet.png' });
 
   await sheet.getByText('同意并继续').click();
@@ -65,6 +67,16 @@ test('the form checks its fields in order and drops what is not a digit', async 
   await phone.pressSequentially('138ab-00000 0012');
   await expect(phone).toHaveValue('13800000001');
   await app.getByTestId('code').pressSequentially('12x34567');
+  await expect(app.getByTestId('code')).toHaveValue('123456');
+
+  // A paste arrives whole: the spaces go before the length limit cuts.
+  await phone.fill('');
+  await phone.focus();
+  await app.keyboard.insertText('138 0000 0001');
+  await expect(phone).toHaveValue('13800000001');
+  await app.getByTestId('code').fill('');
+  await app.getByTestId('code').focus();
+  await app.keyboard.insertText('12 34 56');
   await expect(app.getByTestId('code')).toHaveValue('123456');
 });
 

@@ -308,3 +308,6 @@ UserMessaging.find = () => {
     logout: () => service.signOut(),
   };
 };
+
+// The tab shell reaches this service through its lookup, so the shell's code does not carry it.
+ShellService.messaging = () => findOf(IMService);

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Nav } from '@/core/navigator';
-import { Get, type Lifecycle } from '@/core/registry';
+import { findOf, Get, type Lifecycle } from '@/core/registry';
 import { Console } from '@/core/console';
 import { ShellService } from '@/services/shell_service';
 import { Notifications, type NoticeChannel, type NotificationsPort } from '@/platform/notifications';
@@ -91,3 +91,6 @@ export class NoticeService implements Lifecycle {
     if (isChatPayload(uri)) onChat();
   }
 }
+
+// The tab shell reaches this service through its lookup, so the shell's code does not carry it.
+ShellService.notice = () => findOf(NoticeService);

@@ -4,11 +4,10 @@ import { Controller } from '@/core/controller';
 import { RouteOpen } from '@/routes/open';
 import { CustomToast } from '@/core/toast';
 import { UserAPI } from '@/apis/user_api';
-import { ACCOUNT_CACHE_KEYS, clearAccountCache, isOtherAccount } from '@/database/account_cache';
-import { registerConsentServices } from '@/services/consent_services';
+import { startConsentServices } from '@/services/consent_gate';
 import { StorageService } from '@/services/storage_service';
 import { UserStore, kProfile } from '@/services/user_store';
-import { CustomBottomSheet, type SheetClose } from '@/widgets/custom_bottom_sheet';
+import type { SheetClose } from '@/widgets/custom_bottom_sheet';
 import { FieldFocus, TextController } from '@/widgets/text_controller';
 import { BuildPolicy } from './widgets/build_policy';
 
@@ -20,7 +19,7 @@ export const TIMER_ID = 'timer';
 /** Stores the consent and starts the consent services; already registered ones stay as they are. */
 export async function acceptConsent(): Promise<void> {
   await StorageService.to.setOpened();
-  registerConsentServices();
+  await startConsentServices();
 }
 
 export class LoginIndexController extends Controller {
@@ -60,6 +59,8 @@ export class LoginIndexController extends Controller {
   private async withConsent(action: () => Promise<void>): Promise<void> {
     if (this.agreement) return action();
     let agreed: Promise<void> | null = null;
+    // The sheet and its animation library load only when consent is asked for: the first frame has none.
+    const { CustomBottomSheet } = await import('@/widgets/custom_bottom_sheet');
     await CustomBottomSheet.show<void>(
       (close) =>
         createElement(BuildPolicy, {
@@ -148,6 +149,9 @@ export class LoginIndexController extends Controller {
     const { profile, cookie } = signedIn;
     // On a shared phone one merchant must never see another's cached orders or workers.
     const storage = StorageService.to;
+    // The cache's code comes with the first sign-in, not with the page.
+    const { ACCOUNT_CACHE_KEYS, clearAccountCache, isOtherAccount } =
+      await import('@/database/account_cache');
     if (isOtherAccount(storage.getString(kProfile), profile)) {
       await clearAccountCache(storage, ACCOUNT_CACHE_KEYS).catch((e) => Console.log(e, 'warn'));
     }

@@ -18,8 +18,9 @@ let updates: (readonly string[] | undefined)[];
 beforeEach(() => {
   Get.reset();
   vi.spyOn(Console, 'log').mockImplementation(() => {});
-  // Registered as the shell's view does; onReady is the test's to call.
-  c = Get.put(MainController, new MainController(), 'test');
+  // Started as the registry starts it, but onReady is the test's to call.
+  c = new MainController();
+  c.onInit();
   updates = [];
   c.listen((ids) => updates.push(ids));
 });
@@ -43,7 +44,7 @@ describe('MainController pages', () => {
     shell.requestTab(1);
     expect(c.currentIndex).toBe(1);
 
-    Get.delete(MainController, 'test');
+    c.onClose();
     shell.unread.value = 9;
     shell.requestTab(2);
     expect(c.currentIndex).toBe(1);
@@ -63,16 +64,17 @@ describe('MainController ready', () => {
       },
     });
     expect(() => c.onReady()).not.toThrow();
-    expect(calls).toEqual(['notice', 'login', 'location']);
+    // The calls go once the consent services, loading after the first frame, are there.
+    await vi.waitFor(() => expect(calls).toEqual(['notice', 'login', 'location']));
     await vi.waitFor(() =>
       expect(Console.log).toHaveBeenCalledWith('notice permission failed', 'warn', expect.anything()),
     );
   });
 
-  it('skips the services that are not registered', () => {
+  it('skips the services that are not registered', async () => {
     const calls: string[] = [];
     fake(AMAPService, { requestPermission: () => calls.push('location') });
     c.onReady();
-    expect(calls).toEqual(['location']);
+    await vi.waitFor(() => expect(calls).toEqual(['location']));
   });
 });

@@ -1,10 +1,6 @@
 import { Console } from '@/core/console';
 import { Controller } from '@/core/controller';
-import { findOf } from '@/core/registry';
 import { Rx } from '@/core/rx';
-import { AMAPService } from '@/services/amap_service';
-import { IMService } from '@/services/im/im_service';
-import { NoticeService } from '@/services/notice/notice_service';
 import { ShellService } from '@/services/shell_service';
 
 export const MAIN_PAGE_COUNT = 5;
@@ -40,13 +36,17 @@ export class MainController extends Controller {
   }
 
   override onReady(): void {
-    // Three calls, each started without waiting for the one before; a service not registered is skipped.
-    const notice = findOf(NoticeService);
-    if (notice) start('notice permission', () => notice.checkPermission());
-    const messaging = findOf(IMService);
-    if (messaging) start('messaging login', () => messaging.login());
-    const location = findOf(AMAPService);
-    if (location) start('location permission', () => location.requestPermission());
+    // The consent services may still be on their way at start-up: the calls go once they are there.
+    void ShellService.ready().then(() => {
+      if (this.isClosed) return;
+      // Three calls, each started without waiting for the one before.
+      const notice = ShellService.notice();
+      if (notice) start('notice permission', () => notice.checkPermission());
+      const messaging = ShellService.messaging();
+      if (messaging) start('messaging login', () => messaging.login());
+      const location = ShellService.location();
+      if (location) start('location permission', () => location.requestPermission());
+    });
   }
 
   override onClose(): void {
