@@ -117,6 +117,7 @@ test('a coupon is added through the sheet and deleted in the same visit', async 
 
   const added = coupons.getByTestId('coupon-card').filter({ hasText: '满200.0减20.0' });
   await expect(added).toBeVisible();
+  await expect(added.getByTestId('amount')).toHaveText('¥20.0');
   const stored = standIn.server.world().catalogue.stores['501'].coupons;
   expect(stored.filter((x) => x.productId === 9001)).toHaveLength(3);
   await shot(page, 'product-coupons-added');
