@@ -9,7 +9,6 @@ import { CustomCheckBox } from '@/widgets/custom_check_box';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { CustomGender } from '@/widgets/custom_gender';
 import { CustomPopup } from '@/widgets/custom_popup';
-import { ProductEntries } from './product_entries';
 import './dev_gallery.css';
 
 const HOUR = 3600_000;
@@ -201,10 +200,6 @@ export function DevGalleryPage() {
             <CustomGender />
           </div>
           <CustomEmpty top={10} sliver imageSize={60} />
-        </Section>
-
-        <Section title="商品">
-          <ProductEntries />
         </Section>
 
         <Section title="列表">
