@@ -76,8 +76,17 @@ test('a product goes off sale into "已下架", comes back on sale, and an off-s
   await expect(page.locator(MANAGER)).toHaveCount(0);
   await page.locator('[data-tab="MyPage"] .my-tile', { hasText: '商品管理' }).click();
   await expect(card(onSale(page), '厨房油烟机拆洗')).toBeVisible();
+  // The editor opened from a card reloads the on-sale list after its save.
   await card(onSale(page), '厨房油烟机拆洗').locator('.product-card-name').click();
-  await expect(page.locator('[data-route="/productPublish"]')).toBeVisible();
+  const editor = page.locator('[data-route="/productPublish"]');
+  await expect(editor).toBeVisible();
+  await settled(page, '[data-route="/productPublish"]');
+  await editor.getByTestId('name').fill('厨房油烟机深度拆洗');
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page)).toHaveText('操作成功');
+  await editor.locator('.adm-nav-bar-back').click();
+  await expect(editor).toHaveCount(0);
+  await expect(card(onSale(page), '厨房油烟机深度拆洗')).toBeVisible();
 });
 
 test('a coupon is added through the sheet and deleted in the same visit', async ({ page, standIn }) => {
