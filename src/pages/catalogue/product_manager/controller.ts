@@ -170,26 +170,37 @@ export class ProductTabList {
   }
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ControllerType = abstract new (...args: any[]) => Controller;
+
+/** The hooks both tabs share: the cached page at creation, the first load when ready, release. */
+function withTabList<B extends ControllerType>(Base: B) {
+  abstract class TabListController extends Base {
+    abstract readonly tab: ProductTabList;
+
+    get list(): PagedList<ProductModel> {
+      return this.tab.list;
+    }
+
+    override onInit(): void {
+      this.tab._initStorage();
+    }
+
+    override onReady(): void {
+      void this.tab.firstRefresh();
+    }
+
+    override onClose(): void {
+      super.onClose();
+      this.tab.close();
+    }
+  }
+  return TabListController;
+}
+
 /** The "在售中" tab: registered as the on-sale list, which the product editor reloads after a save. */
-export class ProductOnSaleController extends ProductOnSaleList {
+export class ProductOnSaleController extends withTabList(ProductOnSaleList) {
   readonly tab = new ProductTabList(this, ProductStatus.onSale, 'local_on_sale', { loadingOnFirst: true });
-
-  get list(): PagedList<ProductModel> {
-    return this.tab.list;
-  }
-
-  override onInit(): void {
-    this.tab._initStorage();
-  }
-
-  override onReady(): void {
-    void this.tab.firstRefresh();
-  }
-
-  override onClose(): void {
-    super.onClose();
-    this.tab.close();
-  }
 
   /** From page 0 when refreshing, else the next page; raises when the page did not come. */
   async getProductList(options: { refresh?: boolean } = {}): Promise<void> {
@@ -213,27 +224,10 @@ export class ProductOnSaleController extends ProductOnSaleList {
 }
 
 /** The "已下架" tab: put back on sale or delete. */
-export class ProductOffSaleController extends Controller {
+export class ProductOffSaleController extends withTabList(Controller) {
   readonly tab = new ProductTabList(this, ProductStatus.offSale, 'local_off_sale', {
     loadingOnFirst: false,
   });
-
-  get list(): PagedList<ProductModel> {
-    return this.tab.list;
-  }
-
-  override onInit(): void {
-    this.tab._initStorage();
-  }
-
-  override onReady(): void {
-    void this.tab.firstRefresh();
-  }
-
-  override onClose(): void {
-    super.onClose();
-    this.tab.close();
-  }
 
   onshelf(product: ProductModel): Promise<void> {
     return this.tab.changeStatus(product, ProductStatus.onSale, '上架成功');

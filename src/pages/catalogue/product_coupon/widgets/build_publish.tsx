@@ -12,6 +12,20 @@ const digits = [DigitsOnlyFormatter];
 
 const secondsFromNow = (s: number) => new Date(Date.now() + s * 1000);
 
+/** Whole yuan: digits only, at most 4, with the numeric keyboard. */
+function AmountField(props: { controller: TextController; testId: string }) {
+  return (
+    <CustomInput
+      controller={props.controller}
+      keyboardType="number"
+      maxLength={4}
+      formatters={digits}
+      className="coupon-amount-field"
+      testId={props.testId}
+    />
+  );
+}
+
 function DayField(props: { value: string; hint: string; onTap: () => void; testId: string }) {
   return (
     <button type="button" className="coupon-day-field" data-testid={props.testId} onClick={props.onTap}>
@@ -75,23 +89,9 @@ export function BuildPublish(props: {
       <div className="coupon-publish-row">
         <span className="coupon-publish-label">消费规则:</span>
         <span>满 </span>
-        <CustomInput
-          controller={spend}
-          keyboardType="number"
-          maxLength={4}
-          formatters={digits}
-          className="coupon-amount-field"
-          testId="coupon-spend"
-        />
+        <AmountField controller={spend} testId="coupon-spend" />
         <span>减 </span>
-        <CustomInput
-          controller={discount}
-          keyboardType="number"
-          maxLength={4}
-          formatters={digits}
-          className="coupon-amount-field"
-          testId="coupon-discount"
-        />
+        <AmountField controller={discount} testId="coupon-discount" />
         <span>元</span>
       </div>
       <div className="coupon-publish-row">
