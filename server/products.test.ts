@@ -126,3 +126,51 @@ describe('stand-in products', () => {
     expect((await call('/product/updateProductAttribute', { body })).msg).toBe(msg);
   });
 });
+
+describe('stand-in coupons', () => {
+  const coupon = (over: Record<string, unknown> = {}) => ({
+    fulls: 100.0,
+    reduce: 10.0,
+    assertTime: '2026-12-01 00:00:00',
+    overdueTime: '2026-12-31 23:59:59',
+    productId: 9002,
+    productName: '厨房油烟机拆洗',
+    ...over,
+  });
+  const coupons = async (productId: number, as = 'me') =>
+    call('/coupon/getCoupons', { as, query: `productId=${productId}` });
+
+  it('adds a coupon to the own product, lists it with its id and deletes it', async () => {
+    expect((await call('/coupon/createCoupon', { body: coupon() })).code).toBe(200);
+    const [added] = (await coupons(9002)).data;
+    expect(added).toMatchObject({
+      fulls: 100,
+      reduce: 10,
+      assert_time: '2026-12-01 00:00:00',
+      overdue_time: '2026-12-31 23:59:59',
+      product_id: 9002,
+      product_name: '厨房油烟机拆洗',
+    });
+    expect(Number.isSafeInteger(added.id)).toBe(true);
+    expect((await call('/coupon/delCoupon', { body: { couponIds: [added.id] } })).code).toBe(200);
+    expect((await coupons(9002)).data).toEqual([]);
+  });
+
+  it.each([
+    ['a discount equal to the spend', { reduce: 100 }, '优惠金额必须小于消费金额'],
+    ['an end before the start', { overdueTime: '2026-11-30 23:59:59' }, '过期时间必须在生效时间之后'],
+    ['a time that is no date', { assertTime: '2026-02-30 00:00:00' }, '请选择时间'],
+    ['a deleted product', { productId: 424242 }, '商品不存在'],
+  ])('refuses %s', async (_n, over, msg) => {
+    expect(await call('/coupon/createCoupon', { body: coupon(over) })).toMatchObject({ code: 500, msg });
+  });
+
+  it("keeps another store's coupons out of reach", async () => {
+    expect((await coupons(9001, 'other')).msg).toBe('商品不存在');
+    expect((await call('/coupon/createCoupon', { as: 'other', body: coupon() })).msg).toBe('商品不存在');
+    expect((await call('/coupon/delCoupon', { as: 'other', body: { couponIds: [9201] } })).msg).toBe(
+      '优惠券不存在',
+    );
+    expect((await coupons(9001)).data.map((x: { id: number }) => x.id)).toEqual([9201, 9202]);
+  });
+});

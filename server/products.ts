@@ -8,7 +8,9 @@ import {
   DELETED,
   OFF_SALE,
   ON_SALE,
+  platformTime,
   type StoreCatalogue,
+  type StoredCoupon,
   type StoredProduct,
   type StoredSku,
 } from './products_seed.ts';
@@ -17,7 +19,13 @@ const V1 = '/business/api/v1';
 const MAX_IMAGES = 9;
 const MAX_STOCK = 9999;
 
-const emptyCatalogue = (): StoreCatalogue => ({ products: [], skus: [], services: [], tags: [] });
+const emptyCatalogue = (): StoreCatalogue => ({
+  products: [],
+  skus: [],
+  services: [],
+  tags: [],
+  coupons: [],
+});
 
 const price = (fen: number | null) => (fen === null ? null : Number(yuan(fen)));
 const whole = (v: unknown): v is number => Number.isSafeInteger(v);
@@ -206,16 +214,19 @@ const DEMO_PICTURES: Record<string, Buffer> = {
 
 // ---- operations ---------------------------------------------------------------------------------
 
+/** The merchant's verified store and its catalogue; the reply for anyone else. */
+type StoreOf = (
+  world: World,
+  tel: string | undefined,
+  reply: FastifyReply,
+) => { account: Account; c: StoreCatalogue } | { answer: unknown };
+
 /** The products and SKUs of the signed-in merchant's store, the categories and the store's services and tags. */
 export function registerProducts({ app, route }: PlatformContext): void {
   const unauthorised = fail('登录已失效，请重新登录', 401);
 
   /** The merchant's verified store and its catalogue; a reply for anyone else. */
-  const storeOf = (
-    world: World,
-    tel: string | undefined,
-    reply: FastifyReply,
-  ): { account: Account; c: StoreCatalogue } | { answer: unknown } => {
+  const storeOf: StoreOf = (world, tel, reply) => {
     const account = tel ? world.accounts[tel] : undefined;
     if (!account) {
       reply.code(401);
@@ -337,6 +348,99 @@ export function registerProducts({ app, route }: PlatformContext): void {
     const i = s.c.skus.findIndex((x) => x.id === id);
     if (!Number.isSafeInteger(id) || i < 0) return fail('规格不存在');
     s.c.skus.splice(i, 1);
+    return ok(null);
+  });
+
+  registerCoupons(route, storeOf);
+}
+
+// ---- coupons ------------------------------------------------------------------------------------
+
+const PLATFORM_TIME = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/;
+
+/** The epoch ms of a "yyyy-MM-dd HH:mm:ss" local time, or null when it is no real moment. */
+function timeOf(v: unknown): number | null {
+  const m = typeof v === 'string' ? PLATFORM_TIME.exec(v) : null;
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  const t = new Date(y, mo - 1, d, h, mi, s);
+  const same =
+    t.getFullYear() === y &&
+    t.getMonth() === mo - 1 &&
+    t.getDate() === d &&
+    t.getHours() === h &&
+    t.getMinutes() === mi;
+  return same ? t.getTime() : null;
+}
+
+function couponJson(account: Account, product: StoredProduct, x: StoredCoupon) {
+  return {
+    assert_time: x.assertTime,
+    create_time: x.createTime,
+    fulls: price(x.fullsFen),
+    id: x.id,
+    number: null,
+    overdue_time: x.overdueTime,
+    product_id: x.productId,
+    product_name: product.name,
+    reduce: price(x.reduceFen),
+    shop_id: account.shop?.id ?? null,
+    shop_name: account.shop?.name ?? null,
+    status: 0,
+    userStatus: null,
+  };
+}
+
+/** The checked fields of a new coupon. */
+function checkCoupon(c: StoreCatalogue, b: Record<string, unknown>): Checked<Omit<StoredCoupon, 'id'>> {
+  const product = c.products.find((p) => whole(b.productId) && p.id === b.productId && p.status !== DELETED);
+  if (!product) return { refused: '商品不存在' };
+  const fullsFen = fenOf(b.fulls);
+  const reduceFen = fenOf(b.reduce);
+  if (fullsFen === null || fullsFen < 100) return { refused: '消费金额必须>=1元' };
+  if (reduceFen === null || reduceFen >= fullsFen) return { refused: '优惠金额必须小于消费金额' };
+  const start = timeOf(b.assertTime);
+  const end = timeOf(b.overdueTime);
+  if (start === null || end === null) return { refused: '请选择时间' };
+  if (end < start) return { refused: '过期时间必须在生效时间之后' };
+  return {
+    productId: product.id,
+    fullsFen,
+    reduceFen,
+    assertTime: b.assertTime as string,
+    overdueTime: b.overdueTime as string,
+    createTime: platformTime(new Date()),
+  };
+}
+
+/** Coupons of the store's own products: list, add, delete. */
+function registerCoupons(route: PlatformContext['route'], storeOf: StoreOf): void {
+  route(`${V1}/coupon/getCoupons`, ({ query, world, tel, reply }) => {
+    const s = storeOf(world, tel, reply);
+    if ('answer' in s) return s.answer;
+    const id = Number(query.productId);
+    const product = s.c.products.find((p) => p.id === id && p.status !== DELETED);
+    if (!product) return fail('商品不存在');
+    return ok(s.c.coupons.filter((x) => x.productId === id).map((x) => couponJson(s.account, product, x)));
+  });
+
+  route(`${V1}/coupon/createCoupon`, ({ body, world, tel, reply }) => {
+    const s = storeOf(world, tel, reply);
+    if ('answer' in s) return s.answer;
+    const fields = checkCoupon(s.c, body);
+    if (refused(fields)) return fail(fields.refused);
+    s.c.coupons.push({ ...fields, id: world.catalogue.nextId++ });
+    return ok(null);
+  });
+
+  route(`${V1}/coupon/delCoupon`, ({ body, world, tel, reply }) => {
+    const s = storeOf(world, tel, reply);
+    if ('answer' in s) return s.answer;
+    const ids = body.couponIds;
+    if (!Array.isArray(ids) || ids.length === 0 || !ids.every(whole)) return fail('参数错误', 400);
+    // All or nothing: one id that is not the store's refuses the whole call.
+    if (!ids.every((id) => s.c.coupons.some((x) => x.id === id))) return fail('优惠券不存在');
+    s.c.coupons = s.c.coupons.filter((x) => !ids.includes(x.id));
     return ok(null);
   });
 }

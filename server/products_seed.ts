@@ -60,6 +60,8 @@ export interface StoreCatalogue {
   skus: StoredSku[];
   services: SpecialService[];
   tags: StoreTag[];
+  /** Spend-and-save coupons of the store's products. */
+  coupons: StoredCoupon[];
 }
 
 /** What the world keeps for the catalogue: the platform's categories and each store's own, by shop id. */
@@ -100,6 +102,7 @@ export function seedCatalogue(): CatalogueWorld {
             sales: 12,
             updateTime: Date.UTC(2026, 11, 1),
           },
+          ...moreProducts(),
         ],
         skus: [
           {
@@ -141,8 +144,100 @@ export function seedCatalogue(): CatalogueWorld {
             createTime: '2026-01-05 10:00:00',
           },
         ],
+        coupons: seedCoupons(),
       },
     },
     nextId: 10000,
   };
+}
+
+// ---- coupons and the further demo products --------------------------------------------------------
+
+/** Amounts in fen; the times as the platform writes them, "yyyy-MM-dd HH:mm:ss" in local time. */
+export interface StoredCoupon {
+  id: number;
+  productId: number;
+  fullsFen: number;
+  reduceFen: number;
+  assertTime: string;
+  overdueTime: string;
+  createTime: string;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A local moment as "yyyy-MM-dd HH:mm:ss". */
+export function platformTime(d: Date): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
+}
+
+/** The day `days` from today at the given time of day. */
+function dayAt(days: number, h: number, m: number, s: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  d.setHours(h, m, s, 0);
+  return platformTime(d);
+}
+
+/** One coupon valid around today and one that has run out, both of the sofa cleaning. */
+function seedCoupons(): StoredCoupon[] {
+  return [
+    {
+      id: 9201,
+      productId: 9001,
+      fullsFen: 10000,
+      reduceFen: 1000,
+      assertTime: dayAt(-10, 0, 0, 0),
+      overdueTime: dayAt(180, 23, 59, 59),
+      createTime: dayAt(-10, 9, 30, 0),
+    },
+    {
+      id: 9202,
+      productId: 9001,
+      fullsFen: 5000,
+      reduceFen: 500,
+      assertTime: dayAt(-90, 0, 0, 0),
+      overdueTime: dayAt(-30, 23, 59, 59),
+      createTime: dayAt(-90, 9, 30, 0),
+    },
+  ];
+}
+
+/** A second product on sale and one taken off sale. */
+function moreProducts(): StoredProduct[] {
+  const base = {
+    brand: '安居',
+    model: '',
+    origin: '四川成都',
+    guarantee: '31,33',
+    detailPicture: '',
+    sales: 0,
+  };
+  return [
+    {
+      ...base,
+      id: 9002,
+      name: '厨房油烟机拆洗',
+      priceFen: 12000,
+      vipPriceFen: null,
+      firstCategoryId: 12,
+      banner: DEMO_IMAGES[1],
+      status: ON_SALE,
+      updateTime: Date.UTC(2026, 10, 20),
+    },
+    {
+      ...base,
+      id: 9003,
+      name: '全屋窗帘清洗',
+      priceFen: 9900,
+      vipPriceFen: 8800,
+      firstCategoryId: 11,
+      banner: DEMO_IMAGES[0],
+      status: OFF_SALE,
+      updateTime: Date.UTC(2026, 10, 15),
+    },
+  ];
 }

@@ -108,6 +108,17 @@ function answeredList(def: Def, fx: object): KindSpec {
   };
 }
 
+/** A kind whose failed `code` answers null instead. */
+function nullOnFailure(k: KindSpec): KindSpec {
+  const ok200 = (p: Probe) => (p.reply as { code?: unknown }).code === 200;
+  const refused = [...k.ok, ...(k.more ?? [])].filter((p) => !ok200(p));
+  return {
+    ok: k.ok.filter(ok200),
+    failed: null,
+    more: [...(k.more ?? []).filter(ok200), ...refused.map((p) => ({ ...p, result: null }))],
+  };
+}
+
 function content(
   def: Def,
   fx: object,
@@ -563,7 +574,7 @@ const table: Row[] = [
     path: `${V1}/product/tradeProducts`,
     body: '{"page":0,"size":10,"status":1,"sort":5}',
     loading: true,
-    kind: content(ProductModel, fx.product, { present: true }),
+    kind: nullOnFailure(content(ProductModel, fx.product, { present: true })),
   },
   {
     name: 'ProductAPI.updateProduct',
@@ -608,7 +619,7 @@ const table: Row[] = [
     path: `${V1}/coupon/getCoupons`,
     query: { productId: '6' },
     loading: false,
-    kind: list(CouponModel, fx.coupon),
+    kind: nullOnFailure(list(CouponModel, fx.coupon)),
   },
   {
     name: 'ProductAPI.createCoupon',

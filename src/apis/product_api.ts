@@ -3,7 +3,13 @@ import { CouponModel } from '@/models/coupon_model';
 import { ProductCategoryModel } from '@/models/product_category_model';
 import { ProductModel } from '@/models/product_model';
 import { ProductSkuModel } from '@/models/product_sku_model';
-import { Kind, operation, recordBody, textToast, V1 } from './api';
+import { Kind, operation, recordBody, textToast, V1, type ResultKind } from './api';
+
+/** A list read from a `code` 200 reply only: a refused call answers null, so a page keeps what it shows. */
+const orNull =
+  <T>(kind: ResultKind<T>): ResultKind<T | null> =>
+  (res) =>
+    res.code === 200 ? kind(res) : null;
 
 /** A coupon as the coupon page creates it. */
 export interface NewCoupon {
@@ -31,7 +37,7 @@ export const ProductAPI = {
       sort: 5,
     }),
     loading: (o) => o.showLoading === true,
-    result: Kind.page(ProductModel, { test: 'present' }),
+    result: orNull(Kind.page(ProductModel, { test: 'present' })),
   }),
 
   /** Creates (no id) or changes a product; a record with only id and status changes the status. */
@@ -67,7 +73,7 @@ export const ProductAPI = {
   getCouponList: operation({
     path: `${V1}/coupon/getCoupons`,
     query: (productId: number) => ({ productId }),
-    result: Kind.list(CouponModel),
+    result: orNull(Kind.list(CouponModel)),
   }),
 
   createCoupon: operation({

@@ -20,6 +20,23 @@ export class CouponDao {
     await runBatch(insertsOf(INSERT, COLUMNS, coupons));
   }
 
+  /**
+   * The product's rows become the server's list: the coupons it no longer has leave, the others are
+   * written over, in one transaction. Coupons of other products stay.
+   */
+  static async replaceFor(productId: number, coupons: readonly CouponModel[]): Promise<void> {
+    const ids = coupons.map((c) => c.id).filter((id): id is number => id !== null);
+    const marks = ids.map(() => '?').join(', ');
+    const drop = {
+      sql:
+        `DELETE FROM ${quoteName(TABLE.name)} WHERE "product_id" = ?` +
+        (ids.length > 0 ? ` AND "id" NOT IN (${marks})` : ''),
+      params: [productId, ...ids],
+    };
+    const own = coupons.filter((c) => c.product_id === productId);
+    await runBatch([drop, ...insertsOf(INSERT, COLUMNS, own)]);
+  }
+
   /** The number of rows deleted. */
   static async delete(id: number): Promise<number> {
     const db = await DbHelper.connection;

@@ -424,6 +424,23 @@ describe('CouponDao and UniqueServiceDao', () => {
     expect(await CouponDao.delete(5)).toBe(0);
   });
 
+  it.each([
+    ['a shrinking list drops the coupons the server no longer has', [2], [[2, 70]]],
+    ['an empty list empties the product', [], []],
+  ])('%s, and leaves other products alone', async (_n, kept, rows) => {
+    await CouponDao.batchInsert([
+      CouponModel.fromJson(couponJson({ id: 1 })),
+      CouponModel.fromJson(couponJson({ id: 2 })),
+      CouponModel.fromJson(couponJson({ id: 3, product_id: 71 })),
+    ]);
+    await CouponDao.replaceFor(
+      70,
+      kept.map((id) => CouponModel.fromJson(couponJson({ id }))),
+    );
+    expect((await CouponDao.findAll(70)).map((c) => [c.id, c.product_id])).toEqual(rows);
+    expect((await CouponDao.findAll(71)).map((c) => c.id)).toEqual([3]);
+  });
+
   it('inserts one service and answers its id; a cached id is a constraint error', async () => {
     expect(await UniqueServiceDao.insert(ServiceModel.fromJson({ id: 4, name: '保修一年', shopId: 9 }))).toBe(
       4,

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { bandsPng } from '../../server/products.ts';
-import { DEMO_TEL } from '../../server/seed.ts';
-import { settled, type StandInHandle } from './fixtures.ts';
-import { expect, test } from './gallery.ts';
+import { expect, settled, test, type StandInHandle } from './fixtures.ts';
+import { openSignedIn } from './signed_in.ts';
 
 const SESSION = 'e2eproducts01';
 const EDITOR = '[data-route="/productPublish"]';
@@ -14,33 +13,14 @@ const file = (name: string, rgb: [number, number, number]) => ({
   buffer: bandsPng(48, 36, rgb, rgb),
 });
 
-/** The demo merchant signed in, at the development gallery. */
-async function openGallery(page: Page, standIn: StandInHandle): Promise<void> {
-  standIn.server.world().sessions[SESSION] = DEMO_TEL;
-  await page.addInitScript(
-    (values) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      document.documentElement.dataset.e2e = '1';
-    },
-    {
-      local_first_open: 'opened',
-      local_token: `JSESSIONID=${SESSION}; Path=/; HttpOnly`,
-      local_profile: JSON.stringify({
-        shopId: 501,
-        shopCode: '88001',
-        shopName: '安居家政旗舰店',
-        vipStatus: 1,
-      }),
-    },
-  );
-  await page.goto(standIn.url);
-  await expect(page.locator('[data-route="/main"]')).toBeVisible();
-  await page.waitForFunction(() => !!window.__nav);
-  await page.evaluate(() => void window.__nav!.toNamed('/devGallery'));
-  await expect(page.locator('[data-route="/devGallery"]')).toBeVisible();
+/** The demo merchant signed in, at the store tab. */
+async function openStoreTab(page: Page, standIn: StandInHandle): Promise<void> {
+  await openSignedIn(page, standIn, SESSION);
+  await page.getByRole('tab').nth(4).click();
+  await expect(page.locator('[data-tab="MyPage"]').getByText('常用功能')).toBeVisible();
 }
+
+const tile = (page: Page, label: string) => page.locator('[data-tab="MyPage"] .my-tile', { hasText: label });
 
 /** Taps the add tile of a grid and picks the files in the chooser it opens. */
 async function pick(page: Page, tile: ReturnType<Page['locator']>, files: ReturnType<typeof file>[]) {
@@ -53,7 +33,7 @@ const toast = (page: Page) => page.getByTestId('toast');
 const field = (page: Page, route: string, id: string) => page.locator(route).getByTestId(id);
 
 async function newProduct(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '发布商品', exact: true }).click();
+  await tile(page, '发布商品').click();
   await expect(page.locator(EDITOR)).toBeVisible();
   await settled(page, EDITOR);
 }
@@ -62,7 +42,7 @@ test('a product with two banner images, a detail image and a SKU is saved and re
   page,
   standIn,
 }) => {
-  await openGallery(page, standIn);
+  await openStoreTab(page, standIn);
   await newProduct(page);
   const editor = page.locator(EDITOR);
 
@@ -133,9 +113,14 @@ test('a product with two banner images, a detail image and a SKU is saved and re
   await expect(editor.getByTestId('sku-row')).toContainText('库存:20');
   await editor.locator('.adm-nav-bar-back').click();
 
-  // Reopened from the store's on-sale products as the stand-in has them.
-  await page.getByRole('button', { name: '在售商品', exact: true }).click();
-  await page.getByTestId('dev-product').filter({ hasText: '空调深度清洗' }).click();
+  // Reopened from the product manager's on-sale list.
+  await tile(page, '商品管理').click();
+  await page
+    .locator('[data-route="/productManager"]')
+    .getByTestId('product-card')
+    .filter({ hasText: '空调深度清洗' })
+    .locator('.product-card-name')
+    .click();
   await expect(editor).toBeVisible();
   await settled(page, EDITOR);
   await expect(field(page, EDITOR, 'name')).toHaveValue('空调深度清洗');
@@ -176,7 +161,7 @@ test('a failed upload keeps every picked image and files nothing; the next save 
   page,
   standIn,
 }) => {
-  await openGallery(page, standIn);
+  await openStoreTab(page, standIn);
   await newProduct(page);
   const editor = page.locator(EDITOR);
   const grid = editor.getByTestId('banner-grid');

@@ -6,7 +6,6 @@ import { CustomCheckBox } from '@/widgets/custom_check_box';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { CustomGender } from '@/widgets/custom_gender';
 import { CustomPopup } from '@/widgets/custom_popup';
-import { ProductEntries } from './product_entries';
 import { DevGalleryController } from './controller';
 import { BuildRow, BuildSection, closingButton } from './widgets/build_section';
 import './dev_gallery.css';
@@ -70,10 +69,6 @@ export function DevGalleryPage() {
             <CustomGender />
           </div>
           <CustomEmpty top={10} sliver imageSize={60} />
-        </BuildSection>
-
-        <BuildSection title="商品">
-          <ProductEntries />
         </BuildSection>
 
         <BuildSection title="列表">

@@ -1,0 +1,174 @@
+import Decimal from 'decimal.js';
+import { Controller } from '@/core/controller';
+import { ProductAPI } from '@/apis/product_api';
+import { CouponDao } from '@/database/coupon_dao';
+import { CouponModel } from '@/models/coupon_model';
+import type { ProductModel } from '@/models/product_model';
+import { Console } from '@/core/console';
+import { parseIso } from '@/utils/date_format';
+import { Tools } from '@/utils/tools';
+import { CustomToast } from '@/core/toast';
+
+export const NO_PRODUCT = '商品信息异常';
+
+/** The add sheet's four fields as typed and picked ("yyyy-MM-dd" days). */
+export interface CouponForm {
+  spend: string;
+  discount: string;
+  startDay: string;
+  endDay: string;
+}
+
+export interface CheckedCoupon {
+  spend: number;
+  discount: number;
+  /** Local midnight of each day. */
+  start: Date;
+  end: Date;
+}
+
+const WHOLE = /^\d+$/;
+const wholeOf = (text: string): number | null => (WHOLE.test(text) ? Number(text) : null);
+
+/** A "yyyy-MM-dd" day at local midnight, or null. */
+function dayOf(text: string): Date | null {
+  return /^\d{4}-\d\d-\d\d$/.test(text) ? parseIso(text) : null;
+}
+
+/**
+ * The add sheet's check, in order: both days chosen, both amounts typed (silently), the discount below
+ * the spend, the start not after the end. A failure answers its toast (null for none).
+ */
+export function checkCouponForm(f: CouponForm): { coupon: CheckedCoupon } | { toast: string | null } {
+  const spend = wholeOf(f.spend);
+  const discount = wholeOf(f.discount);
+  if (f.startDay === '' || f.endDay === '') return { toast: '请选择时间' };
+  const start = dayOf(f.startDay);
+  const end = dayOf(f.endDay);
+  if (!start || !end) return { toast: '请选择时间' };
+  if (spend === null || discount === null) return { toast: null };
+  if (discount >= spend) return { toast: '优惠金额必须小于消费金额' };
+  if (start.getTime() > end.getTime()) return { toast: '过期时间必须在生效时间之后' };
+  return { coupon: { spend, discount, start, end } };
+}
+
+/** Whether the coupon has run out; a time that does not parse counts as not expired. */
+export function isExpired(coupon: CouponModel, now = Date.now()): boolean {
+  const end = parseIso(coupon.overdue_time);
+  return end !== null && end.getTime() < now;
+}
+
+/** The coupons of one product: the cached ones at once, then the server's; add and delete. */
+export class ProductCouponController extends Controller {
+  coupons: CouponModel[];
+  /** Once the server answered, a late cache read is dropped. */
+  private fromServer = false;
+
+  constructor(
+    readonly product: ProductModel,
+    coupons: CouponModel[] = [],
+  ) {
+    super();
+    this.coupons = coupons;
+  }
+
+  override onInit(): void {
+    void this._initCouponList();
+  }
+
+  override onReady(): void {
+    void this.getCouponList();
+  }
+
+  async _initCouponList(): Promise<void> {
+    let cached: CouponModel[];
+    try {
+      cached = await CouponDao.findAll(this.product.id);
+    } catch (err) {
+      Console.log(err, 'warn');
+      return;
+    }
+    if (this.isClosed || this.fromServer) return;
+    this.coupons = cached;
+    this.update();
+  }
+
+  /** The server's list replaces the shown one and the product's cached rows; a failure keeps both. */
+  async getCouponList(): Promise<void> {
+    const id = this.product.id;
+    if (id === null) {
+      CustomToast.text(NO_PRODUCT);
+      return;
+    }
+    let list: CouponModel[] | null;
+    try {
+      list = await ProductAPI.getCouponList(id);
+    } catch (err) {
+      Console.log(err, 'warn');
+      return;
+    }
+    if (list === null || this.isClosed) return;
+    this.fromServer = true;
+    this.coupons = list;
+    this.update();
+    CouponDao.replaceFor(id, list).catch((err) => Console.log(err, 'warn'));
+  }
+
+  /** Answers whether the server took the coupon (the sheet then closes). */
+  async createCoupon(spend: number, discount: number, start: Date, end: Date): Promise<boolean> {
+    const p = this.product;
+    if (p.id === null) {
+      CustomToast.text(NO_PRODUCT);
+      return false;
+    }
+    let done: boolean;
+    try {
+      done = await ProductAPI.createCoupon({
+        fulls: new Decimal(spend),
+        reduce: new Decimal(discount),
+        assertTime: Tools.dateFromMS(start.getTime(), 'yyyy-MM-dd HH:mm:ss'),
+        overdueTime: Tools.dateFromMS(end.getTime(), 'yyyy-MM-dd 23:59:59'),
+        productId: p.id,
+        productName: p.name,
+      });
+    } catch (err) {
+      Console.log(err, 'warn');
+      return false;
+    }
+    if (!done || this.isClosed) return done;
+    CustomToast.success('添加成功');
+    this.coupons = [
+      ...this.coupons,
+      {
+        ...CouponModel.empty(),
+        fulls: new Decimal(spend),
+        reduce: new Decimal(discount),
+        assert_time: Tools.dateFromMS(start.getTime()),
+        overdue_time: Tools.dateFromMS(end.getTime()),
+        product_id: p.id,
+        product_name: p.name,
+      },
+    ];
+    this.update();
+    // The server gives the new coupon its id: with it the coupon can be deleted at once.
+    void this.getCouponList();
+    return true;
+  }
+
+  async onRemove(coupon: CouponModel): Promise<void> {
+    const id = coupon.id;
+    if (id === null) return;
+    let done: boolean;
+    try {
+      done = await ProductAPI.removeCoupon(id);
+    } catch (err) {
+      Console.log(err, 'warn');
+      return;
+    }
+    if (!done || this.isClosed) return;
+    CustomToast.success('删除成功');
+    CouponDao.delete(id).catch((err) => Console.log(err, 'warn'));
+    this.coupons = this.coupons.filter((c) => c.id !== id);
+    this.update();
+  }
+}

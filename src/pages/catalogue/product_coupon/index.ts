@@ -1,0 +1,2 @@
+export { default, default as ProductCouponPage } from './view';
+export { ProductCouponController } from './controller';

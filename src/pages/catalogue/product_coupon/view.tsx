@@ -1,0 +1,47 @@
+import { useController } from '@/core/controller';
+import type { ProductModel } from '@/models/product_model';
+import { RouteAppBar } from '@/routes/route_app_bar';
+import { CustomBottomSheet, Insets } from '@/widgets/custom_bottom_sheet';
+import { CustomEmpty } from '@/widgets/custom_empty';
+import { ProductCouponController } from './controller';
+import { BuildCard } from './widgets/build_card';
+import { BuildPublish } from './widgets/build_publish';
+import './product_coupon.css';
+
+export default function ProductCouponPage(props: { model: ProductModel }) {
+  const c = useController(ProductCouponController, () => new ProductCouponController(props.model, []));
+  if (!c) return null;
+
+  const openPublish = () =>
+    void CustomBottomSheet.show(
+      (close) => (
+        <BuildPublish
+          onSubmit={(x) => c.createCoupon(x.spend, x.discount, x.start, x.end)}
+          close={() => close()}
+        />
+      ),
+      { isDismissible: true, minimum: Insets.zero },
+    );
+
+  return (
+    <div className="route-page" data-testid="product-coupon">
+      <RouteAppBar
+        title="优惠券"
+        right={
+          <button type="button" className="coupon-app-bar-action" onClick={openPublish}>
+            添加优惠券
+          </button>
+        }
+      />
+      <div className="coupon-page-body">
+        {c.coupons.length === 0 ? (
+          <CustomEmpty top={220} sliver={false} />
+        ) : (
+          c.coupons.map((coupon, i) => (
+            <BuildCard key={coupon.id ?? `new-${i}`} coupon={coupon} onRemove={(x) => c.onRemove(x)} />
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
