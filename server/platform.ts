@@ -3,9 +3,10 @@ import type { Handler } from './app.ts';
 import type { World } from './seed.ts';
 import { registerAccount } from './account.ts';
 import { registerChatRelay } from './chat_relay.ts';
+import { registerCombos } from './combos.ts';
 import { registerDevGallery } from './dev_gallery.ts';
 import { registerOss } from './oss.ts';
-import { registerProducts } from './products.ts';
+import { registerProducts, registerSpecialServices } from './products.ts';
 import { registerSandbox } from './sandbox.ts';
 import { registerStore } from './store.ts';
 import { registerWebPages } from './web_pages.ts';
@@ -21,9 +22,11 @@ export interface PlatformContext {
 export function registerPlatform(ctx: PlatformContext): void {
   registerAccount(ctx);
   registerChatRelay(ctx);
+  registerCombos(ctx);
   registerDevGallery(ctx);
   registerOss(ctx);
   registerProducts(ctx);
+  registerSpecialServices(ctx);
   registerSandbox(ctx);
   registerStore(ctx);
   registerWebPages(ctx);

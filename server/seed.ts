@@ -1,5 +1,6 @@
 import type { StoreDetail } from './store.ts';
 import { seedCatalogue, type CatalogueWorld } from './products_seed.ts';
+import { seedCombos, type ComboWorld } from './combos_seed.ts';
 
 /** The demo world the stand-in starts with; later features add their records here. */
 export interface Store {
@@ -67,6 +68,8 @@ export interface World {
   storeDetails: Record<string, StoreDetail>;
   /** Product categories, and each store's products, SKUs, special services and service tags. */
   catalogue: CatalogueWorld;
+  /** Each store's combos (service packages). */
+  combos: ComboWorld;
 }
 
 export const DEMO_TEL = '13800000001';
@@ -154,5 +157,6 @@ export function seedWorld(): World {
       },
     },
     catalogue: seedCatalogue(),
+    combos: seedCombos(),
   };
 }
