@@ -5,6 +5,7 @@ import { UniqueServiceDao } from '@/database/unique_service_dao';
 import { ProductModel } from '@/models/product_model';
 import { ProductSkuModel } from '@/models/product_sku_model';
 import { ServiceModel } from '@/models/service_model';
+import { signedIn } from '@/test/signed_in';
 import { CatalogueFakes, envelope, pickedImage, shownToast } from '../shared/catalogue_fakes';
 import { ProductOnSaleList } from '../shared/on_sale_list';
 import { ProductPublishController } from './controller';
@@ -35,6 +36,7 @@ const sentProduct = () => JSON.parse(saves().at(-1)!.body!) as Record<string, un
 const toast = shownToast;
 
 beforeEach(() => {
+  signedIn({ shopId: 501 });
   fakes = new CatalogueFakes((call) =>
     call.path.endsWith('/product/updateProduct')
       ? envelope(42)

@@ -20,6 +20,7 @@ import { TextController } from '@/widgets/text_controller';
 import { uploadAll } from '@/widgets/upload_images';
 import { underLoading } from '../shared/loading';
 import { reloadOnSaleList } from '../shared/on_sale_list';
+import { cachedStoreServices } from '../shared/store_services';
 
 /** The image addresses of a joined list; an absent list and the empty text hold none. */
 export const imagesOf = splitImages;
@@ -74,7 +75,7 @@ export class ProductPublishController extends Controller {
   async _initData(): Promise<void> {
     try {
       const categories = await ProductCategoryDao.findAll();
-      const services = await UniqueServiceDao.findAll();
+      const services = await cachedStoreServices();
       if (this.isClosed) return;
       if (!this.categoriesFromServer) this.categories = categories;
       if (!this.servicesFromServer) {
