@@ -165,6 +165,15 @@ describe('ProductPublishController upload and merge', () => {
 });
 
 describe('ProductPublishController services and categories arriving late', () => {
+  it("offers only the signed-in store's cached services", async () => {
+    await UniqueServiceDao.batchInsert([
+      service(3),
+      ServiceModel.fromJson({ id: 4, name: '别家', shopId: 602 }),
+    ]);
+    editor(product());
+    await vi.waitFor(() => expect(c.services.map((s) => s.id)).toEqual([3]));
+  });
+
   it('derives the selection from guarantee in list order while the merchant has not chosen', async () => {
     await UniqueServiceDao.batchInsert([service(3), service(5), service(8)]);
     editor(product({ guarantee: '5,3' }));
