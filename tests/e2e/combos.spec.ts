@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { bandsPng } from '../../server/products.ts';
 import { DEMO_TEL } from '../../server/seed.ts';
 import { expect, settled, test, type StandInHandle } from './fixtures.ts';
+import { openSignedIn } from './signed_in.ts';
 
 const SESSION = 'e2ecombos01';
 const INDEX = '/comboIndex';
@@ -24,22 +25,8 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** The demo merchant (a team leader when asked) signed in, on the combo page opened from the store tab. */
 async function openCombos(page: Page, standIn: StandInHandle, leader: boolean): Promise<void> {
-  await standIn.seed({ sessions: { [SESSION]: DEMO_TEL } });
   await page.request.post(`${standIn.url}/__test__/combos/leader`, { data: { tel: DEMO_TEL, leader } });
-  await page.addInitScript(
-    (values) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    },
-    {
-      local_first_open: 'opened',
-      local_token: `JSESSIONID=${SESSION}; Path=/; HttpOnly`,
-      local_profile: JSON.stringify({ shopId: 501, shopCode: '88001', shopName: '安居家政旗舰店' }),
-    },
-  );
-  await page.goto(standIn.url);
-  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+  await openSignedIn(page, standIn, SESSION);
   await page.getByRole('tab').nth(4).click();
   const tab = page.locator('[data-tab="MyPage"]');
   await tab.locator('.my-tile:not(.my-tile-hidden)', { hasText: '套餐管理' }).click();

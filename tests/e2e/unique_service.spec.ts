@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEMO_TEL } from '../../server/seed.ts';
 import { expect, settled, test, type StandInHandle } from './fixtures.ts';
+import { openSignedIn } from './signed_in.ts';
 
 const SESSION = 'e2eservices01';
 const PAGE = '/uniqueService';
@@ -17,21 +17,7 @@ async function shot(page: Page, name: string, o: { toast?: boolean } = {}): Prom
 }
 
 async function openStoreTab(page: Page, standIn: StandInHandle): Promise<void> {
-  await standIn.seed({ sessions: { [SESSION]: DEMO_TEL } });
-  await page.addInitScript(
-    (values) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    },
-    {
-      local_first_open: 'opened',
-      local_token: `JSESSIONID=${SESSION}; Path=/; HttpOnly`,
-      local_profile: JSON.stringify({ shopId: 501, shopCode: '88001', shopName: '安居家政旗舰店' }),
-    },
-  );
-  await page.goto(standIn.url);
-  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+  await openSignedIn(page, standIn, SESSION);
   await page.getByRole('tab').nth(4).click();
   await expect(tile(page, '特色服务')).toBeVisible();
 }

@@ -16,7 +16,7 @@ import { CustomToast } from '@/widgets/custom_toast';
 import { MAX_GRID_IMAGES, type GridImage } from '@/widgets/image_grid';
 import { TextController } from '@/widgets/text_controller';
 import { uploadAll } from '@/widgets/upload_images';
-import { underLoading } from '../shared/loading';
+import { FormSave } from '../shared/loading';
 
 /** The validity choices, in the order of their values. */
 export const COMBO_TYPES: readonly { value: number; label: string }[] = [
@@ -50,7 +50,7 @@ export class ComboDetailController extends Controller {
   tip: InputTipModel | null = null;
   pickedBanner: AssetEntity[] = [];
   pickedDetail: AssetEntity[] = [];
-  private saving = false;
+  private readonly saving = new FormSave('保存中...');
 
   constructor(combo: ComboModel) {
     super();
@@ -155,15 +155,8 @@ export class ComboDetailController extends Controller {
    * combo only when the server has taken it: a failed upload or a refused save leaves the combo and
    * every picked image as they were, so the next save neither loses nor repeats an image.
    */
-  async onSubmit(): Promise<void> {
-    if (this.saving) return;
-    Tools.unfocus();
-    const refused = this.check();
-    if (refused) return CustomToast.text(refused);
-    this.saving = true;
-    await underLoading('保存中...', () => this.save()).finally(() => {
-      this.saving = false;
-    });
+  onSubmit(): Promise<void> {
+    return this.saving.submit(() => this.check(), () => this.save());
   }
 
   private async save(): Promise<void> {

@@ -18,7 +18,7 @@ import { CustomToast } from '@/widgets/custom_toast';
 import { MAX_GRID_IMAGES, type GridImage } from '@/widgets/image_grid';
 import { TextController } from '@/widgets/text_controller';
 import { uploadAll } from '@/widgets/upload_images';
-import { underLoading } from '../shared/loading';
+import { FormSave } from '../shared/loading';
 import { reloadOnSaleList } from '../shared/on_sale_list';
 import { cachedStoreServices } from '../shared/store_services';
 
@@ -49,7 +49,7 @@ export class ProductPublishController extends Controller {
   /** The server's lists win over the cache, whichever of the two arrives last. */
   private categoriesFromServer = false;
   private servicesFromServer = false;
-  private saving = false;
+  private readonly saving = new FormSave('保存中...');
 
   constructor(product: ProductModel) {
     super();
@@ -246,15 +246,8 @@ export class ProductPublishController extends Controller {
    * record only when the server has taken it: a failed upload or a refused save leaves the record and
    * every picked image as they were, so the next save neither loses nor repeats an image.
    */
-  async onSubmit(): Promise<void> {
-    if (this.saving) return;
-    Tools.unfocus();
-    const refused = this.check();
-    if (refused) return CustomToast.text(refused);
-    this.saving = true;
-    await underLoading('保存中...', () => this.save()).finally(() => {
-      this.saving = false;
-    });
+  onSubmit(): Promise<void> {
+    return this.saving.submit(() => this.check(), () => this.save());
   }
 
   private async save(): Promise<void> {

@@ -1,5 +1,6 @@
 import { overlay } from '@/core/overlay';
 import { Console } from '@/utils/console';
+import { Tools } from '@/utils/tools';
 import { CustomToast } from '@/widgets/custom_toast';
 
 /** Hides the loading indicator only: a toast that has taken its place stays for its 2 s. */
@@ -19,5 +20,28 @@ export async function underLoading(status: string | undefined, save: () => Promi
     Console.log(err, 'warn');
   } finally {
     hideLoading();
+  }
+}
+
+/**
+ * A form's "保存": one save at a time; the keyboard goes, the first failing check is toasted and stops
+ * it, and the save runs under the loading indicator.
+ */
+export class FormSave {
+  private running = false;
+
+  constructor(private readonly status?: string) {}
+
+  async submit(check: () => string | null, save: () => Promise<void>): Promise<void> {
+    if (this.running) return;
+    Tools.unfocus();
+    const refused = check();
+    if (refused) return CustomToast.text(refused);
+    this.running = true;
+    try {
+      await underLoading(this.status, save);
+    } finally {
+      this.running = false;
+    }
   }
 }
