@@ -50,7 +50,7 @@ export class ComboDetailController extends Controller {
   tip: InputTipModel | null = null;
   pickedBanner: AssetEntity[] = [];
   pickedDetail: AssetEntity[] = [];
-  private readonly saving = new FormSave('保存中...');
+  private readonly saving = new FormSave(() => this.check(), '保存中...');
 
   constructor(combo: ComboModel) {
     super();
@@ -156,7 +156,7 @@ export class ComboDetailController extends Controller {
    * every picked image as they were, so the next save neither loses nor repeats an image.
    */
   onSubmit(): Promise<void> {
-    return this.saving.submit(() => this.check(), () => this.save());
+    return this.saving.submit(() => this.save());
   }
 
   private async save(): Promise<void> {

@@ -49,7 +49,7 @@ export class ProductPublishController extends Controller {
   /** The server's lists win over the cache, whichever of the two arrives last. */
   private categoriesFromServer = false;
   private servicesFromServer = false;
-  private readonly saving = new FormSave('保存中...');
+  private readonly saving = new FormSave(() => this.check(), '保存中...');
 
   constructor(product: ProductModel) {
     super();
@@ -247,7 +247,7 @@ export class ProductPublishController extends Controller {
    * every picked image as they were, so the next save neither loses nor repeats an image.
    */
   onSubmit(): Promise<void> {
-    return this.saving.submit(() => this.check(), () => this.save());
+    return this.saving.submit(() => this.save());
   }
 
   private async save(): Promise<void> {

@@ -44,7 +44,7 @@ export class ProductSkuController extends Controller {
   /** Once the merchant has chosen, a late list keeps the choice instead of looking up `tagId` again. */
   private categoryChanged = false;
   private categoriesFromServer = false;
-  private readonly saving = new FormSave();
+  private readonly saving = new FormSave(() => this.check());
 
   constructor(sku: ProductSkuModel, productId: number | undefined) {
     super();
@@ -137,7 +137,7 @@ export class ProductSkuController extends Controller {
    * that becomes the SKU only once the server has taken it.
    */
   onSubmit(): Promise<void> {
-    return this.saving.submit(() => this.check(), () => this.save());
+    return this.saving.submit(() => this.save());
   }
 
   private async save(): Promise<void> {

@@ -30,12 +30,16 @@ export async function underLoading(status: string | undefined, save: () => Promi
 export class FormSave {
   private running = false;
 
-  constructor(private readonly status?: string) {}
+  /** `check` answers the first failing check's text, or null. */
+  constructor(
+    private readonly check: () => string | null,
+    private readonly status?: string,
+  ) {}
 
-  async submit(check: () => string | null, save: () => Promise<void>): Promise<void> {
+  async submit(save: () => Promise<void>): Promise<void> {
     if (this.running) return;
     Tools.unfocus();
-    const refused = check();
+    const refused = this.check();
     if (refused) return CustomToast.text(refused);
     this.running = true;
     try {
