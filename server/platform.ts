@@ -3,11 +3,12 @@ import type { Handler } from './app.ts';
 import type { World } from './seed.ts';
 import { registerAccount } from './account.ts';
 import { registerChatRelay } from './chat_relay.ts';
+import { registerCombos } from './combos.ts';
 import { registerDevGallery } from './dev_gallery.ts';
 import { registerOrders } from './orders.ts';
 import { registerOss } from './oss.ts';
-import { registerProducts } from './products.ts';
 import { registerPayments } from './payments.ts';
+import { registerProducts, registerSpecialServices } from './products.ts';
 import { registerSandbox } from './sandbox.ts';
 import { registerStore } from './store.ts';
 import { registerTasks } from './tasks.ts';
@@ -26,11 +27,13 @@ export interface PlatformContext {
 export function registerPlatform(ctx: PlatformContext): void {
   registerAccount(ctx);
   registerChatRelay(ctx);
+  registerCombos(ctx);
   registerDevGallery(ctx);
   registerOrders(ctx);
   registerOss(ctx);
   registerProducts(ctx);
   registerPayments(ctx);
+  registerSpecialServices(ctx);
   registerSandbox(ctx);
   registerStore(ctx);
   registerTasks(ctx);

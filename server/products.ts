@@ -444,3 +444,51 @@ function registerCoupons(route: PlatformContext['route'], storeOf: StoreOf): voi
     return ok(null);
   });
 }
+
+// ---- special services ---------------------------------------------------------------------------
+
+/** A service name counts its UTF-16 code units, blanks around it not included. */
+export const SERVICE_NAME_MIN = 4;
+export const SERVICE_NAME_MAX = 10;
+
+/** Adding and deleting the store's special services ("guarantees" in the platform's paths). */
+export function registerSpecialServices({ route }: PlatformContext): void {
+  const catalogueOf = (world: World, tel: string | undefined, reply: FastifyReply) => {
+    const account = tel ? world.accounts[tel] : undefined;
+    if (!account) {
+      reply.code(401);
+      return { answer: fail('登录已失效，请重新登录', 401) };
+    }
+    if (!account.shop) return { answer: fail('请先认证店铺') };
+    const key = String(account.shop.id);
+    world.catalogue.stores[key] ??= emptyCatalogue();
+    return { c: world.catalogue.stores[key] };
+  };
+
+  route(`${V1}/product/addGuarantees`, ({ body, world, tel, reply }) => {
+    const s = catalogueOf(world, tel, reply);
+    if ('answer' in s) return s.answer;
+    const name = texts(body.name);
+    if (name.length < SERVICE_NAME_MIN || name.length > SERVICE_NAME_MAX) return fail('服务名称为4到10个字');
+    if (s.c.services.some((x) => x.name === name)) return fail('该特色服务已存在');
+    const id = world.catalogue.nextId++;
+    s.c.services.push({ id, name });
+    return ok(id);
+  });
+
+  route(`${V1}/product/delGuarantees`, ({ body, world, tel, reply }) => {
+    const s = catalogueOf(world, tel, reply);
+    if ('answer' in s) return s.answer;
+    const ids = body.guaranteesIds;
+    if (!Array.isArray(ids) || ids.length === 0 || !ids.every(whole)) return fail('参数错误', 400);
+    if (!ids.every((id) => s.c.services.some((x) => x.id === id))) return fail('特色服务不存在');
+    s.c.services = s.c.services.filter((x) => !ids.includes(x.id));
+    // Products no longer promise a service the store has dropped.
+    for (const p of s.c.products)
+      p.guarantee = p.guarantee
+        .split(',')
+        .filter((id) => id !== '' && !ids.includes(Number(id)))
+        .join(',');
+    return ok(null);
+  });
+}

@@ -5,6 +5,7 @@ import { seedTasks, type Task } from './tasks_seed.ts';
 import { seedPayments, type PaymentsWorld } from './payments_seed.ts';
 import type { OrderBook } from './orders.ts';
 import { demoOrderBook } from './orders_seed.ts';
+import { seedCombos, type ComboWorld } from './combos_seed.ts';
 
 /** The demo world the stand-in starts with; later features add their records here. */
 export interface Store {
@@ -78,6 +79,8 @@ export interface World {
   payments: PaymentsWorld;
   /** Every order and task with its dispatched workers; who may see one follows from its record. */
   orders: OrderBook;
+  /** Each store's combos (service packages). */
+  combos: ComboWorld;
 }
 
 export const DEMO_TEL = '13800000001';
@@ -168,5 +171,6 @@ export function seedWorld(): World {
     tasks: seedTasks(),
     payments: seedPayments(),
     orders: demoOrderBook(),
+    combos: seedCombos(),
   };
 }

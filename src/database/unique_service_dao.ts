@@ -13,6 +13,12 @@ export class UniqueServiceDao {
     return findRecords(ServiceModel, selectAll(TABLE));
   }
 
+  /** The cached services of one store: rows of another account never show. No store, none. */
+  static async findOfShop(shopId: number | null): Promise<ServiceModel[]> {
+    if (shopId === null) return [];
+    return findRecords(ServiceModel, `${selectAll(TABLE)} WHERE "shopId" = ?`, [shopId]);
+  }
+
   static async batchInsert(services: readonly ServiceModel[]): Promise<void> {
     await replaceAll(TABLE, services);
   }

@@ -5,6 +5,7 @@ import { UniqueServiceDao } from '@/database/unique_service_dao';
 import { ProductModel } from '@/models/product_model';
 import { ProductSkuModel } from '@/models/product_sku_model';
 import { ServiceModel } from '@/models/service_model';
+import { signedIn } from '@/test/signed_in';
 import { CatalogueFakes, envelope, pickedImage, shownToast } from '../shared/catalogue_fakes';
 import { ProductOnSaleList } from '../shared/on_sale_list';
 import { ProductPublishController } from './controller';
@@ -35,6 +36,7 @@ const sentProduct = () => JSON.parse(saves().at(-1)!.body!) as Record<string, un
 const toast = shownToast;
 
 beforeEach(() => {
+  signedIn({ shopId: 501 });
   fakes = new CatalogueFakes((call) =>
     call.path.endsWith('/product/updateProduct')
       ? envelope(42)
@@ -163,6 +165,15 @@ describe('ProductPublishController upload and merge', () => {
 });
 
 describe('ProductPublishController services and categories arriving late', () => {
+  it("offers only the signed-in store's cached services", async () => {
+    await UniqueServiceDao.batchInsert([
+      service(3),
+      ServiceModel.fromJson({ id: 4, name: '别家', shopId: 602 }),
+    ]);
+    editor(product());
+    await vi.waitFor(() => expect(c.services.map((s) => s.id)).toEqual([3]));
+  });
+
   it('derives the selection from guarantee in list order while the merchant has not chosen', async () => {
     await UniqueServiceDao.batchInsert([service(3), service(5), service(8)]);
     editor(product({ guarantee: '5,3' }));

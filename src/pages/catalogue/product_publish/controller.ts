@@ -18,8 +18,9 @@ import { CustomToast } from '@/core/toast';
 import { MAX_GRID_IMAGES, type GridImage } from '@/widgets/image_grid';
 import { TextController } from '@/widgets/text_controller';
 import { uploadAll } from '@/widgets/upload_images';
-import { underLoading } from '../shared/loading';
+import { FormSave } from '../shared/loading';
 import { reloadOnSaleList } from '../shared/on_sale_list';
+import { cachedStoreServices } from '../shared/store_services';
 
 /** The image addresses of a joined list; an absent list and the empty text hold none. */
 export const imagesOf = splitImages;
@@ -48,7 +49,7 @@ export class ProductPublishController extends Controller {
   /** The server's lists win over the cache, whichever of the two arrives last. */
   private categoriesFromServer = false;
   private servicesFromServer = false;
-  private saving = false;
+  private readonly saving = new FormSave(() => this.check(), '保存中...');
 
   constructor(product: ProductModel) {
     super();
@@ -74,7 +75,7 @@ export class ProductPublishController extends Controller {
   async _initData(): Promise<void> {
     try {
       const categories = await ProductCategoryDao.findAll();
-      const services = await UniqueServiceDao.findAll();
+      const services = await cachedStoreServices();
       if (this.isClosed) return;
       if (!this.categoriesFromServer) this.categories = categories;
       if (!this.servicesFromServer) {
@@ -245,15 +246,8 @@ export class ProductPublishController extends Controller {
    * record only when the server has taken it: a failed upload or a refused save leaves the record and
    * every picked image as they were, so the next save neither loses nor repeats an image.
    */
-  async onSubmit(): Promise<void> {
-    if (this.saving) return;
-    Tools.unfocus();
-    const refused = this.check();
-    if (refused) return CustomToast.text(refused);
-    this.saving = true;
-    await underLoading('保存中...', () => this.save()).finally(() => {
-      this.saving = false;
-    });
+  onSubmit(): Promise<void> {
+    return this.saving.submit(() => this.save());
   }
 
   private async save(): Promise<void> {

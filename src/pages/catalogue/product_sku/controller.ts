@@ -14,7 +14,7 @@ import { Tools } from '@/utils/tools';
 import { CustomToast } from '@/core/toast';
 import { TextController } from '@/widgets/text_controller';
 import { uploadAll } from '@/widgets/upload_images';
-import { underLoading } from '../shared/loading';
+import { FormSave } from '../shared/loading';
 import { ProductPublishController } from '../product_publish/controller';
 
 const WHOLE = /^[+-]?\d+$/;
@@ -44,7 +44,7 @@ export class ProductSkuController extends Controller {
   /** Once the merchant has chosen, a late list keeps the choice instead of looking up `tagId` again. */
   private categoryChanged = false;
   private categoriesFromServer = false;
-  private saving = false;
+  private readonly saving = new FormSave(() => this.check());
 
   constructor(sku: ProductSkuModel, productId: number | undefined) {
     super();
@@ -136,15 +136,8 @@ export class ProductSkuController extends Controller {
    * Saves the SKU and hands it to the product editor. The typed values and a new photo go into a copy
    * that becomes the SKU only once the server has taken it.
    */
-  async onSubmit(): Promise<void> {
-    if (this.saving) return;
-    Tools.unfocus();
-    const refused = this.check();
-    if (refused) return CustomToast.text(refused);
-    this.saving = true;
-    await underLoading(undefined, () => this.save()).finally(() => {
-      this.saving = false;
-    });
+  onSubmit(): Promise<void> {
+    return this.saving.submit(() => this.save());
   }
 
   private async save(): Promise<void> {

@@ -15,7 +15,7 @@ import { Client, OssHelper } from '@/services/oss_helper';
 import { Tools } from '@/utils/tools';
 import { CustomPhotoView } from '@/widgets/custom_photo_view';
 import { CustomToast } from '@/core/toast';
-import { tipCoordinates, tipText } from '@/pages/store/input_tips/place';
+import { INVALID_PLACE, tipCoordinates, tipText } from '@/pages/store/input_tips/place';
 import { MyController } from '@/pages/store/my/controller';
 import {
   cachedStoreRecord,
@@ -25,7 +25,7 @@ import {
   storeQrKey,
 } from '../store_cache';
 
-export const INVALID_PLACE = '选择的地点无效,请重新选择';
+export { INVALID_PLACE };
 
 /** "/profile": what customers see of the store; avatar and place are sent with "保存". */
 export class ProfileController extends Controller {

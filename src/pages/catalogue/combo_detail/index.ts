@@ -1,0 +1,2 @@
+export { default, default as ComboDetailPage } from './view';
+export { ComboDetailController } from './controller';

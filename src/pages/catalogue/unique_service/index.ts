@@ -1,0 +1,2 @@
+export { default, default as UniqueServicePage } from './view';
+export { UniqueServiceController } from './controller';
