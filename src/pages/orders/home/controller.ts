@@ -6,6 +6,7 @@ import { OrderModel } from '@/models/order_model';
 import { ProfileModel } from '@/models/profile_model';
 import { RouteOpen } from '@/routes/open';
 import { AMAPService } from '@/services/amap_service';
+import { consentServicesReady } from '@/services/consent_gate';
 import { StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
 import { Console } from '@/core/console';
@@ -89,7 +90,8 @@ export class HomeController extends Controller {
   }
 
   override onReady(): void {
-    this.firstLoad = this.list.refresh();
+    // The position comes from the location service, which starts after the first frame.
+    this.firstLoad = consentServicesReady().then(() => (this.isClosed ? false : this.list.refresh()));
   }
 
   override onClose(): void {
