@@ -7,6 +7,7 @@ import { registerDevGallery } from './dev_gallery.ts';
 import { registerOss } from './oss.ts';
 import { registerSandbox } from './sandbox.ts';
 import { registerStore } from './store.ts';
+import { registerTeams } from './teams.ts';
 import { registerWebPages } from './web_pages.ts';
 
 export interface PlatformContext {
@@ -24,5 +25,6 @@ export function registerPlatform(ctx: PlatformContext): void {
   registerOss(ctx);
   registerSandbox(ctx);
   registerStore(ctx);
+  registerTeams(ctx);
   registerWebPages(ctx);
 }

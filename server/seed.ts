@@ -1,4 +1,5 @@
 import type { StoreDetail } from './store.ts';
+import { seedTeams, type TeamsWorld } from './teams.ts';
 
 /** The demo world the stand-in starts with; later features add their records here. */
 export interface Store {
@@ -64,6 +65,8 @@ export interface World {
   sessions: Record<string, string>;
   /** Store id → what customers see of the store beyond its name and place. */
   storeDetails: Record<string, StoreDetail>;
+  /** Teams, their members and join requests, and the users attached to each merchant. */
+  teams: TeamsWorld;
 }
 
 export const DEMO_TEL = '13800000001';
@@ -150,5 +153,6 @@ export function seedWorld(): World {
         earnestMoney: 100_000,
       },
     },
+    teams: seedTeams(),
   };
 }
