@@ -291,5 +291,4 @@ export function registerTeams({ route }: PlatformContext): void {
     teamsOf(world).subUsers[String(a.userId)] = own.filter((u) => u.id !== id);
     return ok(null);
   });
-
 }

@@ -93,10 +93,17 @@ describe('QrScanPage', () => {
     expect(cam.disposed).toBe(1);
   });
 
-  it('refuses a text without a team number: fail toast, closed, nothing sent', async () => {
+  it.each([
+    ['a text without a team number', 'https://example.com/welcome?tradeId=42'],
+    [
+      "another host's team address",
+      'https://x.example.com/business/api/v1/crowd/tradeScanCrowd?crowdNumber=8',
+    ],
+    ['a bare team key', 'crowdNumber=8'],
+  ])('refuses %s: fail toast, closed, nothing sent', async (_what, text) => {
     const cam = fakeCamera();
     await openScanPage();
-    cam.read('https://example.com/welcome?tradeId=42');
+    cam.read(text);
     await flush();
     expect(http.calls).toHaveLength(0);
     expect(pageOpen()).toBe(false);
@@ -107,7 +114,7 @@ describe('QrScanPage', () => {
     http.reply({ code: 500, msg: '团队不存在', data: null });
     const cam = fakeCamera();
     await openScanPage();
-    cam.read('crowdNumber=007');
+    cam.read(teamQrUrl('007'));
     await flush();
     expect(http.last?.query).toEqual({ crowdNumber: '007' });
     expect(pageOpen()).toBe(false);
@@ -118,7 +125,7 @@ describe('QrScanPage', () => {
     http.replyWith({ error: new Error('Network Error') });
     const cam = fakeCamera();
     await openScanPage();
-    cam.read('crowdNumber=5');
+    cam.read(teamQrUrl('5'));
     await flush();
     expect(pageOpen()).toBe(true);
     expect(cam.paused).toBe(1);
@@ -131,9 +138,9 @@ describe('QrScanPage', () => {
     await openScanPage();
     cam.read(null);
     expect(cam.paused).toBe(0);
-    cam.read('crowdNumber=1');
-    cam.read('crowdNumber=1');
-    cam.read('crowdNumber=2');
+    cam.read(teamQrUrl('1'));
+    cam.read(teamQrUrl('1'));
+    cam.read(teamQrUrl('2'));
     await flush();
     expect(http.calls).toHaveLength(1);
     // Closing the scan page once leaves the teams page in place.
@@ -151,7 +158,7 @@ describe('QrScanPage', () => {
       await held;
       return post(...args);
     };
-    cam.read('crowdNumber=9');
+    cam.read(teamQrUrl('9'));
     act(() => Nav.back());
     expect(pageOpen()).toBe(false);
     await act(async () => answer(null));
