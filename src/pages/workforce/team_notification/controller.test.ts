@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overlay } from '@/core/overlay';
 import { Get } from '@/core/registry';
 import { RecordingHttp } from '@/apis/recording_http';
