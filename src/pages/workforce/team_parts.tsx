@@ -7,6 +7,7 @@ import { MoreOutline } from 'antd-mobile-icons';
 import { CustomAction } from '@/widgets/custom_action';
 import { CustomBottomSheet } from '@/widgets/custom_bottom_sheet';
 import { CustomPopup } from '@/widgets/custom_popup';
+import { CustomToast } from '@/widgets/custom_toast';
 import { CustomSwipeAction } from '@/widgets/custom_swipe_action';
 import { CustomTeamQRCode } from '@/widgets/custom_team_qr_code';
 import { StoreAvatar } from '@/pages/store/store_avatar';
@@ -95,11 +96,14 @@ export function BuildCaption(props: { text: string }) {
 
 /** The poster of a team in a sheet; `introduction` only where the team manager passes its own. */
 export function showTeamPoster(team: TeamModel, introduction?: string): void {
+  // Without a number the code would carry nothing to join by.
+  const number = team.crowdNumber;
+  if (!number) return CustomToast.text('暂无团队号');
   void CustomBottomSheet.show(
     () => (
       <CustomTeamQRCode
         name={team.crowdName}
-        number={team.crowdNumber ?? ''}
+        number={number}
         avatar={team.crowdAvatar}
         introduction={introduction}
       />
