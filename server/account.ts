@@ -76,17 +76,19 @@ function takeCode(world: World, key: string, code: unknown): boolean {
   return true;
 }
 
+/** The merchant of the request's session; without one the reply is a 401. */
+export function signedIn(world: World, tel: string | undefined, reply: FastifyReply): Account | null {
+  const account = tel ? world.accounts[tel] : undefined;
+  if (account) return account;
+  reply.code(401);
+  return null;
+}
+
+/** The reply to a request without a valid session. */
+export const unauthorised = fail('登录已失效，请重新登录', 401);
+
 /** The account operations of the signed-in merchant: SMS sign-in, profile, funds, PIN, Alipay, cash-out. */
 export function registerAccount({ route, log }: PlatformContext): void {
-  /** The merchant of the request's session; without one the reply is a 401. */
-  const signedIn = (world: World, tel: string | undefined, reply: FastifyReply): Account | null => {
-    const account = tel ? world.accounts[tel] : undefined;
-    if (account) return account;
-    reply.code(401);
-    return null;
-  };
-  const unauthorised = fail('登录已失效，请重新登录', 401);
-
   route(`${V1}/user/getSmsCode`, ({ query, world }) => {
     const tel = query.tel ?? '';
     if (!PHONE.test(tel)) return fail('请输入正确的手机号');

@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import { signedIn, unauthorised } from './account.ts';
 import { fail, ok } from './envelope.ts';
 import type { PlatformContext } from './platform.ts';
 import type { Account, World } from './seed.ts';
@@ -116,13 +116,6 @@ function pageOf<T>(rows: T[], body: Record<string, unknown>, defaultSize: number
  * attached to each merchant. Only the leader changes a team; a merchant removes only its own users.
  */
 export function registerTeams({ route }: PlatformContext): void {
-  const signedIn = (world: World, tel: string | undefined, reply: FastifyReply): Account | null => {
-    const account = tel ? world.accounts[tel] : undefined;
-    if (account) return account;
-    reply.code(401);
-    return null;
-  };
-  const unauthorised = fail('登录已失效，请重新登录', 401);
   const led = (world: World, a: Account) => teamsOf(world).teams.find((t) => t.leaderTel === a.tel);
   const byId = (world: World, id: unknown) => {
     const n = intOf(id);
