@@ -84,7 +84,7 @@ export function signedIn(world: World, tel: string | undefined, reply: FastifyRe
   return null;
 }
 
-/** The reply to a request without a session. */
+/** The reply to a request without a valid session. */
 export const unauthorised = fail('登录已失效，请重新登录', 401);
 
 /** The account operations of the signed-in merchant: SMS sign-in, profile, funds, PIN, Alipay, cash-out. */

@@ -12,6 +12,7 @@ import { registerProducts, registerSpecialServices } from './products.ts';
 import { registerSandbox } from './sandbox.ts';
 import { registerStore } from './store.ts';
 import { registerTasks } from './tasks.ts';
+import { registerTeams } from './teams.ts';
 import { registerWebPages } from './web_pages.ts';
 
 export interface PlatformContext {
@@ -37,5 +38,6 @@ export function registerPlatform(ctx: PlatformContext): void {
   registerSandbox(ctx);
   registerStore(ctx);
   registerTasks(ctx);
+  registerTeams(ctx);
   registerWebPages(ctx);
 }

@@ -6,6 +6,7 @@ import { seedPayments, type PaymentsWorld } from './payments_seed.ts';
 import type { OrderBook } from './orders.ts';
 import { demoOrderBook } from './orders_seed.ts';
 import { seedCombos, type ComboWorld } from './combos_seed.ts';
+import { seedTeams, type TeamsWorld } from './teams_seed.ts';
 
 /** The demo world the stand-in starts with; later features add their records here. */
 export interface Store {
@@ -81,6 +82,8 @@ export interface World {
   orders: OrderBook;
   /** Each store's combos (service packages). */
   combos: ComboWorld;
+  /** Teams, their members and join requests, and the users attached to each merchant. */
+  teams: TeamsWorld;
 }
 
 export const DEMO_TEL = '13800000001';
@@ -172,5 +175,6 @@ export function seedWorld(): World {
     payments: seedPayments(),
     orders: demoOrderBook(),
     combos: seedCombos(),
+    teams: seedTeams(),
   };
 }

@@ -387,6 +387,16 @@ describe('replace per key', () => {
     await TeamMemberDao.batchInsert(members([{ crowdId: null, shopId: 2 }]));
     expect((await rows('team_member')).map((r) => r.shopId)).toEqual([1]);
   });
+
+  it('replaces one team’s members by a list, an empty one included, under the team’s id', async () => {
+    await TeamMemberDao.batchInsert(members([{ shopId: 1 }, { shopId: 2 }]));
+    await TeamMemberDao.batchInsert(members([{ crowdId: 9, shopId: 5 }]));
+    await TeamMemberDao.replaceTeam(8, members([{ crowdId: null, shopId: 3 }]));
+    expect((await TeamMemberDao.findAll(8)).map((m) => m.shopId)).toEqual([3]);
+    await TeamMemberDao.replaceTeam(8, []);
+    expect(await TeamMemberDao.findAll(8)).toEqual([]);
+    expect((await TeamMemberDao.findAll(9)).map((m) => m.shopId)).toEqual([5]);
+  });
 });
 
 describe('reads without a key', () => {

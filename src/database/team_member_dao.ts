@@ -25,4 +25,19 @@ export class TeamMemberDao {
       ...insertsOf(INSERT, COLUMNS, members),
     ]);
   }
+
+  /**
+   * Makes `members` the cached members of one team, an empty list included: members who left do not
+   * come back from the cache. Rows are filed under the team's id.
+   */
+  static async replaceTeam(crowdId: number, members: readonly TeamMember[]): Promise<void> {
+    await runBatch([
+      { sql: `DELETE FROM ${quoteName(TABLE.name)} WHERE "crowdId" = ?`, params: [crowdId] },
+      ...insertsOf(
+        INSERT,
+        COLUMNS,
+        members.map((m) => ({ ...m, crowdId })),
+      ),
+    ]);
+  }
 }

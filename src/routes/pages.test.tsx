@@ -36,10 +36,10 @@ beforeAll(
 
 describe('route pages', () => {
   it('opens a later page as a plain page with its name and a way back', async () => {
-    act(() => void Nav.toNamed('/teamManager', { model: '{"id":3}', memberCount: 'abc' }));
+    act(() => void Nav.toNamed('/workerDetail', { model: '{"workerId":3}' }));
     expect(await within(top()).findByRole('button', { name: '返回' }, LOADED)).toBeInTheDocument();
-    expect(top()).toHaveAttribute('data-route', '/teamManager');
-    expect(within(top()).getAllByText('/teamManager').length).toBeGreaterThan(0);
+    expect(top()).toHaveAttribute('data-route', '/workerDetail');
+    expect(within(top()).getAllByText('/workerDetail').length).toBeGreaterThan(0);
     await userEvent.click(within(top()).getByRole('button', { name: '返回' }));
     expect(Nav.currentName()).toBe('/login');
   });

@@ -244,3 +244,17 @@ test('the web view shows a page under its title, walled off from the app', async
   await back(page);
   await expect(page.locator('[data-route="/webView"]')).toHaveCount(0);
 });
+
+test('the static join page shows the team number field and the scan row, which open nothing', async ({
+  shell: page,
+}) => {
+  await page.evaluate(() => window.harness.open('/teamAdd'));
+  const add = top(page, '/teamAdd');
+  await expect(add.locator('.adm-nav-bar-title')).toHaveText('加入团队', { timeout: 30_000 });
+  await expect(add.getByPlaceholder('🔍团队号')).toBeVisible();
+  await expect(add).toContainText('扫一扫扫描其他团队二维码');
+  await add.getByText('扫一扫').click();
+  await expect(page.locator('[data-route="/qrScan"]')).toHaveCount(0);
+  await settled(page, '[data-route="/teamAdd"]');
+  await page.screenshot({ path: 'test-results/team-add.png' });
+});

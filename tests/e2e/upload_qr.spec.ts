@@ -124,7 +124,8 @@ function qrClip(text: string, w = 640, h = 480, frames = 4): Buffer {
 
 /*
  * The clip must exist before the browser starts, and the stand-in's address is known only later: the
- * code carries a fixed API base; the page sends the join request to its own stand-in all the same.
+ * browser reads the frames only when the camera starts, so the scan test writes the clip again with the
+ * stand-in's own team address (same size, same header) before it opens the camera.
  */
 const CLIP_BASE = 'http://127.0.0.1:4310';
 const clipDir = join(tmpdir(), 'anju-e2e-camera');
@@ -304,6 +305,8 @@ test('scans a team code from the camera and sends the join request', async ({ pa
     delayMs: 1500,
     body: { code: 200, msg: '操作成功', data: null },
   });
+  // Only a code of this platform's own address files a request.
+  writeFileSync(clip, qrClip(TEAM_TEXT(standIn.url)));
   const join = page.waitForRequest((r) => r.url().includes('/crowd/tradeScanCrowd'));
   await page.getByRole('button', { name: '扫一扫' }).click();
   await expect(page.getByTestId('qr-scan-page')).toBeVisible();

@@ -60,14 +60,21 @@ describe('QrScanController join flow', () => {
       { kind: 'fail', message: '扫描的团队不存在或已解散' },
     ],
     [
+      "another host's team address",
+      'https://x.example.com/business/api/v1/crowd/tradeScanCrowd?crowdNumber=8',
+      null,
+      false,
+      { kind: 'fail', message: '扫描的团队不存在或已解散' },
+    ],
+    [
       'a refused request',
-      'crowdNumber=007',
+      teamQrUrl('007'),
       { body: { code: 500, msg: '团队不存在', data: null } },
       false,
       { kind: 'text', message: '团队不存在' },
     ],
     // The HTTP layer tells the user; the page stays with the camera paused, for the back arrow.
-    ['a request failing on the way', 'crowdNumber=5', { error: new Error('Network Error') }, true, null],
+    ['a request failing on the way', teamQrUrl('5'), { error: new Error('Network Error') }, true, null],
   ])('%s: camera paused, page open afterwards %s', async (_name, text, reply, stays, shown) => {
     if (reply) http.replyWith(reply);
     c.onCode({ text });
@@ -80,9 +87,9 @@ describe('QrScanController join flow', () => {
   it('runs one flow for the codes read before the pause took hold, and none for a code without text', async () => {
     c.onCode({ text: null });
     expect(scanner.paused).toBe(0);
-    c.onCode({ text: 'crowdNumber=1' });
-    c.onCode({ text: 'crowdNumber=1' });
-    c.onCode({ text: 'crowdNumber=2' });
+    c.onCode({ text: teamQrUrl('1') });
+    c.onCode({ text: teamQrUrl('1') });
+    c.onCode({ text: teamQrUrl('2') });
     await flush();
     expect(http.calls.map((call) => call.query)).toEqual([{ crowdNumber: '1' }]);
     // Closing the scan page once leaves the teams page in place.
@@ -104,7 +111,7 @@ describe('QrScanController lifecycle', () => {
   it('a closed page starts no camera and takes no code', async () => {
     c.onClose();
     await c.start(document.createElement('div'));
-    c.onCode({ text: 'crowdNumber=3' });
+    c.onCode({ text: teamQrUrl('3') });
     await flush();
     expect(http.calls).toHaveLength(0);
     expect(open()).toBe(true);

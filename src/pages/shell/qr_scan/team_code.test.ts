@@ -1,56 +1,54 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { Config } from '@/config';
 import { teamQrUrl } from '@/widgets/custom_team_qr_code';
 import { MAX_TEAM_DIGITS, teamNumberOf } from './team_code';
+
+const PATH = '/business/api/v1/crowd/tradeScanCrowd?crowdNumber=';
 
 describe('teamNumberOf', () => {
   it.each([
     ['the app team code', teamQrUrl('12345'), '12345'],
-    [
-      'a code of another host',
-      'https://x.example.com/business/api/v1/crowd/tradeScanCrowd?crowdNumber=8',
-      '8',
-    ],
-    ['leading zeros kept', 'crowdNumber=007', '007'],
-    ['the first number after a bare key', 'a?crowdNumber=&b=1&crowdNumber=77', '77'],
-    ['the first of two numbers', 'crowdNumber=1&crowdNumber=2', '1'],
-    ['digits followed by anything', 'crowdNumber=12ab', '12'],
-    ['text around it', '加入团队 crowdNumber=42 吧', '42'],
-    ['the longest accepted run', `crowdNumber=${'9'.repeat(MAX_TEAM_DIGITS)}`, '9'.repeat(MAX_TEAM_DIGITS)],
-  ])('%s', (_what, text, number) => {
+    ['leading zeros kept', teamQrUrl('007'), '007'],
+    ['blanks around the code', ` ${teamQrUrl('42')}\n`, '42'],
+    ['the longest accepted run', teamQrUrl('9'.repeat(MAX_TEAM_DIGITS)), '9'.repeat(MAX_TEAM_DIGITS)],
+  ])('reads %s', (_what, text, number) => {
     expect(teamNumberOf(text)).toBe(number);
   });
 
   it.each([
-    ['no key', 'https://example.com/welcome?tradeId=42'],
-    ['a letter after the key', 'crowdNumber=a123'],
-    ['a key in another case', 'crowdnumber=123'],
-    ['a space before the digits', 'crowdNumber= 123'],
-    ['full-width digits', 'crowdNumber=１２３'],
-    ['Arabic-Indic digits', 'crowdNumber=٣٤٥'],
-    ['a negative number', 'crowdNumber=-5'],
-    ['an encoded key', 'crowdNumber%3D123'],
+    ['a code of another host', `https://x.example.com${PATH}8`],
+    ['the platform address under another host', `https://evil.example/?u=${Config.apiBase}${PATH}8`],
+    ['a bare key', 'crowdNumber=123'],
+    ['text before the address', `加入团队 ${teamQrUrl('42')}`],
+    ['more after the number', `${teamQrUrl('12')}&x=1`],
+    ['digits followed by letters', `${teamQrUrl('12')}ab`],
+    ['no number', teamQrUrl('')],
+    ['no key', `${Config.apiBase}/welcome?tradeId=42`],
+    ['a key in another case', `${Config.apiBase}${PATH.replace('crowdNumber', 'crowdnumber')}1`],
+    ['full-width digits', teamQrUrl('１２３')],
+    ['a negative number', teamQrUrl('-5')],
+    ['a digit run no team can have', teamQrUrl('1'.repeat(MAX_TEAM_DIGITS + 1))],
+    ['script', `${teamQrUrl('')}<img>`],
     ['the empty text', ''],
-    ['a digit run no team can have', `crowdNumber=${'1'.repeat(MAX_TEAM_DIGITS + 1)}`],
-    ['script', '<script>alert(1)</script>crowdNumber=<img>'],
     ['absent', null],
   ])('refuses %s', (_what, text) => {
     expect(teamNumberOf(text)).toBeNull();
   });
 
-  it('reads the number of any text that carries one, and nothing from texts without the key', () => {
-    const noKey = fc.string().filter((s) => !s.includes('crowdNumber='));
-    const digits = fc.stringMatching(/^[0-9]{1,20}$/);
+  it('reads the number of every own code and nothing of texts that do not start with the address', () => {
     fc.assert(
-      fc.property(noKey, digits, fc.string(), (before, n, after) => {
-        const tail = /^[0-9]/.test(after) ? `&${after}` : after;
-        expect(teamNumberOf(`${before}crowdNumber=${n}${tail}`)).toBe(n);
+      fc.property(fc.stringMatching(/^[0-9]{1,20}$/), (n) => {
+        expect(teamNumberOf(teamQrUrl(n))).toBe(n);
       }),
     );
     fc.assert(
-      fc.property(noKey, (text) => {
-        expect(teamNumberOf(text)).toBeNull();
-      }),
+      fc.property(
+        fc.string().filter((s) => !s.trim().startsWith(teamQrUrl(''))),
+        (text) => {
+          expect(teamNumberOf(text)).toBeNull();
+        },
+      ),
     );
   });
 });

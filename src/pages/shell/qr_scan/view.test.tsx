@@ -113,7 +113,7 @@ describe('QrScanPage', () => {
       await held;
       return post(...args);
     };
-    cam.read('crowdNumber=9');
+    cam.read(teamQrUrl('9'));
     act(() => Nav.back());
     expect(pageOpen()).toBe(false);
     await act(async () => answer(null));

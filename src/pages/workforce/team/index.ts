@@ -1,0 +1,2 @@
+export { default, default as TeamPage } from './view';
+export { TeamController } from './controller';

@@ -1,0 +1,2 @@
+export { default, default as TeamAddPage } from './view';
+export { TeamAddController } from './controller';

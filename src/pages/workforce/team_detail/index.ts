@@ -1,0 +1,2 @@
+export { default, default as TeamDetailPage } from './view';
+export { TeamDetailController } from './controller';

@@ -1,0 +1,2 @@
+export { default, default as TeamManagerPage } from './view';
+export { TeamManagerController } from './controller';

@@ -1,0 +1,103 @@
+import { useController } from '@/core/controller';
+import type { TeamModel } from '@/models/team_model';
+import { RouteAppBar } from '@/routes/route_app_bar';
+import { CustomAction } from '@/widgets/custom_action';
+import { CustomImage } from '@/widgets/custom_image';
+import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
+import {
+  BuildCaption,
+  BuildCard,
+  BuildHeader,
+  BuildMoreMenu,
+  confirmRemoval,
+  showTeamPoster,
+  TeamAvatar,
+} from '../team_parts';
+import { TeamManagerController } from './controller';
+import { BuildInfo } from './widgets/build_info';
+import './team_manager.css';
+
+/** The team's avatar: the picture just saved from this device, else the team's own. */
+function AvatarView(props: { c: TeamManagerController; size: number }) {
+  const { c, size } = props;
+  return c.avatar ? (
+    <CustomImage src={c.avatar.previewUrl} type="network" width={size} height={size} radius={99} />
+  ) : (
+    <TeamAvatar url={c.team.crowdAvatar} size={size} />
+  );
+}
+
+/** "/teamManager": the own team's header, information rows and members. */
+export default function TeamManagerPage(props: { model: TeamModel; memberCount: number }) {
+  const c = useController(
+    TeamManagerController,
+    () => new TeamManagerController(props.model, props.memberCount),
+  );
+  if (!c) return null;
+  const team = c.team;
+  const header = (
+    <>
+      <BuildHeader
+        avatar={<AvatarView c={c} size={55} />}
+        name={team.crowdName}
+        introduce={team.crowdIntroduce}
+        placeholder="暂无简介"
+      />
+      <BuildCaption text="团队信息" />
+      <BuildInfo
+        team={team}
+        avatar={<AvatarView c={c} size={45} />}
+        qrIntroduce={c.qrIntroduce}
+        onAvatar={() =>
+          void CustomAction.cupPopup([
+            {
+              text: '修改头像',
+              onPressed: (close: () => void) => {
+                close();
+                void c.onGallery();
+              },
+            },
+          ])
+        }
+        onName={() => c.openNameEditor()}
+        onIntroduce={() => c.openIntroduceEditor()}
+        onPoster={() => showTeamPoster(team, c.qrIntroduce)}
+        onQrIntroduce={() => c.openQrEditor()}
+        onUsers={() => c.openOwnUsers()}
+      />
+      <BuildCaption text={`团队成员(${c.memberCount})`} />
+    </>
+  );
+  return (
+    <div className="route-page team-manager-page">
+      <RouteAppBar
+        title="团队管理"
+        right={
+          <BuildMoreMenu
+            action="解散团队"
+            question="确定要解散团队吗"
+            onConfirm={() => void c.onBreakTeam()}
+          />
+        }
+      />
+      <CustomPullScrollView
+        className="team-list"
+        controller={c.members.refreshController}
+        onLoading={c.members.onLoading}
+        header={header}
+        items={c.members.rows}
+        renderItem={(member) => (
+          <BuildCard
+            avatar={member.shopAvatar}
+            name={member.shopName}
+            testId="member-card"
+            onTap={() => c.openMemberUsers(member)}
+            onRemove={() =>
+              confirmRemoval('确定将该商家移除团队', () => void c.onRemove(member), member.shopName)
+            }
+          />
+        )}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export { default, default as TeamNotificationPage } from './view';
+export { TeamNotificationController } from './controller';

@@ -1,0 +1,2 @@
+export { default, default as TeamSubUserPage } from './view';
+export { TeamSubUserController } from './controller';

@@ -1,0 +1,38 @@
+import { useController } from '@/core/controller';
+import { RouteAppBar } from '@/routes/route_app_bar';
+import { CustomEmpty } from '@/widgets/custom_empty';
+import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
+import { BuildCard, confirmRemoval } from '../team_parts';
+import { maskedName, TeamSubUserController } from './controller';
+
+/** "/teamSubUser": a merchant's users, with their nick names masked. */
+export default function TeamSubUserPage(props: { tradeId: number }) {
+  const c = useController(TeamSubUserController, () => new TeamSubUserController(props.tradeId));
+  if (!c) return null;
+  const list = c.users;
+  return (
+    <div className="route-page">
+      <RouteAppBar title={c.total !== 0 ? `用户列表(${c.total})` : '用户列表'} />
+      <CustomPullScrollView
+        className="team-list"
+        controller={list.refreshController}
+        onRefresh={list.onRefresh}
+        onLoading={list.onLoading}
+        items={list.rows}
+        empty={list.loaded ? <CustomEmpty top={200} sliver text="什么都没有" /> : null}
+        renderItem={(user) => (
+          <BuildCard
+            avatar={user.avatar}
+            name={maskedName(user.nickName)}
+            testId="user-card"
+            onRemove={
+              c.isCurrent
+                ? () => confirmRemoval('确定将该用户移除团队', () => void c.onRemoveSubUser(user))
+                : undefined
+            }
+          />
+        )}
+      />
+    </div>
+  );
+}
