@@ -216,7 +216,7 @@ describe('HomeController taking a task', () => {
   ])('stops %s at the membership alert, which leads to the purchase', async (_n, profile) => {
     signIn({ shopId: 501, ...profile });
     const open = vi.spyOn(RouteOpen, 'open').mockResolvedValue(undefined);
-    c.take(row(1));
+    await c.take(row(1));
     expect(alerts.map((a) => [a.message, a.confirmText])).toEqual([['您还不是会员, 无法接单', '去开通']]);
     await confirm();
     expect(open).toHaveBeenCalledWith('/subscribeMembership');
@@ -224,14 +224,14 @@ describe('HomeController taking a task', () => {
     expect(http.calls).toHaveLength(1);
   });
 
-  it('asks a member first; nothing is sent until confirmed', () => {
-    c.take(row(1));
+  it('asks a member first; nothing is sent until confirmed', async () => {
+    await c.take(row(1));
     expect(alerts.map((a) => [a.message, a.confirmText])).toEqual([['是否接受该订单', '抢单']]);
     expect(http.calls).toHaveLength(1);
   });
 
   it('refuses the own shop’s task after the confirmation and sends nothing', async () => {
-    c.take(row(3));
+    await c.take(row(3));
     expect(alerts).toHaveLength(1);
     await confirm();
     expect(toasts).toEqual(['text:不能接自己店铺的单']);
@@ -271,7 +271,7 @@ describe('HomeController taking a task', () => {
     http.replyWith(okPage([task(4), task(5, { taskType }), task(6)]));
     c.list.refreshController.beginRefresh();
     await c.onRefresh();
-    c.take(row(5));
+    await c.take(row(5));
     expect([alerts[0].message, alerts[0].confirmText]).toEqual([question, button]);
     http.replyWith(outcome(200));
     await confirm();

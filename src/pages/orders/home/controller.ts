@@ -10,7 +10,6 @@ import { consentServicesReady } from '@/services/consent_gate';
 import { StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
 import { Console } from '@/core/console';
-import { CustomAction } from '@/widgets/custom_action';
 import { CustomToast } from '@/core/toast';
 import { PagedList } from '@/widgets/paged_list';
 
@@ -130,7 +129,9 @@ export class HomeController extends Controller {
   };
 
   /** The card's button: the membership gate, then the confirmation, then `onSubmit`. */
-  take = (task: OrderModel): void => {
+  take = async (task: OrderModel): Promise<void> => {
+    // The alerts' code comes with the first tap: the hall's first frame does without it.
+    const { CustomAction } = await import('@/widgets/custom_action');
     if (this.profile().vipStatus !== 1) {
       CustomAction.cupAlert(
         '您还不是会员, 无法接单',

@@ -17,7 +17,7 @@ export function taskDistance(task: OrderModel, here: Position): string | null {
 }
 
 /** One task of the hall: category, publisher, fee, remark, place, distance, time and the take button. */
-export function BuildCard(props: { task: OrderModel; here: Position; onSubmit: (task: OrderModel) => void }) {
+export function BuildCard(props: { task: OrderModel; here: Position; onSubmit: (task: OrderModel) => unknown }) {
   const { task } = props;
   const distance = taskDistance(task, props.here);
   const time = Tools.dateFromS(task.planTime, 'yyyy-MM-dd HH:mm');
@@ -52,7 +52,7 @@ export function BuildCard(props: { task: OrderModel; here: Position; onSubmit: (
           <ClockCircleOutline className="home-card-clock" />
           <span>{` 服务时间:${time}`}</span>
         </div>
-        <button type="button" className="home-card-button" onClick={() => props.onSubmit(task)}>
+        <button type="button" className="home-card-button" onClick={() => void props.onSubmit(task)}>
           {isEnrol(task) ? '长期任务 立即报名' : '立即抢单'}
         </button>
       </div>
