@@ -5,6 +5,7 @@ import { seedTasks, type Task } from './tasks_seed.ts';
 import { seedPayments, type PaymentsWorld } from './payments_seed.ts';
 import type { OrderBook } from './orders.ts';
 import { demoOrderBook } from './orders_seed.ts';
+import { demoComboOrders, type ComboOrderBook } from './combo_orders.ts';
 
 /** The demo world the stand-in starts with; later features add their records here. */
 export interface Store {
@@ -78,6 +79,8 @@ export interface World {
   payments: PaymentsWorld;
   /** Every order and task with its dispatched workers; who may see one follows from its record. */
   orders: OrderBook;
+  /** Sold service packages, with their hand-overs between stores and refund requests. */
+  comboOrders: ComboOrderBook;
 }
 
 export const DEMO_TEL = '13800000001';
@@ -168,5 +171,6 @@ export function seedWorld(): World {
     tasks: seedTasks(),
     payments: seedPayments(),
     orders: demoOrderBook(),
+    comboOrders: demoComboOrders(),
   };
 }
