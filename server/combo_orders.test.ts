@@ -27,6 +27,7 @@ const post = async (path: string, payload: object, session?: string) => {
     payload,
     headers: session ? { 'x-cookie': `JSESSIONID=${session}` } : {},
   });
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the replies are read loosely here
   return { status: r.statusCode, ...r.json() } as { status: number; code: number; msg: string; data: any };
 };
 
@@ -80,7 +81,9 @@ describe('handing a combo order over', () => {
 
   it('gives a rejected offer back to the seller in progress', async () => {
     await post('transferComboOrder', { comboOrderId: 8102, shopId: 777 }, 'demo');
-    expect((await post('confirmTransferComboOrder', { comboOrderId: 8102, type: 1 }, 'other')).code).toBe(200);
+    expect((await post('confirmTransferComboOrder', { comboOrderId: 8102, type: 1 }, 'other')).code).toBe(
+      200,
+    );
     expect(await tab(LIST.progress)).toContainEqual([8102, 1]);
     expect(await tab(LIST.waiting, 'other')).toEqual([]);
   });
@@ -102,7 +105,9 @@ describe('handing a combo order over', () => {
     expect(all.data).toEqual({ total: 1, list: [expect.objectContaining({ id: 777, name: '邻家保洁' })] });
     const none = await post('getComboTransferShops', { page: 0, size: 20, keyword: '旗舰' }, 'other');
     expect(none.data.list.map((x: { id: number }) => x.id)).toEqual([501]);
-    expect((await post('getComboTransferShops', { page: 0, size: 20, keyword: '无此店' }, 'demo')).data.total).toBe(0);
+    expect(
+      (await post('getComboTransferShops', { page: 0, size: 20, keyword: '无此店' }, 'demo')).data.total,
+    ).toBe(0);
   });
 });
 
@@ -111,10 +116,14 @@ describe('refund answers', () => {
     ['agreeing completes the refund', 0, [8104, 5], LIST.refunds],
     ['refusing puts the order back in progress', 1, [8104, 1], LIST.progress],
   ])('%s', async (_name, examineStatus, row, list) => {
-    expect((await post('comboExamineOrderRefund', { comboOrderId: 8104, examineStatus }, 'demo')).code).toBe(200);
+    expect((await post('comboExamineOrderRefund', { comboOrderId: 8104, examineStatus }, 'demo')).code).toBe(
+      200,
+    );
     expect(await tab(list)).toContainEqual(row);
     // The request is answered once.
-    expect((await post('comboExamineOrderRefund', { comboOrderId: 8104, examineStatus }, 'demo')).code).toBe(500);
+    expect((await post('comboExamineOrderRefund', { comboOrderId: 8104, examineStatus }, 'demo')).code).toBe(
+      500,
+    );
   });
 
   it.each([
@@ -122,6 +131,8 @@ describe('refund answers', () => {
     ['an order without a request', 'demo', 8101],
     ['no order id', 'demo', null],
   ])('refuses an answer by or for %s', async (_name, session, comboOrderId) => {
-    expect((await post('comboExamineOrderRefund', { comboOrderId, examineStatus: 0 }, session)).code).toBe(500);
+    expect((await post('comboExamineOrderRefund', { comboOrderId, examineStatus: 0 }, session)).code).toBe(
+      500,
+    );
   });
 });

@@ -97,12 +97,12 @@ export const routePages: Record<string, RouteDef> = {
     '/teamDetail': withArgs('/teamDetail'),
     '/teamNotification': page('/teamNotification'),
     '/teamSubUser': withArgs('/teamSubUser'),
-    '/teamMember': withArgs('/teamMember'),
+    '/teamMember': withArgs('/teamMember', () => import('@/pages/workforce/team_member')),
     '/qrScan': page('/qrScan', () => import('@/pages/shell/qr_scan')),
     '/comboIndex': page('/comboIndex'),
     '/comboDetail': withArgs('/comboDetail'),
-    '/comboOrderIndex': page('/comboOrderIndex'),
-    '/comboOrderDetail': withArgs('/comboOrderDetail'),
+    '/comboOrderIndex': page('/comboOrderIndex', () => import('@/pages/orders/combo_order_index')),
+    '/comboOrderDetail': withArgs('/comboOrderDetail', () => import('@/pages/orders/combo_order_detail')),
   } satisfies Record<RouteName, RouteDef>),
 };
 
