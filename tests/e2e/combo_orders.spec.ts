@@ -13,7 +13,12 @@ const profileOf = (tel: string) =>
     : { userId: 1002, tel: OTHER_TEL, shopId: 777, shopCode: '88777', shopName: '邻家保洁' };
 
 /** A signed-in merchant on its phone, in the store tab, then in the combo orders through their tile. */
-async function openComboOrders(page: Page, standIn: StandInHandle, tel: string, session: string): Promise<void> {
+async function openComboOrders(
+  page: Page,
+  standIn: StandInHandle,
+  tel: string,
+  session: string,
+): Promise<void> {
   standIn.server.world().sessions[session] = tel;
   await page.addInitScript(
     (values) => {
