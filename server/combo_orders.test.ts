@@ -28,7 +28,7 @@ const post = async (path: string, payload: object, session?: string) => {
     headers: session ? { 'x-cookie': `JSESSIONID=${session}` } : {},
   });
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the replies are read loosely here
-  return { status: r.statusCode, ...r.json() } as { status: number; code: number; msg: string; data: any };
+  return r.json() as { code: number; msg: string; data: any };
 };
 
 /** The ids and statuses a store reads in one tab. */

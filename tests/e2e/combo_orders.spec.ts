@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { DEMO_TEL, newAccount } from '../../server/seed.ts';
-import { expect, settled, test, type StandInHandle } from './fixtures.ts';
+import { expect, openWithStored, settled, test, type StandInHandle } from './fixtures.ts';
 
 const OTHER_TEL = '13900000002';
 const SHOTS = 'test-results';
@@ -20,19 +20,11 @@ async function openComboOrders(
   session: string,
 ): Promise<void> {
   standIn.server.world().sessions[session] = tel;
-  await page.addInitScript(
-    (values) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    },
-    {
-      local_first_open: 'opened',
-      local_token: `JSESSIONID=${session}; Path=/; HttpOnly`,
-      local_profile: JSON.stringify(profileOf(tel)),
-    },
-  );
-  await page.goto(standIn.url);
+  await openWithStored(page, standIn.url, {
+    local_first_open: 'opened',
+    local_token: `JSESSIONID=${session}; Path=/; HttpOnly`,
+    local_profile: JSON.stringify(profileOf(tel)),
+  });
   await expect(page.locator('[data-route="/main"]')).toBeVisible(WAIT);
   await page.getByRole('tab').nth(4).click();
   const my = page.locator('[data-tab="MyPage"]');
