@@ -103,6 +103,7 @@ test('one merchant hands a combo order over, the other accepts it, and the first
   await choice.getByTestId('receiver-search').press('Enter');
   await receiver.click();
   await expect(receiver).toHaveAttribute('aria-checked', 'true');
+  await settled(a, '[data-route="/teamMember"]');
   await shot(a, 'receiver');
   await choice.getByRole('button', { name: '完成' }).click();
   await confirm(a, '确认要将订单套餐转单给该商家?', '确认');
