@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Handler } from './app.ts';
 import type { World } from './seed.ts';
 import { registerAccount } from './account.ts';
+import { registerComboOrders } from './combo_orders.ts';
 import { registerChatRelay } from './chat_relay.ts';
 import { registerCombos } from './combos.ts';
 import { registerDevGallery } from './dev_gallery.ts';
@@ -29,6 +30,7 @@ export function registerPlatform(ctx: PlatformContext): void {
   registerAccount(ctx);
   registerChatRelay(ctx);
   registerCombos(ctx);
+  registerComboOrders(ctx);
   registerDevGallery(ctx);
   registerOrders(ctx);
   registerOss(ctx);

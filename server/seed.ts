@@ -7,6 +7,7 @@ import type { OrderBook } from './orders.ts';
 import { demoOrderBook } from './orders_seed.ts';
 import { seedCombos, type ComboWorld } from './combos_seed.ts';
 import { seedTeams, type TeamsWorld } from './teams_seed.ts';
+import { demoComboOrders, type ComboOrderBook } from './combo_orders.ts';
 
 /** The demo world the stand-in starts with; later features add their records here. */
 export interface Store {
@@ -84,6 +85,8 @@ export interface World {
   combos: ComboWorld;
   /** Teams, their members and join requests, and the users attached to each merchant. */
   teams: TeamsWorld;
+  /** Sold service packages, with their hand-overs between stores and refund requests. */
+  comboOrders: ComboOrderBook;
 }
 
 export const DEMO_TEL = '13800000001';
@@ -176,5 +179,6 @@ export function seedWorld(): World {
     orders: demoOrderBook(),
     combos: seedCombos(),
     teams: seedTeams(),
+    comboOrders: demoComboOrders(),
   };
 }

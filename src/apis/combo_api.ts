@@ -35,7 +35,8 @@ export const ComboAPI = {
       size: 10,
       status: o.status,
     }),
-    result: Kind.page(ComboOrderModel),
+    // null for a refused page, so that the orders shown stay.
+    result: Kind.listPage(ComboOrderModel),
   }),
 
   transfer: operation({

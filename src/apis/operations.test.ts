@@ -537,7 +537,7 @@ const table: Row[] = [
     path: `${V1}/productComboOrder/comboOrderList`,
     body: '{"keyword":null,"page":1,"size":10,"status":3}',
     loading: false,
-    kind: content(ComboOrderModel, fx.comboOrder),
+    kind: listPage(ComboOrderModel, fx.comboOrder),
   },
   {
     name: 'ComboAPI.transfer',
@@ -859,7 +859,7 @@ const table: Row[] = [
     path: `${V1}/productComboOrder/getComboTransferShops`,
     body: '{"page":0,"size":20,"keyword":null}',
     loading: true,
-    kind: paged(StoreProfileModel, fx.store, { code200: true, unparsed: 0, failed: 0 }),
+    kind: paged(StoreProfileModel, fx.store, { code200: true, unparsed: 0, failed: null }),
   },
 
   // WorkerAPI

@@ -139,6 +139,7 @@ export const TeamAPI = {
       keyword: keyword || null,
     }),
     loading: loadingArg(2),
-    result: Kind.listWithTotal(StoreProfileModel, { code200: true, unparsedTotal: 0, failedTotal: 0 }),
+    // No total for a refused reply, so that the stores shown stay.
+    result: Kind.listWithTotal(StoreProfileModel, { code200: true, unparsedTotal: 0, failedTotal: null }),
   }),
 };

@@ -43,6 +43,8 @@ interface RouteResults {
   '/workerManager': WorkerModel[];
   '/review': boolean;
   '/verifiedStore': boolean;
+  /** True once the combo order was handed over. */
+  '/teamMember': boolean;
 }
 export type RouteResultOf<K extends RouteName> = K extends keyof RouteResults ? RouteResults[K] : unknown;
 

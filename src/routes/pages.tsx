@@ -97,12 +97,12 @@ export const routePages: Record<string, RouteDef> = {
     '/teamDetail': withArgs('/teamDetail', () => import('@/pages/workforce/team_detail')),
     '/teamNotification': page('/teamNotification', () => import('@/pages/workforce/team_notification')),
     '/teamSubUser': withArgs('/teamSubUser', () => import('@/pages/workforce/team_sub_user')),
-    '/teamMember': withArgs('/teamMember'),
+    '/teamMember': withArgs('/teamMember', () => import('@/pages/workforce/team_member')),
     '/qrScan': page('/qrScan', () => import('@/pages/shell/qr_scan')),
     '/comboIndex': page('/comboIndex', () => import('@/pages/catalogue/combo_index')),
     '/comboDetail': withArgs('/comboDetail', () => import('@/pages/catalogue/combo_detail')),
-    '/comboOrderIndex': page('/comboOrderIndex'),
-    '/comboOrderDetail': withArgs('/comboOrderDetail'),
+    '/comboOrderIndex': page('/comboOrderIndex', () => import('@/pages/orders/combo_order_index')),
+    '/comboOrderDetail': withArgs('/comboOrderDetail', () => import('@/pages/orders/combo_order_detail')),
   } satisfies Record<RouteName, RouteDef>),
 };
 

@@ -161,4 +161,31 @@ describe('PagedList', () => {
     await server.reply({ fail: 'throw' });
     expect(await done).toBe(false);
   });
+
+  it('restores a snapshot with its page and no-more state, and drops a load still under way', async () => {
+    const { server, list, footer } = setup(25);
+    const first = list.onRefresh();
+    await server.reply();
+    await first;
+    const more = list.onLoading();
+    await server.reply();
+    await more;
+    const saved = list.snapshot();
+    const replaced = list.onRefresh();
+    await server.reply();
+    await replaced;
+    const late = list.onLoading();
+    list.restore(saved);
+    await server.reply();
+    await late;
+    expect(list.rows).toHaveLength(20);
+    expect(list.hasMore).toBe(true);
+    expect(footer()).not.toBe('noMore');
+    const next = list.onLoading();
+    expect(server.asked.at(-1)).toBe(2);
+    await server.reply();
+    await next;
+    expect(list.rows).toHaveLength(25);
+    expect(list.hasMore).toBe(false);
+  });
 });

@@ -18,6 +18,14 @@ export interface PagedListOptions<T> {
   onFirstPage?: (rows: readonly T[]) => void;
 }
 
+/** What a list showed at one moment, with where its paging stood. */
+export interface PagedSnapshot<T> {
+  readonly rows: readonly T[];
+  readonly page: number;
+  readonly hasMore: boolean;
+  readonly loaded: boolean;
+}
+
 /** A load was dropped because a newer refresh or the page's close overtook it. */
 class Stale extends Error {}
 
@@ -132,6 +140,23 @@ export class PagedList<T> {
   setRows(rows: readonly T[]): void {
     this.rows = [...rows];
     this.onChange?.();
+  }
+
+  /** A copy of what the list shows, to be put back later (a search that is cleared). */
+  snapshot(): PagedSnapshot<T> {
+    return { rows: [...this.rows], page: this.page, hasMore: this.hasMore, loaded: this.loaded };
+  }
+
+  /** Shows a snapshot again, with its page counter and no-more state; loads under way are dropped. */
+  restore(s: PagedSnapshot<T>): void {
+    this.generation++;
+    this.rows = [...s.rows];
+    this.page = s.page;
+    this.hasMore = s.hasMore;
+    this.loaded = s.loaded;
+    this.onChange?.();
+    if (this.hasMore) this.refreshController.resetNoData();
+    else this.refreshController.loadNoData();
   }
 
   /** Released with the page: replies still under way are dropped. */

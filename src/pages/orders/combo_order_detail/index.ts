@@ -1,0 +1,1 @@
+export { ComboOrderDetailPage as default } from './view';

@@ -1,0 +1,1 @@
+export { ComboOrderIndexPage as default } from './view';

@@ -1,0 +1,1 @@
+export { TeamMemberPage as default } from './view';
