@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Handler } from './app.ts';
 import type { World } from './seed.ts';
 import { registerAccount } from './account.ts';
+import { registerBlackList } from './black_list.ts';
 import { registerChatRelay } from './chat_relay.ts';
 import { registerDevGallery } from './dev_gallery.ts';
+import { registerJobs } from './jobs.ts';
 import { registerOss } from './oss.ts';
 import { registerProducts } from './products.ts';
 import { registerPayments } from './payments.ts';
@@ -22,8 +24,10 @@ export interface PlatformContext {
 /** The platform's API as the landed pages call it; each feature adds its operations here. */
 export function registerPlatform(ctx: PlatformContext): void {
   registerAccount(ctx);
+  registerBlackList(ctx);
   registerChatRelay(ctx);
   registerDevGallery(ctx);
+  registerJobs(ctx);
   registerOss(ctx);
   registerProducts(ctx);
   registerPayments(ctx);

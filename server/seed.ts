@@ -3,6 +3,8 @@ import { seedCatalogue, type CatalogueWorld } from './products_seed.ts';
 import { seedTasks, type Task } from './tasks_seed.ts';
 
 import { seedPayments, type PaymentsWorld } from './payments_seed.ts';
+import { seedJobs, type JobsWorld } from './jobs.ts';
+import { seedBlackList, type BlackListWorld } from './black_list.ts';
 /** The demo world the stand-in starts with; later features add their records here. */
 export interface Store {
   id: number;
@@ -73,6 +75,10 @@ export interface World {
   tasks: Task[];
   /** What can be paid, the membership price and the payments booked. */
   payments: PaymentsWorld;
+  /** Jobs the merchants posted, paid or waiting for their payment. */
+  jobs: JobsWorld;
+  /** The black list of workers all merchants share, and the appeals against its records. */
+  blackList: BlackListWorld;
 }
 
 export const DEMO_TEL = '13800000001';
@@ -162,5 +168,7 @@ export function seedWorld(): World {
     catalogue: seedCatalogue(),
     tasks: seedTasks(),
     payments: seedPayments(),
+    jobs: seedJobs(),
+    blackList: seedBlackList(),
   };
 }
