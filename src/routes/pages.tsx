@@ -62,7 +62,7 @@ export const routePages: Record<string, RouteDef> = {
     '/payment': withArgs('/payment', () => import('@/pages/wallet/payment')),
     '/chat': withArgs('/chat', () => import('@/pages/messages/chat')),
     '/redPacket': withArgs('/redPacket', () => import('@/pages/wallet/red_packet')),
-    '/jobPosting': page('/jobPosting'),
+    '/jobPosting': page('/jobPosting', () => import('@/pages/workforce/job_posting')),
     '/merchants': withArgs('/merchants'),
     '/cashOut': withArgs('/cashOut'),
     '/recharge': page('/recharge', () => import('@/pages/wallet/recharge')),
