@@ -136,12 +136,13 @@ describe('JobPostingController publishing', () => {
       taskType: category.cycleType,
       tel: '13912345678',
     });
-    expect(open).toHaveBeenCalledWith('/payment', {
-      tradeNo: 'JP1',
-      amount: expect.objectContaining({}),
-      type: PaymentTypeEnum.job,
-    });
-    expect(String(open.mock.calls[0][1]!.amount)).toBe('120.5');
+    const [route, args] = open.mock.calls[0] as unknown as [string, Record<string, unknown>];
+    expect([route, args.tradeNo, String(args.amount), args.type]).toEqual([
+      '/payment',
+      'JP1',
+      '120.5',
+      PaymentTypeEnum.job,
+    ]);
   });
 
   it('sends an amount of 0 as 0 and never "[]" or "null" in the address', async () => {
