@@ -11,7 +11,7 @@ export function BlackAddPage() {
   const c = useController(BlackAddController, () => new BlackAddController());
   if (!c) return null;
   return (
-    <div className="route-page" data-testid="black-add" onClick={unfocusOutsideFields}>
+    <div className="route-page black-form-page" data-testid="black-add" onClick={unfocusOutsideFields}>
       <RouteAppBar title="黑名单录入" />
       <div className="black-form">
         <BuildCell label="姓名" controller={c.name} hint="请输入姓名" maxLength={5} testId="black-name" />
