@@ -3,39 +3,11 @@ import { fail, ok } from './envelope.ts';
 import { ossOf } from './oss.ts';
 import type { PlatformContext } from './platform.ts';
 import type { World } from './seed.ts';
+import type { BlackRecord } from './black_list_seed.ts';
+
+export type { BlackAppeal, BlackListWorld, BlackRecord } from './black_list_seed.ts';
 
 const V1 = '/business/api/v1';
-
-/** One record of the black list all merchants share, with the shop that filed it. */
-export interface BlackRecord {
-  id: number;
-  name: string;
-  idCard: string;
-  idCardAddress: string;
-  poorContent: string;
-  /** Evidence image addresses, in the filer's order. */
-  pictures: string[];
-  shopId: number;
-  shopName: string;
-  createTime: string;
-}
-
-export interface BlackAppeal {
-  recordId: number;
-  shopId: number;
-  reason: string;
-  createTime: string;
-}
-
-export interface BlackListWorld {
-  records: BlackRecord[];
-  appeals: BlackAppeal[];
-  nextId: number;
-}
-
-export function seedBlackList(): BlackListWorld {
-  return { records: [], appeals: [], nextId: 300 };
-}
 
 /** 17 digits and a check character, a digit or "X". */
 export const ID_CARD = /^\d{17}[\dX]$/;

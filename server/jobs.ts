@@ -4,45 +4,11 @@ import { fail, ok } from './envelope.ts';
 import { addPayable } from './payments.ts';
 import type { PlatformContext } from './platform.ts';
 import type { World } from './seed.ts';
+import type { PostedJob } from './jobs_seed.ts';
+
+export type { JobsWorld, PostedJob } from './jobs_seed.ts';
 
 const V1 = '/business/api/v1';
-
-/** A job a merchant posted; it waits for its payment, then for a worker ("待接单"). */
-export interface PostedJob {
-  id: number;
-  tradeNo: string;
-  payTradeNo: string;
-  ownerTel: string;
-  shopId: number;
-  status: 'unpaid' | 'waiting';
-  amountFen: number;
-  costType: number;
-  taskType: number;
-  tagId: number;
-  tagName: string;
-  province: string;
-  district: string;
-  township: string;
-  address: string;
-  lat: number;
-  lon: number;
-  firstName: string;
-  gender: number;
-  tel: string;
-  planTime: string;
-  receiveEndTime: string | null;
-  remark: string;
-  createTime: string;
-}
-
-export interface JobsWorld {
-  posted: PostedJob[];
-  nextId: number;
-}
-
-export function seedJobs(): JobsWorld {
-  return { posted: [], nextId: 8000 };
-}
 
 const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 

@@ -3,8 +3,8 @@ import { seedCatalogue, type CatalogueWorld } from './products_seed.ts';
 import { seedTasks, type Task } from './tasks_seed.ts';
 
 import { seedPayments, type PaymentsWorld } from './payments_seed.ts';
-import { seedJobs, type JobsWorld } from './jobs.ts';
-import { seedBlackList, type BlackListWorld } from './black_list.ts';
+import { seedJobs, type JobsWorld } from './jobs_seed.ts';
+import { seedBlackList, type BlackListWorld } from './black_list_seed.ts';
 /** The demo world the stand-in starts with; later features add their records here. */
 export interface Store {
   id: number;
