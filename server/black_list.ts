@@ -1,4 +1,5 @@
 import { signedIn, unauthorised } from './account.ts';
+import { serverTime } from './clock.ts';
 import { fail, ok } from './envelope.ts';
 import { ossOf } from './oss.ts';
 import type { PlatformContext } from './platform.ts';
@@ -12,12 +13,6 @@ const V1 = '/business/api/v1';
 /** 17 digits and a check character, a digit or "X". */
 export const ID_CARD = /^\d{17}[\dX]$/;
 const MAX_PICTURES = 9;
-
-const nowText = () => {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-};
 
 /** A non-blank text of at most `max` characters, trimmed; null otherwise. */
 function textOf(v: unknown, max: number): string | null {
@@ -82,7 +77,7 @@ export function registerBlackList({ route }: PlatformContext): void {
       pictures,
       shopId: shop.id,
       shopName: shop.name,
-      createTime: nowText(),
+      createTime: serverTime(),
     });
     return ok();
   });
@@ -106,7 +101,7 @@ export function registerBlackList({ route }: PlatformContext): void {
       recordId: record.id,
       shopId: account.shop.id,
       reason,
-      createTime: nowText(),
+      createTime: serverTime(),
     });
     return ok();
   });

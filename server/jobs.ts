@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { fenOf, signedIn, unauthorised, yuan } from './account.ts';
+import { serverTime } from './clock.ts';
 import { fail, ok } from './envelope.ts';
 import { addPayable } from './payments.ts';
 import type { PlatformContext } from './platform.ts';
@@ -28,12 +29,6 @@ function coordinate(v: unknown, limit: number): number | null {
 }
 
 const str = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
-const nowText = () => {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-};
-
 /** The job in the order keys the order tabs read. */
 export function jobOrderJson(j: PostedJob): Record<string, unknown> {
   return {
@@ -131,7 +126,7 @@ export function registerJobs({ route }: PlatformContext): void {
       planTime: body.planTime as string,
       receiveEndTime,
       remark: str(body.remark),
-      createTime: nowText(),
+      createTime: serverTime(),
     };
     world.jobs.posted.push(job);
     addPayable(world, job.payTradeNo, {
