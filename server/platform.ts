@@ -3,10 +3,12 @@ import type { Handler } from './app.ts';
 import type { World } from './seed.ts';
 import { registerAccount } from './account.ts';
 import { registerComboOrders } from './combo_orders.ts';
+import { registerBlackList } from './black_list.ts';
 import { registerChatRelay } from './chat_relay.ts';
 import { registerCombos } from './combos.ts';
 import { registerDevGallery } from './dev_gallery.ts';
 import { registerOrders } from './orders.ts';
+import { registerJobs } from './jobs.ts';
 import { registerOss } from './oss.ts';
 import { registerPayments } from './payments.ts';
 import { registerProducts, registerSpecialServices } from './products.ts';
@@ -28,11 +30,13 @@ export interface PlatformContext {
 /** The platform's API as the landed pages call it; each feature adds its operations here. */
 export function registerPlatform(ctx: PlatformContext): void {
   registerAccount(ctx);
+  registerBlackList(ctx);
   registerChatRelay(ctx);
   registerCombos(ctx);
   registerComboOrders(ctx);
   registerDevGallery(ctx);
   registerOrders(ctx);
+  registerJobs(ctx);
   registerOss(ctx);
   registerProducts(ctx);
   registerPayments(ctx);

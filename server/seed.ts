@@ -9,6 +9,8 @@ import { seedCombos, type ComboWorld } from './combos_seed.ts';
 import { seedTeams, type TeamsWorld } from './teams_seed.ts';
 import { demoComboOrders, type ComboOrderBook } from './combo_orders.ts';
 
+import { seedJobs, type JobsWorld } from './jobs_seed.ts';
+import { seedBlackList, type BlackListWorld } from './black_list_seed.ts';
 /** The demo world the stand-in starts with; later features add their records here. */
 export interface Store {
   id: number;
@@ -87,6 +89,10 @@ export interface World {
   teams: TeamsWorld;
   /** Sold service packages, with their hand-overs between stores and refund requests. */
   comboOrders: ComboOrderBook;
+  /** Jobs the merchants posted, paid or waiting for their payment. */
+  jobs: JobsWorld;
+  /** The black list of workers all merchants share, and the appeals against its records. */
+  blackList: BlackListWorld;
 }
 
 export const DEMO_TEL = '13800000001';
@@ -180,5 +186,7 @@ export function seedWorld(): World {
     combos: seedCombos(),
     teams: seedTeams(),
     comboOrders: demoComboOrders(),
+    jobs: seedJobs(),
+    blackList: seedBlackList(),
   };
 }

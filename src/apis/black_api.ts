@@ -13,6 +13,8 @@ export interface NewBlackRecord {
   poorContent: string;
 }
 
+const records = Kind.list(BlackRecordModel);
+
 /** The shared black list of workers. */
 export const BlackAPI = {
   create: operation({
@@ -28,11 +30,13 @@ export const BlackAPI = {
     toast: failToast('录入失败'),
   }),
 
+  /** The records on this ID number; null when the server refused the search (its message shown). */
   search: operation({
     path: `${V1}/blackList/queryBlackList`,
     body: (idCard: string) => ({ idCard }),
     loading: true,
-    result: Kind.list(BlackRecordModel),
+    result: (res): BlackRecordModel[] | null => (res.code === 200 ? records(res) : null),
+    toast: textToast('查询失败'),
   }),
 
   /** Black-lists one of the store's own workers. */

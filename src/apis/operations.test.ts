@@ -971,7 +971,19 @@ const table: Row[] = [
     path: `${V1}/blackList/queryBlackList`,
     body: '{"idCard":"330100199001011234"}',
     loading: true,
-    kind: list(BlackRecordModel, fx.black),
+    // A refused search is no empty result.
+    kind: {
+      ok: [
+        { reply: env([fx.black]), result: [BlackRecordModel.fromJson(fx.black)] },
+        { reply: env([]), result: [] },
+      ],
+      failed: null,
+      more: [
+        { reply: env([fx.black], 500), result: null },
+        { reply: env('x'), result: [] },
+      ],
+    },
+    toast: text('查询失败'),
   },
   {
     name: 'BlackAPI.joinBlack',

@@ -1,0 +1,1 @@
+export { BlackPage as default } from './view';

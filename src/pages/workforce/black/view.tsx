@@ -1,0 +1,25 @@
+import { SearchOutline, UserAddOutline } from 'antd-mobile-icons';
+import { useController } from '@/core/controller';
+import { RouteAppBar } from '@/routes/route_app_bar';
+import { BlackController } from './controller';
+import './black.css';
+
+export function BlackPage() {
+  const c = useController(BlackController, () => new BlackController());
+  if (!c) return null;
+  return (
+    <div className="route-page" data-testid="black">
+      <RouteAppBar title="黑名单系统" />
+      <div className="black-tiles">
+        <button type="button" className="black-tile" onClick={() => c.onAdd()}>
+          <UserAddOutline className="black-tile-icon" />
+          <span>黑名单录入</span>
+        </button>
+        <button type="button" className="black-tile" onClick={() => c.onSearch()}>
+          <SearchOutline className="black-tile-icon" />
+          <span>黑名单查询</span>
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export { BlackAddPage as default } from './view';

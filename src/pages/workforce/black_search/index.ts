@@ -1,0 +1,1 @@
+export { BlackSearchPage as default } from './view';

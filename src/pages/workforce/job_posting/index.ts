@@ -1,0 +1,1 @@
+export { JobPostingPage as default } from './view';
