@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
   type TouchEvent as ReactTouchEvent,
@@ -65,6 +66,8 @@ function PageFrame(props: { entry: Entry; visible: boolean; isTop: boolean; canS
   const { entry, visible, isTop, canSwipe, z } = props;
   const ref = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x0: number; t0: number; dx: number } | null>(null);
+  // Once in place the page drops its animation, so no composited layer stays with a seam at its edge.
+  const [entered, setEntered] = useState(false);
 
   useEffect(() => {
     if (!entry.leaving) return;
@@ -98,7 +101,7 @@ function PageFrame(props: { entry: Entry; visible: boolean; isTop: boolean; canS
 
   const cls = ['nav-page'];
   if (entry.leaving) cls.push('nav-leave');
-  else if (entry.transition === 'slide') cls.push('nav-enter');
+  else if (entry.transition === 'slide' && !entered) cls.push('nav-enter');
   if (!visible) cls.push('nav-hidden');
   return (
     <div
@@ -108,7 +111,9 @@ function PageFrame(props: { entry: Entry; visible: boolean; isTop: boolean; canS
       style={{ zIndex: z }}
       aria-hidden={!isTop || undefined}
       onAnimationEnd={(e) => {
-        if (e.target === e.currentTarget && entry.leaving) Nav.finishLeaving(entry.key);
+        if (e.target !== e.currentTarget) return;
+        if (entry.leaving) Nav.finishLeaving(entry.key);
+        else setEntered(true);
       }}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
