@@ -10,6 +10,7 @@ import { registerPayments } from './payments.ts';
 import { registerSandbox } from './sandbox.ts';
 import { registerStore } from './store.ts';
 import { registerTasks } from './tasks.ts';
+import { registerWallet } from './wallet.ts';
 import { registerWebPages } from './web_pages.ts';
 
 export interface PlatformContext {
@@ -30,5 +31,6 @@ export function registerPlatform(ctx: PlatformContext): void {
   registerSandbox(ctx);
   registerStore(ctx);
   registerTasks(ctx);
+  registerWallet(ctx);
   registerWebPages(ctx);
 }

@@ -3,6 +3,7 @@ import { seedCatalogue, type CatalogueWorld } from './products_seed.ts';
 import { seedTasks, type Task } from './tasks_seed.ts';
 
 import { seedPayments, type PaymentsWorld } from './payments_seed.ts';
+import { seedWallet, type WalletWorld } from './wallet_seed.ts';
 /** The demo world the stand-in starts with; later features add their records here. */
 export interface Store {
   id: number;
@@ -73,6 +74,8 @@ export interface World {
   tasks: Task[];
   /** What can be paid, the membership price and the payments booked. */
   payments: PaymentsWorld;
+  /** Each merchant's bills and its last cash-out. */
+  wallet: WalletWorld;
 }
 
 export const DEMO_TEL = '13800000001';
@@ -162,5 +165,6 @@ export function seedWorld(): World {
     catalogue: seedCatalogue(),
     tasks: seedTasks(),
     payments: seedPayments(),
+    wallet: seedWallet(DEMO_TEL),
   };
 }
