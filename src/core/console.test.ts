@@ -11,6 +11,11 @@ describe('Console redaction', () => {
     ['storage credential', { accessKeySecret: 'sk', securityToken: 'st' }, 'sk'],
     ['issued storage credential', { stsAccessKeyId: 'id1', stsAccessKeySecret: 'sk1' }, 'sk1'],
     ['payment PIN', { payPassword: '112233' }, '112233'],
+    ['cash-out body', { cashWithdrawalAmount: 12, payPasswd: '135790', type: 0 }, '135790'],
+    ['PIN change body', { newPayPasswd: '246810', oldPayPasswd: '135790' }, '35790'],
+    ['PIN reset body', { code: '864209', newPayPasswd: '246810' }, '864209'],
+    ['PIN in a query', '/user/bindingPayPassword?payPasswd=135790', '135790'],
+    ['code in a query', 'url: /user/getUserInfoByAliCode?x=1&code=auth864', 'auth864'],
     ['cookie inside error text', new Error('bad cookie: JSESSIONID=abc'), 'JSESSIONID=abc'],
   ])('%s leaves no secret in the clear', (_name, value, secret) => {
     expect(JSON.stringify(redact(value))).not.toContain(secret);

@@ -23,6 +23,9 @@ const SECRET_KEYS = new Set(
     'sign',
     'usersig',
     'paypassword',
+    'paypasswd',
+    'newpaypasswd',
+    'oldpaypasswd',
     'password',
     'pin',
     'paymentpin',
@@ -39,9 +42,14 @@ const SECRET_KEYS = new Set(
 
 const PHONE = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
 const COOKIE_TEXT = /((?:set-)?cookie["']?\s*[:=]\s*["']?)[^"'\n,;]+/gi;
+// The payment PIN and SMS codes also travel in query strings ("?payPasswd=...").
+const SECRET_QUERY = /([?&](?:payPasswd|newPayPasswd|oldPayPasswd|code)=)[^&#\s"']*/gi;
 
 function redactText(s: string): string {
-  return s.replace(COOKIE_TEXT, '$1[redacted]').replace(PHONE, '$1****$2');
+  return s
+    .replace(COOKIE_TEXT, '$1[redacted]')
+    .replace(SECRET_QUERY, '$1[redacted]')
+    .replace(PHONE, '$1****$2');
 }
 
 /** A copy of `value` safe to log: secret keys blanked, phone numbers masked. */

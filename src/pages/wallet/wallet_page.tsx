@@ -8,13 +8,13 @@ import './wallet.css';
 export const moneyFormatters = [MoneyInputFormatter];
 
 /** A paying page with an amount field: its app bar and body; a tap outside the field hides the keyboard. */
-export function WalletFormPage(props: { title: string; children: ReactNode }) {
+export function WalletFormPage(props: { title: string; right?: ReactNode; children: ReactNode }) {
   return (
     <div
       className="route-page wallet-page"
       onClick={(e) => (e.target as HTMLElement).tagName !== 'INPUT' && Tools.unfocus()}
     >
-      <RouteAppBar title={props.title} />
+      <RouteAppBar title={props.title} right={props.right} />
       <div className="wallet-scroll">{props.children}</div>
     </div>
   );
