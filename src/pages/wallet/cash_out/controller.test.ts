@@ -48,10 +48,10 @@ describe('CashOutController checks', () => {
     const c = controller();
     c.onChannel(0);
     c.amount.text = amount;
-    const pad = vi.fn(async () => {});
+    const pad = vi.fn(async (_amount: Decimal) => {});
     await c.onSubmitCheck(pad);
     expect(fakes.toasts).toEqual([]);
-    expect(pad.mock.calls[0][0].toString()).toBe(new Decimal(amount).toString());
+    expect(pad.mock.calls[0]?.[0].toString()).toBe(new Decimal(amount).toString());
   });
 
   it('the over-balance flag follows the text and the balance; an empty field clears it', async () => {
