@@ -5,9 +5,8 @@ import type { RouteArgsOf } from '@/routes/params';
 import { UserStore } from '@/services/user_store';
 import { amountText } from '@/utils/money';
 import { CustomBottomSheet, Insets } from '@/widgets/custom_bottom_sheet';
-import { CustomInput } from '@/widgets/custom_input';
 import LockPage from '@/pages/wallet/lock';
-import { moneyFormatters, WalletFormPage } from '../wallet_page';
+import { WalletAmountField, WalletFormPage } from '../wallet_page';
 import { CashOutController } from './controller';
 import { BuildCashChannel } from './widgets/build_cash_channel';
 import { BuildCashMethod } from './widgets/build_cash_method';
@@ -49,16 +48,7 @@ export default function CashOutPage(props: RouteArgsOf<'/cashOut'>) {
       </div>
       <div className="wallet-card wallet-panel">
         <div className="wallet-field-label">提现金额</div>
-        <CustomInput
-          controller={c.amount}
-          keyboardType="decimal"
-          formatters={moneyFormatters}
-          maxLength={6}
-          fillColor="transparent"
-          fontSize={26}
-          prefixIcon={<span className="wallet-yen">¥</span>}
-          testId="cash-amount"
-        />
+        <WalletAmountField controller={c.amount} testId="cash-amount" />
         <div className="pay-channel-divider" />
         <div className="cash-balance" role="button" data-testid="cash-balance" onClick={() => c.onAll()}>
           {c.overBalance ? (

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useController } from '@/core/controller';
 import { CustomAmount } from '@/widgets/custom_amount';
 import { LockController, PIN_LENGTH, keyDigit } from './controller';
+import '../wallet.css';
 import './lock.css';
 
 /** One PIN box: a dot once its digit is typed. */
@@ -42,11 +43,11 @@ export default function LockPage(props: {
   return (
     <div className="lock-page" data-testid="lock-page">
       <div className="lock-head">
-        <button type="button" className="lock-close" aria-label="关闭" onClick={() => c.onCancel()}>
+        <button type="button" className="wallet-sheet-close" aria-label="关闭" onClick={() => c.onCancel()}>
           <CloseOutline />
         </button>
         <div className="lock-title">请输入支付密码</div>
-        <div className="lock-close" aria-hidden />
+        <div className="wallet-sheet-close" aria-hidden />
       </div>
       <div className="lock-amount-label">提现金额</div>
       <CustomAmount

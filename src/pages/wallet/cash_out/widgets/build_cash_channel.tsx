@@ -13,11 +13,11 @@ export function BuildCashChannel(props: {
   return (
     <div className="cash-channel" data-testid="cash-channel">
       <div className="cash-channel-head">
-        <button type="button" className="cash-channel-close" aria-label="关闭" onClick={props.close}>
+        <button type="button" className="wallet-sheet-close" aria-label="关闭" onClick={props.close}>
           <CloseOutline />
         </button>
         <span className="cash-channel-title">选择到账方式</span>
-        <span className="cash-channel-close" aria-hidden />
+        <span className="wallet-sheet-close" aria-hidden />
       </div>
       <div className="cash-divider" />
       <div
