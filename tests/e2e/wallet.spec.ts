@@ -67,6 +67,7 @@ test('the wallet tab: figures, the month of bills page by page, and another mont
   await expect(wallet.getByTestId('bill-totals')).toHaveText('收入500.0  支出1200.0');
   await expect(wallet.getByTestId('bill')).toHaveCount(3);
   await expect(wallet.getByTestId('bill').first()).toContainText('店铺申请金');
+  await expect(page.locator('.nav-overlay')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/wallet-month-before.png' });
 });
 
@@ -95,6 +96,7 @@ test('a cash-out: the Alipay binding, the checks, the PIN pad and the lowered ba
   const row = page.getByTestId('cash-channel-row');
   await expect(row).toHaveText('支付宝(支付宝用户0001)');
   await settled(page, '.custom-sheet-body');
+  await expect(toast(page)).toHaveCount(0);
   await page.screenshot({ path: 'test-results/wallet-channel-sheet.png' });
   await row.click();
   await expect(cash.getByTestId('cash-method')).toContainText('支付宝(支付宝用户0001)');
