@@ -28,7 +28,7 @@ export function hashPin(pin: string, salt = randomBytes(8).toString('hex')): str
   return `${salt}:${createHash('sha256').update(`${salt}:${pin}`).digest('hex')}`;
 }
 
-function pinMatches(stored: string | null, pin: unknown): boolean {
+export function pinMatches(stored: string | null, pin: unknown): boolean {
   if (!stored || typeof pin !== 'string') return false;
   const [salt] = stored.split(':');
   const a = Buffer.from(hashPin(pin, salt));
@@ -87,7 +87,7 @@ export function signedIn(world: World, tel: string | undefined, reply: FastifyRe
 /** The reply to a request without a valid session. */
 export const unauthorised = fail('登录已失效，请重新登录', 401);
 
-/** The account operations of the signed-in merchant: SMS sign-in, profile, funds, PIN, Alipay, cash-out. */
+/** The account operations of the signed-in merchant: SMS sign-in, profile, funds, PIN, Alipay. */
 export function registerAccount({ route, log }: PlatformContext): void {
   route(`${V1}/user/getSmsCode`, ({ query, world }) => {
     const tel = query.tel ?? '';
@@ -211,19 +211,5 @@ export function registerAccount({ route, log }: PlatformContext): void {
     a.aliPayAccount = `2088${createHash('sha256').update(code).digest('hex').replace(/\D/g, '').padEnd(12, '0').slice(0, 12)}`;
     a.aliPayNikeName = `支付宝用户${a.tel.slice(-4)}`;
     return ok(a.aliPayNikeName);
-  });
-
-  route(`${V1}/cashWithdrawal/businessCashWithdrawal`, ({ body, world, tel, reply }) => {
-    const a = signedIn(world, tel, reply);
-    if (!a) return unauthorised;
-    if (body.type !== 0) return fail('暂不支持该提现方式');
-    if (!a.aliPayAccount) return fail('请先绑定支付宝');
-    if (!a.payPin) return fail('请先设置支付密码');
-    if (!pinMatches(a.payPin, body.payPasswd)) return fail('支付密码错误');
-    const fen = fenOf(body.cashWithdrawalAmount);
-    if (fen === null || fen < 100) return fail('提现金额不能少于1元');
-    if (fen > a.funds.withdrawable) return fail('可提现余额不足');
-    a.funds.withdrawable -= fen;
-    return ok(null, '提现申请已提交');
   });
 }

@@ -4,6 +4,7 @@ import { fail, ok } from './envelope.ts';
 import type { PlatformContext } from './platform.ts';
 import { issueAliPayment, issueWxPayment } from './sandbox.ts';
 import type { Account, World } from './seed.ts';
+import { addBill, BillType } from './wallet.ts';
 import type { PaidPurpose, PaidRecord, Payable, PayablePurpose } from './payments_seed.ts';
 
 export type { PaidRecord, Payable, PayablePurpose, PaymentsWorld } from './payments_seed.ts';
@@ -188,8 +189,15 @@ export function registerPayments({ app, route, world }: PlatformContext): void {
         purpose: 'recharge',
         amountFen: fen,
         tradeNo: null,
-        apply: (_w, a) => {
+        apply: (w, a) => {
           a.funds.withdrawable += fen;
+          addBill(w, a.tel, {
+            transactionType: BillType.recharge,
+            operateType: 0,
+            amountFen: fen,
+            userNikeName: null,
+            userAvatar: null,
+          });
         },
       };
     },

@@ -16,6 +16,7 @@ import { registerSandbox } from './sandbox.ts';
 import { registerStore } from './store.ts';
 import { registerTasks } from './tasks.ts';
 import { registerTeams } from './teams.ts';
+import { registerWallet } from './wallet.ts';
 import { registerWebPages } from './web_pages.ts';
 
 export interface PlatformContext {
@@ -45,5 +46,6 @@ export function registerPlatform(ctx: PlatformContext): void {
   registerStore(ctx);
   registerTasks(ctx);
   registerTeams(ctx);
+  registerWallet(ctx);
   registerWebPages(ctx);
 }

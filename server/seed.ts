@@ -11,6 +11,7 @@ import { demoComboOrders, type ComboOrderBook } from './combo_orders.ts';
 
 import { seedJobs, type JobsWorld } from './jobs_seed.ts';
 import { seedBlackList, type BlackListWorld } from './black_list_seed.ts';
+import { seedWallet, type WalletWorld } from './wallet_seed.ts';
 /** The demo world the stand-in starts with; later features add their records here. */
 export interface Store {
   id: number;
@@ -93,6 +94,8 @@ export interface World {
   jobs: JobsWorld;
   /** The black list of workers all merchants share, and the appeals against its records. */
   blackList: BlackListWorld;
+  /** Each merchant's bills and its last cash-out. */
+  wallet: WalletWorld;
 }
 
 export const DEMO_TEL = '13800000001';
@@ -188,5 +191,6 @@ export function seedWorld(): World {
     comboOrders: demoComboOrders(),
     jobs: seedJobs(),
     blackList: seedBlackList(),
+    wallet: seedWallet(DEMO_TEL),
   };
 }

@@ -1,7 +1,6 @@
 import { useController } from '@/core/controller';
-import { CustomInput } from '@/widgets/custom_input';
 import { PayChannelRows } from '@/widgets/pay_channel_rows';
-import { moneyFormatters, WalletFormPage } from '../wallet_page';
+import { WalletAmountField, WalletFormPage } from '../wallet_page';
 import { RechargeController } from './controller';
 
 export default function RechargePage() {
@@ -14,17 +13,7 @@ export default function RechargePage() {
       </div>
       <div className="wallet-card wallet-panel">
         <div className="wallet-field-label">充值金额</div>
-        <CustomInput
-          controller={c.amount}
-          hint="0.0"
-          keyboardType="decimal"
-          formatters={moneyFormatters}
-          maxLength={6}
-          fillColor="transparent"
-          fontSize={26}
-          prefixIcon={<span className="wallet-yen">¥</span>}
-          testId="recharge-amount"
-        />
+        <WalletAmountField controller={c.amount} hint="0.0" testId="recharge-amount" />
         <div className="pay-channel-divider" />
         <button type="button" className="wallet-submit wallet-panel-submit" onClick={() => void c.onSubmit()}>
           充值

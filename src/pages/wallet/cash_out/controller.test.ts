@@ -1,0 +1,156 @@
+import Decimal from 'decimal.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '@/core/registry';
+import { CustomToast } from '@/core/toast';
+import { StorageService } from '@/services/storage_service';
+import { UserStore, kProfile } from '@/services/user_store';
+import { flush, payingFakes } from '@/test/payment_fakes';
+import { signedIn } from '@/test/signed_in';
+import { CashOutController } from './controller';
+
+let fakes: ReturnType<typeof payingFakes>;
+let success: string[];
+
+beforeEach(() => {
+  signedIn({ shopId: 501, aliPayAccount: '2088', aliPayNikeName: '王' });
+  fakes = payingFakes();
+  success = [];
+  vi.spyOn(CustomToast, 'success').mockImplementation((m: string) => void success.push(m));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  Get.reset();
+});
+
+function controller(balance = '100.1') {
+  const c = new CashOutController(new Decimal(balance));
+  Get.put(CashOutController, c);
+  return c;
+}
+
+describe('CashOutController checks', () => {
+  it.each([
+    ['100.11', 0, '输入金额超出可提现余额'],
+    ['50', null, '请选择提现方式'],
+    ['', 0, '请输入提现金额'],
+    ['0.99', 0, '最小提现金额为1元'],
+  ])('"%s" with channel %j: "%s" and no PIN pad', async (amount, channel, toast) => {
+    const c = controller();
+    if (channel !== null) c.onChannel(channel);
+    c.amount.text = amount;
+    const pad = vi.fn(async () => {});
+    await c.onSubmitCheck(pad);
+    expect(fakes.toasts).toEqual([toast]);
+    expect(pad).not.toHaveBeenCalled();
+  });
+
+  it.each(['1', '100.1'])('%s passes to the PIN pad with its amount', async (amount) => {
+    const c = controller();
+    c.onChannel(0);
+    c.amount.text = amount;
+    const pad = vi.fn(async (_amount: Decimal) => {});
+    await c.onSubmitCheck(pad);
+    expect(fakes.toasts).toEqual([]);
+    expect(pad.mock.calls[0]?.[0].toString()).toBe(new Decimal(amount).toString());
+  });
+
+  it('the over-balance flag follows the text and the balance; an empty field clears it', async () => {
+    fakes.http.reply({ code: 200, data: '200' });
+    const c = controller();
+    c.onInit();
+    c.amount.text = '150';
+    expect(c.overBalance).toBe(true);
+    c.amount.text = '';
+    expect(c.overBalance).toBe(false);
+    c.amount.text = '150';
+    await c.getBalance();
+    expect([c.balance.toString(), c.overBalance]).toEqual(['200', false]);
+    fakes.http.reply({ code: 200, data: 'n/a' });
+    await c.getBalance();
+    expect([c.balance.toString(), c.overBalance]).toEqual(['0', true]);
+    fakes.http.replyWith({ error: new Error('offline') });
+    await c.getBalance();
+    expect(c.balance.toString()).toBe('0');
+  });
+});
+
+describe('CashOutController cash-out', () => {
+  it('sends the PIN, lowers the balance exactly and clears the field', async () => {
+    const c = controller();
+    c.onInit();
+    c.onChannel(0);
+    c.amount.text = '0.3';
+    c.amount.text = '1.3';
+    await c.onSubmit('135790');
+    expect(fakes.http.last?.body).toBe('{"cashWithdrawalAmount":1.3,"payPasswd":"135790","type":0}');
+    expect([c.balance.toString(), c.amount.text, success]).toEqual(['98.8', '', ['提现成功']]);
+  });
+
+  it('a refused cash-out keeps the balance and the field; one under way ignores a second', async () => {
+    const c = controller();
+    c.onChannel(0);
+    c.amount.text = '10';
+    fakes.http.reply({ code: 500, msg: '支付密码错误' });
+    await c.onSubmit('000000');
+    expect([c.balance.toString(), c.amount.text]).toEqual(['100.1', '10']);
+    expect(fakes.toasts).toEqual(['支付密码错误']);
+    const first = c.onSubmit('135790');
+    const pad = vi.fn(async () => {});
+    await Promise.all([c.onSubmit('135790'), c.onSubmitCheck(pad), first]);
+    expect(fakes.http.calls).toHaveLength(2);
+    expect(pad).not.toHaveBeenCalled();
+  });
+
+  it('a second "提交" while the PIN pad is open opens nothing', async () => {
+    const c = controller();
+    c.onChannel(0);
+    c.amount.text = '10';
+    let closePad = () => {};
+    const pad = vi.fn(() => new Promise<void>((r) => (closePad = r)));
+    const open = c.onSubmitCheck(pad);
+    await c.onSubmitCheck(pad);
+    closePad();
+    await open;
+    expect(pad).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CashOutController Alipay binding', () => {
+  it('stores the profile the server answers after a binding, not the bound name as an account', async () => {
+    signedIn({ shopId: 501 });
+    fakes = payingFakes();
+    vi.spyOn(CustomToast, 'success').mockImplementation((m: string) => void success.push(m));
+    fakes.http.reply(
+      { code: 200, data: '支付宝用户0001' },
+      { code: 200, data: { shopId: 501, aliPayAccount: '2088123', aliPayNikeName: '支付宝用户0001' } },
+    );
+    const c = controller();
+    await c.bindingToAliPay();
+    await flush();
+    expect(fakes.http.calls.slice(0, 2).map((x) => x.query?.code ?? x.path)).toEqual([
+      'C',
+      expect.stringContaining('profile'),
+    ]);
+    const p = Get.find(UserStore).profileModel;
+    expect([p.aliPayAccount, p.aliPayNikeName, success]).toEqual([
+      '2088123',
+      '支付宝用户0001',
+      ['支付宝绑定成功'],
+    ]);
+    expect(Get.find(StorageService).getString(kProfile)).toContain('2088123');
+  });
+
+  it.each([
+    ['a cancelled authorisation', '6001', null, ['支付宝绑定失败']],
+    ['a refusal', '9000', { code: 500, msg: '该支付宝已绑定其他店铺' }, ['该支付宝已绑定其他店铺']],
+  ])('%s leaves the profile as it was', async (_name, status, reply, toasts) => {
+    fakes.sdk.auth = vi.fn(async () => ({ resultStatus: status, result: 'auth_code=C', memo: '' }));
+    if (reply) fakes.http.reply(reply);
+    const c = controller();
+    await c.bindingToAliPay();
+    const p = Get.find(UserStore).profileModel;
+    expect([p.aliPayAccount, p.aliPayNikeName]).toEqual(['2088', '王']);
+    expect(fakes.toasts).toEqual(toasts);
+    expect(success).toEqual([]);
+  });
+});

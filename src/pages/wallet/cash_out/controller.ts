@@ -1,0 +1,161 @@
+import Decimal from 'decimal.js';
+import { Controller } from '@/core/controller';
+import { Console } from '@/core/console';
+import { Get } from '@/core/registry';
+import { CustomToast } from '@/core/toast';
+import { UserAPI } from '@/apis/user_api';
+import type { ProfileModel } from '@/models/profile_model';
+import { PaymentTools } from '@/services/payment_tools';
+import { UserStore } from '@/services/user_store';
+import { amountText, parseMoneyInput } from '@/utils/money';
+import { Tools } from '@/utils/tools';
+import { TextController } from '@/widgets/text_controller';
+
+/** The only way out: the bound Alipay account. */
+export const CHANNEL_ALIPAY = 0;
+export const MIN_CASH_OUT = new Decimal(1);
+
+/** Moves money from the withdrawable balance to the bound Alipay account, confirmed by the payment PIN. */
+export class CashOutController extends Controller {
+  balance: Decimal;
+  readonly amount = new TextController();
+  channel: number | null = null;
+  /** Whether the typed amount is above the balance; follows every change of either. */
+  overBalance = false;
+  /** While the PIN pad is open or a cash-out is under way, "提交" does nothing. */
+  private padOpen = false;
+  private sending = false;
+  private unlisten: (() => void) | null = null;
+
+  constructor(balance: Decimal) {
+    super();
+    this.balance = balance;
+  }
+
+  override onInit(): void {
+    this.unlisten = this.amount.subscribe(() => this.checkAmount());
+  }
+
+  override onReady(): void {
+    void this.getBalance();
+  }
+
+  override onClose(): void {
+    this.unlisten?.();
+    this.amount.dispose();
+  }
+
+  get profile(): ProfileModel | null {
+    return Get.findOf(UserStore)?.profileModel ?? null;
+  }
+
+  get busy(): boolean {
+    return this.padOpen || this.sending;
+  }
+
+  private checkAmount(): void {
+    const amount = parseMoneyInput(this.amount.text);
+    this.overBalance = amount !== null && amount.gt(this.balance);
+    this.update();
+  }
+
+  /** The server's balance; nothing readable is 0, a failed call keeps the one shown. */
+  async getBalance(): Promise<void> {
+    try {
+      this.balance = (await UserAPI.getNewestBalance()) ?? new Decimal(0);
+    } catch (err) {
+      Console.log('balance not loaded', 'warn', err);
+      return;
+    }
+    this.checkAmount();
+  }
+
+  /** "全部提现": the whole balance into the field. */
+  onAll(): void {
+    this.amount.text = amountText(this.balance) ?? '0';
+  }
+
+  onChannel(value: number): void {
+    this.channel = value;
+    this.update();
+  }
+
+  /** The checks before the PIN pad; answers the amount to confirm, or null after its toast. */
+  checkSubmit(): Decimal | null {
+    Tools.unfocus();
+    if (this.busy) return null;
+    if (this.overBalance) return refuse('输入金额超出可提现余额');
+    if (this.channel === null) return refuse('请选择提现方式');
+    const amount = parseMoneyInput(this.amount.text);
+    if (amount === null) return refuse('请输入提现金额');
+    if (amount.lt(MIN_CASH_OUT)) return refuse('最小提现金额为1元');
+    return amount;
+  }
+
+  /** "提交": the checks, then the PIN pad (opened by `openPad`), whose six digits send the cash-out. */
+  async onSubmitCheck(
+    openPad: (amount: Decimal, onDone: (pin: string) => Promise<void>) => Promise<unknown>,
+  ) {
+    const amount = this.checkSubmit();
+    if (!amount) return;
+    this.padOpen = true;
+    try {
+      await openPad(amount, (pin) => this.onSubmit(pin));
+    } finally {
+      this.padOpen = false;
+    }
+  }
+
+  /** The cash-out with the PIN from the pad; on success the balance goes down by exactly the amount. */
+  async onSubmit(pin: string): Promise<void> {
+    if (this.sending) return;
+    if (this.channel === null) return void CustomToast.text('请选择提现方式');
+    const amount = parseMoneyInput(this.amount.text);
+    if (amount === null) return;
+    if (amount.lt(MIN_CASH_OUT)) return void CustomToast.text('最小提现金额为1元');
+    this.sending = true;
+    let done: boolean;
+    try {
+      done = await UserAPI.cashOut(amount, this.channel, pin);
+    } catch (err) {
+      Console.log('cash-out failed', 'warn', err);
+      return;
+    } finally {
+      this.sending = false;
+    }
+    if (!done) return;
+    this.balance = new Decimal(this.balance.toString()).minus(new Decimal(amount.toString()));
+    this.amount.clear();
+    CustomToast.success('提现成功');
+    this.checkAmount();
+  }
+
+  /**
+   * Binds the Alipay account of an authorisation. The bound name the server answers is not an account:
+   * the profile is asked again so the store keeps what the server holds; a refusal changes nothing.
+   */
+  async bindingToAliPay(): Promise<void> {
+    const code = await PaymentTools.aliAuth();
+    if (!code) return void CustomToast.fail('支付宝绑定失败');
+    let name: string;
+    try {
+      name = await UserAPI.bindingToAliPay(code);
+    } catch (err) {
+      Console.log('Alipay binding failed', 'warn', err);
+      return;
+    }
+    if (!name) return;
+    try {
+      await Get.findOf(UserStore)?.profile();
+    } catch (err) {
+      Console.log('profile not reloaded after the binding', 'warn', err);
+    }
+    CustomToast.success('支付宝绑定成功');
+    this.update();
+  }
+}
+
+function refuse(text: string): null {
+  CustomToast.text(text);
+  return null;
+}

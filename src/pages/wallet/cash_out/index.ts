@@ -1,0 +1,2 @@
+export { default, default as CashOutPage } from './view';
+export { CashOutController } from './controller';

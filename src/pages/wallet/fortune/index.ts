@@ -1,0 +1,2 @@
+export { default, default as FortunePage } from './view';
+export { FortuneController } from './controller';

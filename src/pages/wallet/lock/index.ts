@@ -1,0 +1,2 @@
+export { default, default as LockPage } from './view';
+export { LockController } from './controller';

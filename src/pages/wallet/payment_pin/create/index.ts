@@ -1,0 +1,2 @@
+export { default, default as CreatePaymentPinPage } from './view';
+export { CreatePaymentPinController } from './controller';

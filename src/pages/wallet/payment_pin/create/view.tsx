@@ -1,0 +1,19 @@
+import { useController } from '@/core/controller';
+import { WalletFormPage } from '../../wallet_page';
+import { PinBoxes } from '../widgets/pin_boxes';
+import { CreatePaymentPinController } from './controller';
+
+export default function CreatePaymentPinPage() {
+  const c = useController(CreatePaymentPinController, () => new CreatePaymentPinController());
+  if (!c) return null;
+  return (
+    <WalletFormPage title="绑定支付密码">
+      <div className="pin-page-body">
+        <PinBoxes controller={c.pin} testId="create-pin" />
+        <button type="button" className="wallet-submit wallet-panel-submit" onClick={() => void c.onSubmit()}>
+          确定
+        </button>
+      </div>
+    </WalletFormPage>
+  );
+}

@@ -1,0 +1,2 @@
+export { default, default as ForgetPaymentPinPage } from './view';
+export { ForgetPaymentPinController } from './controller';

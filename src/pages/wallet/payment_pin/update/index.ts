@@ -1,0 +1,2 @@
+export { default, default as UpdatePaymentPinPage } from './view';
+export { UpdatePaymentPinController } from './controller';

@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import { DEMO_TEL } from '../../server/seed.ts';
+import { expect, settled, test, type StandInHandle } from './fixtures.ts';
+import { openSignedIn } from './signed_in.ts';
+
+const SESSION = 'e2ewallet01';
+const top = (page: Page) => page.locator('[data-route]:not(.nav-leave)').last();
+const toast = (page: Page) => page.getByTestId('toast');
+const me = (standIn: StandInHandle) => standIn.server.world().accounts[DEMO_TEL];
+
+async function openWallet(page: Page, standIn: StandInHandle) {
+  await openSignedIn(page, standIn, SESSION);
+  await page.getByRole('tab').nth(3).click();
+  const wallet = page.getByTestId('fortune-page');
+  await expect(wallet.getByTestId('asset-withdrawable')).toContainText('1280.5');
+  return wallet;
+}
+
+/** A one-finger vertical drag, as antd's wheels listen to touch events. */
+async function dragY(page: Page, x: number, y: number, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (dy * i) / 8 }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(120);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the wallet tab: figures, the month of bills page by page, and another month from the sheet', async ({
+  app: page,
+  standIn,
+}) => {
+  const wallet = await openWallet(page, standIn);
+  const now = new Date();
+  await expect(wallet.getByTestId('bill-month')).toHaveText(`${now.getFullYear()}年${now.getMonth() + 1}月`);
+  await expect(wallet.getByTestId('asset-all')).toContainText('18620.5');
+  await expect(wallet.getByTestId('bill')).not.toHaveCount(0);
+  await expect(wallet.getByTestId('bill-totals')).toContainText('收入');
+  await page.screenshot({ path: 'test-results/wallet-tab.png' });
+
+  // Load more to the end: 18 bills this month, the last page short.
+  for (let i = 0; i < 6; i++) {
+    await page.mouse.move(207, 600);
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(200);
+  }
+  await expect(wallet.getByText('没有更多了')).toBeVisible({ timeout: 20_000 });
+
+  await wallet.getByTestId('bill-month').click();
+  const sheet = page.getByTestId('bottom-sheet');
+  await expect(sheet.getByText('账单日期')).toBeVisible();
+  await settled(page, '.custom-sheet-body');
+  const month = await page.locator('.nav-overlay .adm-picker-view-column').nth(1).boundingBox();
+  await dragY(page, month!.x + month!.width / 2, month!.y + month!.height / 2, 40);
+  await page.screenshot({ path: 'test-results/wallet-month-sheet.png' });
+  await sheet.getByText('确定').click();
+  const before = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  await expect(wallet.getByTestId('bill-month')).toHaveText(
+    `${before.getFullYear()}年${before.getMonth() + 1}月`,
+  );
+  await expect(wallet.getByTestId('bill-totals')).toHaveText('收入500.0  支出1200.0');
+  await expect(wallet.getByTestId('bill')).toHaveCount(3);
+  await expect(wallet.getByTestId('bill').first()).toContainText('店铺申请金');
+  await expect(page.locator('.nav-overlay')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/wallet-month-before.png' });
+});
+
+test('a cash-out: the Alipay binding, the checks, the PIN pad and the lowered balance', async ({
+  app: page,
+  standIn,
+  request,
+}) => {
+  await request.post(`${standIn.url}/__test__/wallet/account`, { data: { tel: DEMO_TEL, pin: '135790' } });
+  const wallet = await openWallet(page, standIn);
+  await wallet.getByRole('button', { name: '提现' }).click();
+  await expect(page.locator('[data-route="/cashOut"]')).toBeVisible();
+  const cash = top(page);
+  await expect(cash.getByTestId('cash-balance')).toHaveText('当前可提现余额1280.5, 全部提现');
+  await settled(page, '[data-route="/cashOut"]');
+
+  // No account bound: the sheet offers the binding, which goes through the Alipay authorisation.
+  await cash.getByTestId('cash-method').click();
+  await page.getByTestId('cash-channel-row').click();
+  const frame = page.frameLocator('[data-testid="alipay-auth-sandbox"] iframe');
+  await frame.getByRole('button', { name: '确认授权' }).click();
+  await expect(toast(page)).toHaveText('支付宝绑定成功');
+  expect(me(standIn).aliPayAccount).toMatch(/^2088/);
+  await expect(page.getByTestId('cash-channel')).toHaveCount(0);
+  await cash.getByTestId('cash-method').click();
+  const row = page.getByTestId('cash-channel-row');
+  await expect(row).toHaveText('支付宝(支付宝用户0001)');
+  await settled(page, '.custom-sheet-body');
+  await expect(toast(page)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/wallet-channel-sheet.png' });
+  await row.click();
+  await expect(cash.getByTestId('cash-method')).toContainText('支付宝(支付宝用户0001)');
+
+  const amount = cash.getByTestId('cash-amount');
+  await amount.fill('1281');
+  await expect(cash.getByTestId('cash-balance')).toHaveText('输入金额超出可提现余额');
+  await cash.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page)).toHaveText('输入金额超出可提现余额');
+  await amount.fill('0.99');
+  await cash.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page)).toHaveText('最小提现金额为1元');
+
+  await amount.fill('100.3');
+  await cash.getByRole('button', { name: '提交' }).click();
+  const pad = page.getByTestId('lock-page');
+  await expect(pad.getByText('请输入支付密码')).toBeVisible();
+  await expect(pad.getByTestId('amount')).toHaveText('¥100.3');
+  await settled(page, '.custom-sheet-body');
+  for (const d of ['1', '3', '5']) await pad.getByRole('button', { name: d, exact: true }).click();
+  await expect(pad.getByTestId('pin-dot')).toHaveCount(3);
+  await expect(toast(page)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/wallet-pin-pad.png' });
+  for (const d of ['7', '9', '0']) await pad.getByRole('button', { name: d, exact: true }).click();
+  await expect(pad).toHaveCount(0);
+  await expect(toast(page)).toHaveText('提现成功');
+  await expect(cash.getByTestId('cash-balance')).toHaveText('当前可提现余额1180.2, 全部提现');
+  await expect(amount).toHaveValue('');
+  expect(me(standIn).funds.withdrawable).toBe(118_020);
+  await page.screenshot({ path: 'test-results/wallet-cash-out.png' });
+
+  // Back on the wallet the figures and the bills follow.
+  await page.goBack();
+  await expect(wallet.getByTestId('asset-withdrawable')).toContainText('1180.2');
+  await expect(wallet.getByTestId('bill').first()).toContainText('提现');
+});
