@@ -35,11 +35,11 @@ describe('the order book', () => {
   it('shows a merchant the orders its store serves and the tasks it published, newest first', () => {
     const world = s.world();
     const demo = ordersOf(world, world.accounts[DEMO_TEL]).map((o) => o.tradeNo);
-    expect(demo).toHaveLength(7);
-    expect(demo[0]).toBe('RW202612260006');
+    expect(demo).toHaveLength(12);
+    expect(demo.slice(0, 2)).toEqual(['AJ202612260011', 'RW202612260006']);
     // The task the demo merchant published is served by the other store: both see it.
     const other = ordersOf(world, world.accounts[OTHER_TEL]).map((o) => o.tradeNo);
-    expect(other).toEqual(['RW202612260006']);
+    expect(other).toEqual(['RW202612260006', 'RW202612250008', 'RW202612250010']);
     expect(findOrder(world, world.accounts[OTHER_TEL], 9001)).toBeUndefined();
     expect(findOrder(world, world.accounts[DEMO_TEL], 9001)?.tradeNo).toBe('AJ202612260001');
     expect(findOrder(world, world.accounts[DEMO_TEL], '9001')).toBeUndefined();
@@ -74,7 +74,7 @@ describe('the development list of orders', () => {
   it('pages the merchant orders and refuses bad pages', async () => {
     const first = await post(DEV_ORDER_LIST_PATH, { page: 0, size: 5 }, 'demo');
     const second = await post(DEV_ORDER_LIST_PATH, { page: 1, size: 5 }, 'demo');
-    expect([first.data.length, second.data.length]).toEqual([5, 2]);
+    expect([first.data.length, second.data.length]).toEqual([5, 5]);
     expect((await post(DEV_ORDER_LIST_PATH, { page: -1, size: 5 }, 'demo')).code).toBe(400);
     expect((await post(DEV_ORDER_LIST_PATH, { page: 0, size: 5 })).status).toBe(401);
   });

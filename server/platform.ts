@@ -5,6 +5,7 @@ import { registerAccount } from './account.ts';
 import { registerChatRelay } from './chat_relay.ts';
 import { registerDevGallery } from './dev_gallery.ts';
 import { registerOrders } from './orders.ts';
+import { registerOrderTabs } from './order_tabs.ts';
 import { registerOss } from './oss.ts';
 import { registerProducts } from './products.ts';
 import { registerPayments } from './payments.ts';
@@ -26,6 +27,7 @@ export function registerPlatform(ctx: PlatformContext): void {
   registerChatRelay(ctx);
   registerDevGallery(ctx);
   registerOrders(ctx);
+  registerOrderTabs(ctx);
   registerOss(ctx);
   registerProducts(ctx);
   registerPayments(ctx);
