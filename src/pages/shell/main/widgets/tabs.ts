@@ -10,7 +10,7 @@ export interface MainTab {
 
 export const MAIN_TABS: readonly MainTab[] = [
   { name: 'HomePage', label: '接单大厅', Page: lazyPage(() => import('@/pages/orders/home')) },
-  { name: 'OrderIndexPage', label: '订单', Page: lazyPage(() => import('./empty_tab')) },
+  { name: 'OrderIndexPage', label: '订单', Page: lazyPage(() => import('@/pages/orders/order_index')) },
   { name: 'ConversationPage', label: '消息', Page: lazyPage(() => import('@/pages/messages/conversation')) },
   { name: 'FortunePage', label: '钱包', Page: lazyPage(() => import('./empty_tab')) },
   { name: 'MyPage', label: '我的', Page: lazyPage(() => import('@/pages/store/my')) },
