@@ -27,14 +27,14 @@ export function OrderIndexPage() {
   return (
     <div className="order-index-page" data-testid="order-index-page">
       <div className="order-index-app-bar" />
-      <div className="order-index-tab-bar" role="tablist" ref={bar}>
+      {/* Plain buttons: the tab shell's bar below is the page's one set of tabs. */}
+      <div className="order-index-tab-bar" ref={bar} data-testid="order-tab-bar">
         {ORDER_TABS.map((t) => (
           <button
             key={t.index}
             type="button"
-            role="tab"
             data-index={t.index}
-            aria-selected={t.index === selected}
+            aria-current={t.index === selected || undefined}
             className={`order-index-tab${t.index === selected ? ' selected' : ''}`}
             onClick={() => c.animateTo(t.index)}
           >
@@ -52,7 +52,6 @@ export function OrderIndexPage() {
               key={t.index}
               className={`order-index-tab-page${shown ? '' : ' off'}`}
               data-tab={t.title}
-              role="tabpanel"
               aria-hidden={!shown || undefined}
             >
               <BuildOrderList type={type} create={() => new type()} />
