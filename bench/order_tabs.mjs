@@ -1,58 +1,23 @@
 // The orders tab at 4x CPU: how soon the first card of "全部" shows from the cache when the tab is
 // opened (the server held back), then the tab grown by load more to 1000 orders and scrolled from
 // top to bottom, counting long tasks over 50 ms. Runs on the production build against the stand-in.
+import { orderJson as cardJson, signedInPage } from './order_list.mjs';
+
 const N = 1000;
 const SESSION = 'benchotabs01';
 const LIST = '/business/api/v1/order/productOrderList';
 
+/** The cards' benchmark orders, spread over the statuses of the tabs, a third published by the merchant. */
 function orderJson(i, now) {
   const at = (h) => new Date(now + h * 3600_000 + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-  const product = i % 2 === 0;
   return {
-    id: i + 1,
-    tradeNo: `B${i}`,
-    orderType: product ? 0 : 1,
+    ...cardJson(i, now),
     orderStatus: [1, 2, 4, 5, 6, 7, 8][i % 7],
     orderUserType: i % 3 === 0 ? 1 : 0,
     userId: i % 3 === 0 ? 1001 : 2000 + i,
-    shopId: 501,
-    shopName: '安居家政旗舰店',
     createTime: at(-i),
     planTime: at(i % 5 === 0 ? -2 : i + 1),
-    contacts: '刘女士',
-    firstName: '王',
-    gender: i % 2,
-    tel: '13912345678',
-    address: `四川省成都市武侯区天府大道${i}号`,
-    productName: '日常保洁 3小时 全屋除尘擦拭',
-    productAttrName: '3小时',
-    productAttrPhoto: '/assets/images/logo.png',
-    quantity: 1,
-    payAmount: 168,
-    orderAmount: 300,
-    costType: i % 2,
-    remark: '家里有猫，请轻声',
-    location: { fragment: false, geohash: null, lat: 30.57, lon: 104.06 },
   };
-}
-
-async function signedInPage(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 414, height: 896 },
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.addInitScript((session) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    const put = (k, v) => localStorage.setItem(`CapacitorStorage.${k}`, v);
-    put('local_first_open', 'opened');
-    put('local_token', `JSESSIONID=${session}; Path=/; HttpOnly`);
-    put('local_profile', JSON.stringify({ userId: 1001, shopId: 501, shopCode: '88001' }));
-  }, SESSION);
-  const page = await context.newPage();
-  return { context, page };
 }
 
 const ALL = '.order-index-tab-page[data-tab="全部"]';
@@ -66,7 +31,7 @@ export async function orderTabsSuite({ browser, serve, median }) {
   const clickCost = [];
   const scrolls = [];
   for (let r = 0; r < Number(process.env.BENCH_TABS_RUNS ?? 3); r++) {
-    const { context, page } = await signedInPage(browser, url);
+    const { context, page } = await signedInPage(browser, SESSION);
     let hold = false;
     let served = 0;
     await page.route(`**${LIST}`, async (route) => {

@@ -1,38 +1,17 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildStandIn, type StandIn } from './app.ts';
+import { describe, expect, it } from 'vitest';
 import { findOrder } from './orders.ts';
 import { chinaTime } from './orders_seed.ts';
 import { timedOut } from './order_tabs.ts';
-import { DEMO_TEL, newAccount } from './seed.ts';
+import { DEMO_TEL } from './seed.ts';
+import { twoMerchants } from './test_client.ts';
 
 const V1 = '/business/api/v1';
 const LIST = `${V1}/order/productOrderList`;
-const OTHER_TEL = '13800000002';
 
-let s: StandIn;
-beforeEach(async () => {
-  s = await buildStandIn({ log: () => {} });
-  const world = s.world();
-  world.sessions.demo = DEMO_TEL;
-  world.sessions.other = OTHER_TEL;
-  world.accounts[OTHER_TEL] = {
-    ...newAccount(OTHER_TEL, 1002),
-    shop: { ...world.accounts[DEMO_TEL].shop!, id: 502, shopCode: '88002', name: '蓉城家政服务部' },
-  };
-});
-afterEach(() => s.app.close());
-
-const post = async (url: string, payload: object, session?: string) => {
-  const r = await s.app.inject({
-    method: 'POST',
-    url,
-    payload,
-    headers: session ? { 'x-cookie': `JSESSIONID=${session}` } : {},
-  });
-  return { status: r.statusCode, ...r.json() };
-};
-const statusOf = (id: number) => findOrder(s.world(), s.world().accounts[DEMO_TEL], id)?.orderStatus;
+const { server, post } = twoMerchants();
+const statusOf = (id: number) =>
+  findOrder(server().world(), server().world().accounts[DEMO_TEL], id)?.orderStatus;
 
 describe('the order list by status', () => {
   it('pages all orders, or those of one status, and refuses bad pages', async () => {
@@ -132,10 +111,10 @@ describe('the order actions', () => {
     ['an unknown order', 'task/taskRefund', { orderId: 1 }, 'demo'],
     ['an order id as text', 'task/taskRefund', { orderId: '9009' }, 'demo'],
   ])('refuses %s and changes nothing', async (_name, path, body, session) => {
-    const before = JSON.stringify(s.world().orders.records);
+    const before = JSON.stringify(server().world().orders.records);
     const r = await post(`${V1}/${path}`, body, session);
     expect(r.code).not.toBe(200);
-    expect(JSON.stringify(s.world().orders.records)).toBe(before);
+    expect(JSON.stringify(server().world().orders.records)).toBe(before);
   });
 
   it('returns a refused refund request to the status it left, and lets the publisher ask again', async () => {
