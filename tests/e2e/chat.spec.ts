@@ -136,5 +136,5 @@ test('cards from the customer are drawn, unreadable ones as an empty bubble', as
   await page.screenshot({ path: 'test-results/chat-cards.png' });
 
   await chat(page).getByText('红包转账').click();
-  await expect(page.locator('[data-placeholder="/redPacket"]')).toBeVisible();
+  await expect(page.locator('[data-route="/redPacket"]')).toBeVisible();
 });

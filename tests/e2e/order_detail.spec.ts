@@ -144,7 +144,7 @@ test('a task shows its fee and the chat entry; without a position or a customer 
 
   await detail.getByTestId('chat-entry').click();
   await expect(page.locator('[data-route="/chat"]')).toBeVisible();
-  await page.locator('[data-route="/chat"]').getByRole('button', { name: '返回' }).click();
+  await page.locator('[data-route="/chat"] .adm-nav-bar-back').click();
   await expect(page.locator('[data-route="/chat"]')).toHaveCount(0);
   await page.locator(`${DETAIL} .adm-nav-bar-back`).click();
   await expect(page.locator(DETAIL)).toHaveCount(0);
