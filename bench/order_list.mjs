@@ -8,7 +8,8 @@ const SESSION = 'benchorders01';
 const OUT = 'dist-bench/gallery';
 const PATH = '/business/devGallery/orders';
 
-function orderJson(i, now) {
+/** One order of the benchmark lists, the i-th of a set drawn at `now`. */
+export function orderJson(i, now) {
   const plan = new Date(now + (i + 1) * 3600_000 + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
   const product = i % 2 === 0;
   return {
@@ -39,6 +40,26 @@ function orderJson(i, now) {
   };
 }
 
+/** A phone of the demo merchant, signed in before with this stand-in session. */
+export async function signedInPage(browser, session) {
+  const context = await browser.newContext({
+    viewport: { width: 414, height: 896 },
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addInitScript((sid) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    const put = (k, v) => localStorage.setItem(`CapacitorStorage.${k}`, v);
+    put('local_first_open', 'opened');
+    put('local_token', `JSESSIONID=${sid}; Path=/; HttpOnly`);
+    put('local_profile', JSON.stringify({ userId: 1001, shopId: 501, shopCode: '88001' }));
+  }, session);
+  const page = await context.newPage();
+  return { context, page };
+}
+
 export async function orderListSuite({ browser, serve, median }) {
   execFileSync(
     process.execPath,
@@ -53,20 +74,7 @@ export async function orderListSuite({ browser, serve, median }) {
   const rows = Array.from({ length: N }, (_, i) => orderJson(i, Date.now()));
   const runs = [];
   for (let r = 0; r < 3; r++) {
-    const context = await browser.newContext({
-      viewport: { width: 414, height: 896 },
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    await context.addInitScript((session) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      const put = (k, v) => localStorage.setItem(`CapacitorStorage.${k}`, v);
-      put('local_first_open', 'opened');
-      put('local_token', `JSESSIONID=${session}; Path=/; HttpOnly`);
-      put('local_profile', JSON.stringify({ userId: 1001, shopId: 501, shopCode: '88001' }));
-    }, SESSION);
-    const page = await context.newPage();
+    const { context, page } = await signedInPage(browser, SESSION);
     // One first page holding every order; nothing after it.
     await page.route(`**${PATH}`, (route) => {
       const { page: n } = route.request().postDataJSON();

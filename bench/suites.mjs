@@ -2,4 +2,5 @@
 export const suites = [
   (await import('./cache.mjs')).cacheSuite,
   (await import('./order_list.mjs')).orderListSuite,
+  (await import('./order_tabs.mjs')).orderTabsSuite,
 ];

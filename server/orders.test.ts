@@ -1,45 +1,23 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildStandIn, type StandIn } from './app.ts';
+import { describe, expect, it } from 'vitest';
 import { DEV_ORDER_LIST_PATH, findOrder, ordersOf } from './orders.ts';
 import { chinaTime } from './orders_seed.ts';
-import { DEMO_TEL, newAccount } from './seed.ts';
+import { DEMO_TEL } from './seed.ts';
+import { OTHER_TEL, twoMerchants } from './test_client.ts';
 
 const WORKERS = '/business/api/v1/workerManage/loadDetailsWorkersByTradeNo';
-const OTHER_TEL = '13800000002';
 
-let s: StandIn;
-beforeEach(async () => {
-  s = await buildStandIn({ log: () => {}, testControls: true });
-  const world = s.world();
-  world.sessions.demo = DEMO_TEL;
-  world.sessions.other = OTHER_TEL;
-  world.accounts[OTHER_TEL] = {
-    ...newAccount(OTHER_TEL, 1002),
-    shop: { ...world.accounts[DEMO_TEL].shop!, id: 502, shopCode: '88002', name: '蓉城家政服务部' },
-  };
-});
-afterEach(() => s.app.close());
-
-const post = async (url: string, payload: object, session?: string) => {
-  const r = await s.app.inject({
-    method: 'POST',
-    url,
-    payload,
-    headers: session ? { 'x-cookie': `JSESSIONID=${session}` } : {},
-  });
-  return { status: r.statusCode, ...r.json() };
-};
+const { server, post } = twoMerchants();
 
 describe('the order book', () => {
   it('shows a merchant the orders its store serves and the tasks it published, newest first', () => {
-    const world = s.world();
+    const world = server().world();
     const demo = ordersOf(world, world.accounts[DEMO_TEL]).map((o) => o.tradeNo);
-    expect(demo).toHaveLength(7);
-    expect(demo[0]).toBe('RW202612260006');
+    expect(demo).toHaveLength(12);
+    expect(demo.slice(0, 2)).toEqual(['AJ202612260011', 'RW202612260006']);
     // The task the demo merchant published is served by the other store: both see it.
     const other = ordersOf(world, world.accounts[OTHER_TEL]).map((o) => o.tradeNo);
-    expect(other).toEqual(['RW202612260006']);
+    expect(other).toEqual(['RW202612260006', 'RW202612250008', 'RW202612250010']);
     expect(findOrder(world, world.accounts[OTHER_TEL], 9001)).toBeUndefined();
     expect(findOrder(world, world.accounts[DEMO_TEL], 9001)?.tradeNo).toBe('AJ202612260001');
     expect(findOrder(world, world.accounts[DEMO_TEL], '9001')).toBeUndefined();
@@ -74,7 +52,7 @@ describe('the development list of orders', () => {
   it('pages the merchant orders and refuses bad pages', async () => {
     const first = await post(DEV_ORDER_LIST_PATH, { page: 0, size: 5 }, 'demo');
     const second = await post(DEV_ORDER_LIST_PATH, { page: 1, size: 5 }, 'demo');
-    expect([first.data.length, second.data.length]).toEqual([5, 2]);
+    expect([first.data.length, second.data.length]).toEqual([5, 5]);
     expect((await post(DEV_ORDER_LIST_PATH, { page: -1, size: 5 }, 'demo')).code).toBe(400);
     expect((await post(DEV_ORDER_LIST_PATH, { page: 0, size: 5 })).status).toBe(401);
   });

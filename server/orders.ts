@@ -39,6 +39,8 @@ export interface DispatchedWorker {
 export interface OrderBook {
   records: OrderRecord[];
   dispatched: Record<string, DispatchedWorker[]>;
+  /** The status a refund request left, by order id: a refused request returns the order there. */
+  refundFrom?: Record<number, number>;
 }
 
 /** The merchant's store serves the order. */

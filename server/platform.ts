@@ -9,6 +9,7 @@ import { registerCombos } from './combos.ts';
 import { registerDevGallery } from './dev_gallery.ts';
 import { registerOrders } from './orders.ts';
 import { registerJobs } from './jobs.ts';
+import { registerOrderTabs } from './order_tabs.ts';
 import { registerOss } from './oss.ts';
 import { registerPayments } from './payments.ts';
 import { registerProducts, registerSpecialServices } from './products.ts';
@@ -38,6 +39,7 @@ export function registerPlatform(ctx: PlatformContext): void {
   registerDevGallery(ctx);
   registerOrders(ctx);
   registerJobs(ctx);
+  registerOrderTabs(ctx);
   registerOss(ctx);
   registerProducts(ctx);
   registerPayments(ctx);

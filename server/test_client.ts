@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect } from 'vitest';
 import { buildStandIn, type StandIn } from './app.ts';
-import { DEMO_TEL } from './seed.ts';
+import { DEMO_TEL, newAccount } from './seed.ts';
 
 const V1 = '/business/api/v1';
 
@@ -45,4 +45,40 @@ export function freshStandIn(): StandInClient {
   };
 
   return { server: () => s!, logs, post, signIn };
+}
+
+export const OTHER_TEL = '13800000002';
+
+/**
+ * A fresh stand-in with two signed-in merchants: the demo store 501 (session "demo") and the store
+ * 502 that serves the tasks the demo merchant publishes (session "other"). `post` answers the status
+ * with the reply's envelope.
+ */
+export function twoMerchants(): {
+  server: () => StandIn;
+  /** The reply's status and its envelope, read as loosely as a test reads JSON. */
+  post: (url: string, payload: object, session?: string) => Promise<ReturnType<typeof JSON.parse>>;
+} {
+  let s: StandIn | undefined;
+  beforeEach(async () => {
+    s = await buildStandIn({ log: () => {}, testControls: true });
+    const world = s.world();
+    world.sessions.demo = DEMO_TEL;
+    world.sessions.other = OTHER_TEL;
+    world.accounts[OTHER_TEL] = {
+      ...newAccount(OTHER_TEL, 1002),
+      shop: { ...world.accounts[DEMO_TEL].shop!, id: 502, shopCode: '88002', name: '蓉城家政服务部' },
+    };
+  });
+  afterEach(() => s?.app.close());
+  const post = async (url: string, payload: object, session?: string) => {
+    const r = await s!.app.inject({
+      method: 'POST',
+      url,
+      payload,
+      headers: session ? { 'x-cookie': `JSESSIONID=${session}` } : {},
+    });
+    return { status: r.statusCode, ...r.json() };
+  };
+  return { server: () => s!, post };
 }

@@ -347,7 +347,7 @@ const table: Row[] = [
     path: `${V1}/order/productOrderList`,
     body: '{"page":0,"size":10,"status":null,"keyword":null}',
     loading: false,
-    kind: content(OrderModel, fx.order, { code200: true }),
+    kind: listPage(OrderModel, fx.order),
   },
   {
     name: 'OrderAPI.getDispatchList',
@@ -416,7 +416,7 @@ const table: Row[] = [
     body: '{"content":"很好","labelContent":null,"orderId":31,"productId":null,"satisfiedStatus":1}',
     loading: true,
     kind: outcome,
-    toast: fail(),
+    toast: fail('操作失败,请稍后再试'),
   },
   {
     name: 'OrderAPI.setWorkerDemand',
@@ -435,8 +435,13 @@ const table: Row[] = [
       '{"dispatchRoad":0,"dispatchType":1,"predictBuildStartTime":"2026-12-30 09:00",' +
       '"predictBuildEndTime":"2026-12-30 18:00","tradeNo":"T1","workerPrice":150.0,"workerQuantity":2,"workerIds":[5,6]}',
     loading: true,
-    kind: flag,
-    toast: fail(),
+    // The server declining the demand is shown as a failure.
+    kind: {
+      ...flag,
+      ok: flag.ok.filter((p) => p.result !== false),
+      more: [...flag.more!, { reply: env(false), result: false, toast: 'row' }],
+    },
+    toast: fail('操作失败,请稍后再试'),
   },
   {
     name: 'OrderAPI.onRefundOperation',
@@ -508,7 +513,7 @@ const table: Row[] = [
     body: '{"orderId":31,"shopId":9}',
     loading: true,
     kind: outcome,
-    toast: text(),
+    toast: text('操作失败,请稍后再试'),
   },
 
   // ComboAPI

@@ -84,7 +84,8 @@ export const OrderAPI = {
       status: o.status,
       keyword: null,
     }),
-    result: Kind.page(OrderModel, { code200: true }),
+    // A reply whose code is not 200 is a failed load (null), never an empty page.
+    result: Kind.listPage(OrderModel),
   }),
 
   /** The workers dispatched on an order; null when the reply holds no list (nothing is known then). */
@@ -140,7 +141,7 @@ export const OrderAPI = {
     }),
     loading: true,
     result: Kind.outcome,
-    toast: failToast(),
+    toast: failToast(RETRY_LATER),
   }),
 
   setWorkerDemand: operation({
@@ -157,7 +158,9 @@ export const OrderAPI = {
     }),
     loading: true,
     result: Kind.flag,
-    toast: failToast(),
+    toast: failToast(RETRY_LATER),
+    // The server declining the demand (data false) is a failure the merchant must see too.
+    toastWhen: (res) => res.code !== 200 || res.data === false,
   }),
 
   /** examineStatus 0 agrees to the refund, 1 refuses it */
@@ -232,6 +235,6 @@ export const OrderAPI = {
     body: (o: { orderId: number; shopId: number }) => ({ orderId: o.orderId, shopId: o.shopId }),
     loading: true,
     result: Kind.outcome,
-    toast: textToast(),
+    toast: textToast(RETRY_LATER),
   }),
 };

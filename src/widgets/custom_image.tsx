@@ -80,6 +80,8 @@ function Loader(props: { src: string; fit: ImageFit; alt: string; fixedSize: boo
           src={props.src}
           alt={props.alt}
           draggable={false}
+          loading="lazy"
+          decoding="async"
           className={`custom-image-img${state === 'done' ? '' : ' pending'}`}
           style={{ objectFit: props.fit, width: props.fixedSize ? '100%' : undefined }}
           onLoad={() => {
@@ -141,6 +143,8 @@ export function CustomImage(props: CustomImageProps) {
           src={src}
           alt={props.alt ?? ''}
           draggable={false}
+          loading="lazy"
+          decoding="async"
           className="custom-image-img"
           style={{ objectFit: fit, width: fixedSize ? '100%' : undefined }}
         />

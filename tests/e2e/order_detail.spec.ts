@@ -33,6 +33,12 @@ const card = (page: Page, tradeNo: string) => page.locator(`${LIST} [data-trade-
 
 /** Taps a card and waits for its detail to stand still. */
 async function openDetail(page: Page, tradeNo: string): Promise<void> {
+  // Only the cards near the view are drawn: scroll down until this one is.
+  const scroll = page.locator(`${LIST} [data-testid="pull-scroll"]`);
+  for (let i = 0; i < 40 && (await card(page, tradeNo).count()) === 0; i++) {
+    await scroll.evaluate((el) => el.scrollBy({ top: 300 }));
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  }
   await card(page, tradeNo).scrollIntoViewIfNeeded();
   await card(page, tradeNo).click();
   await expect(page.locator(DETAIL)).toBeVisible();

@@ -5,6 +5,7 @@ import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
 import { CustomOrderCard } from '@/widgets/orders';
 import { GalleryOrdersController } from './controller';
 import '../gallery/dev_gallery.css';
+import '../gallery_list/gallery_list.css';
 
 /** Development only: the merchant's orders as order cards; a card opens the order's detail. */
 export function GalleryOrdersPage() {

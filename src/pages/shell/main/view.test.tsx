@@ -14,12 +14,16 @@ const renders = vi.hoisted(() => [0, 0, 0, 0, 0]);
 vi.mock('./widgets/tabs', async () => {
   const { lazy } = await import('react');
   const tab = (i: number) =>
-    lazy(async () => ({
-      default: () => {
-        renders[i]++;
-        return <div>tab {i}</div>;
-      },
-    }));
+    Object.assign(
+      lazy(async () => ({
+        default: () => {
+          renders[i]++;
+          return <div>tab {i}</div>;
+        },
+      })),
+      // The shell loads the pages' chunks in the background; these are there already.
+      { preload: async () => {} },
+    );
   return {
     MAIN_TABS: ['HomePage', 'OrderIndexPage', 'ConversationPage', 'FortunePage', 'MyPage'].map((name, i) => ({
       name,

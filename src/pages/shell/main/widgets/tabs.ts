@@ -1,4 +1,5 @@
 import { lazyPage, type LazyPage } from '@/core/lazy_page';
+import { warmOrders } from '@/pages/orders/order_index/warm';
 
 /** One page of the tab shell, in pager order; each page's own work replaces its loader. */
 export interface MainTab {
@@ -10,7 +11,11 @@ export interface MainTab {
 
 export const MAIN_TABS: readonly MainTab[] = [
   { name: 'HomePage', label: '接单大厅', Page: lazyPage(() => import('@/pages/orders/home')) },
-  { name: 'OrderIndexPage', label: '订单', Page: lazyPage(() => import('./empty_tab')) },
+  {
+    name: 'OrderIndexPage',
+    label: '订单',
+    Page: lazyPage(() => import('@/pages/orders/order_index').then(warmOrders)),
+  },
   { name: 'ConversationPage', label: '消息', Page: lazyPage(() => import('@/pages/messages/conversation')) },
   { name: 'FortunePage', label: '钱包', Page: lazyPage(() => import('@/pages/wallet/fortune')) },
   { name: 'MyPage', label: '我的', Page: lazyPage(() => import('@/pages/store/my')) },
