@@ -140,7 +140,10 @@ export function registerVerification({ app, route, world }: PlatformContext): vo
       pending.status = 2;
       return { ok: true };
     }
-    const fen = typeof b.amount === 'number' && Number.isInteger(b.amount) && b.amount > 0 ? b.amount : DEFAULT_DEPOSIT_FEN;
+    const fen =
+      typeof b.amount === 'number' && Number.isInteger(b.amount) && b.amount > 0
+        ? b.amount
+        : DEFAULT_DEPOSIT_FEN;
     pending.status = 3;
     pending.earnestFen = fen;
     addPayable(w, pending.tradeNo, {

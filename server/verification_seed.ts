@@ -48,7 +48,20 @@ export interface CredentialsWorld {
   reviews: Record<string, Review[]>;
 }
 
-const NAMES = ['李女士', null, '张先生', '刘阿姨', '陈先生', null, '赵女士', '孙先生', '周女士', '吴先生', '郑女士', '冯先生'];
+const NAMES = [
+  '李女士',
+  null,
+  '张先生',
+  '刘阿姨',
+  '陈先生',
+  null,
+  '赵女士',
+  '孙先生',
+  '周女士',
+  '吴先生',
+  '郑女士',
+  '冯先生',
+];
 const TEXTS = ['师傅很专业，准时上门', null, '打扫得很干净', '价格实在', '下次还找他们'];
 
 export function seedCredentials(): CredentialsWorld {

@@ -62,7 +62,9 @@ export class SecurityController extends Controller {
         CustomToast.loading('注销中...');
         // Runs even when the page is left meanwhile.
         setTimeout(() => {
-          eraseAccountOnDevice().catch((err: unknown) => Console.log('account data not all removed', 'warn', err));
+          eraseAccountOnDevice().catch((err: unknown) =>
+            Console.log('account data not all removed', 'warn', err),
+          );
           void RouteOpen.clearTo('/login');
           hideLoading();
         }, CANCEL_DELAY_MS);

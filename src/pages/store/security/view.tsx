@@ -31,7 +31,12 @@ export function SecurityPage() {
           <BuildCell title="店铺账号" value={rows.shopCode} />
           <BuildCell title="手机号码" value={rows.tel} />
           <BuildCell title="支付密码" value={rows.pin} onTap={() => c.onPin()} testId="security-pin" />
-          <BuildCell title="支付宝信息" value={rows.aliPay} onTap={() => c.onAliPay()} testId="security-alipay" />
+          <BuildCell
+            title="支付宝信息"
+            value={rows.aliPay}
+            onTap={() => c.onAliPay()}
+            testId="security-alipay"
+          />
           <BuildCell
             title="注销账号"
             value={<RightOutline className="settings-chevron" />}

@@ -22,7 +22,10 @@ export class StoreReviewController extends Controller {
     fetch: (page) => StoreAPI.getStoreReviewList(page),
     onChange: () => this.update(),
     onFirstPage: (rows) =>
-      void StorageService.to.setString(this.cacheKey, JSON.stringify(rows.map((r) => StoreReviewModel.toJson(r)))),
+      void StorageService.to.setString(
+        this.cacheKey,
+        JSON.stringify(rows.map((r) => StoreReviewModel.toJson(r))),
+      ),
   });
 
   override onInit(): void {

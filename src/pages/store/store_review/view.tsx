@@ -40,7 +40,9 @@ export function StoreReviewPage() {
         onRefresh={list.onRefresh}
         onLoading={list.onLoading}
         items={list.rows}
-        empty={list.loaded || list.rows.length === 0 ? <CustomEmpty top={200} sliver text="什么都没有" /> : null}
+        empty={
+          list.loaded || list.rows.length === 0 ? <CustomEmpty top={200} sliver text="什么都没有" /> : null
+        }
         renderItem={(r) => <BuildCard model={r} />}
       />
     </div>

@@ -47,7 +47,10 @@ export class VerifiedIndexController extends Controller {
     }
     if (this.isClosed) return;
     this.applications = list;
-    void StorageService.to.setString(kVerified, JSON.stringify(list.map((x) => VerifiedStoreModel.toJson(x))));
+    void StorageService.to.setString(
+      kVerified,
+      JSON.stringify(list.map((x) => VerifiedStoreModel.toJson(x))),
+    );
     this.update();
   }
 

@@ -22,7 +22,9 @@ export function VerifiedIndexPage() {
         {c.applications.length === 0 ? (
           <CustomEmpty top={150} sliver={false} />
         ) : (
-          c.applications.map((a, i) => <BuildCard key={a.id ?? `i${i}`} model={a} onTap={() => c.openDetail(a)} />)
+          c.applications.map((a, i) => (
+            <BuildCard key={a.id ?? `i${i}`} model={a} onTap={() => c.openDetail(a)} />
+          ))
         )}
       </div>
     </div>

@@ -42,7 +42,13 @@ export function VerifiedStorePage() {
       <RouteAppBar title="认证店铺" />
       <div className="verified-body">
         <BuildCell title="联系电话">
-          <Field controller={c.phone} hint="请输入联系电话" maxLength={11} keyboardType="number" testId="vs-phone" />
+          <Field
+            controller={c.phone}
+            hint="请输入联系电话"
+            maxLength={11}
+            keyboardType="number"
+            testId="vs-phone"
+          />
         </BuildCell>
         <BuildCell title="店铺名称">
           <Field controller={c.name} hint="请输入店铺名称" maxLength={20} testId="vs-name" />

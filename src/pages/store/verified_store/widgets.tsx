@@ -3,7 +3,12 @@ import type { AssetEntity } from '@/platform/gallery';
 import { assetUrl } from '@/widgets/custom_image';
 
 /** One form or detail row: the title at the left, the value taking the rest, a divider below. */
-export function BuildCell(props: { title: string; children: ReactNode; onTap?: () => void; testId?: string }) {
+export function BuildCell(props: {
+  title: string;
+  children: ReactNode;
+  onTap?: () => void;
+  testId?: string;
+}) {
   return (
     <div className="verified-cell" onClick={props.onTap} data-testid={props.testId}>
       <div className="verified-cell-title">{props.title}</div>
