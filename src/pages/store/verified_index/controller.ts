@@ -39,13 +39,13 @@ export class VerifiedIndexController extends Controller {
   }
 
   async _getSubmissionList(): Promise<void> {
-    let list: VerifiedStoreModel[];
+    let list: VerifiedStoreModel[] | null;
     try {
       list = await StoreAPI.getSubmissionList();
     } catch {
       return;
     }
-    if (this.isClosed) return;
+    if (!list || this.isClosed) return;
     this.applications = list;
     void StorageService.to.setString(
       kVerified,
