@@ -71,7 +71,11 @@ export const StoreAPI = {
     body: () => ({ status: 4 }),
     // A refused reply is no answer (null), so the shown list stays; a 200 without a list is empty.
     result: (res) =>
-      res.code !== 200 ? null : Array.isArray(res.data) ? res.data.map((x) => VerifiedStoreModel.fromJson(x)) : [],
+      res.code !== 200
+        ? null
+        : Array.isArray(res.data)
+          ? res.data.map((x) => VerifiedStoreModel.fromJson(x))
+          : [],
   }),
 
   verifiedStore: operation({

@@ -177,5 +177,7 @@ test('settings: a PIN from the security page, feedback, reviews, and a sign-out 
   await expect(page.locator('[data-tab="MyPage"]').getByText('安居家政旗舰店')).toHaveCount(0);
   const keys = await page.evaluate(() => Object.keys(localStorage));
   expect(keys.filter((k) => k.includes('local_verified'))).toEqual([]);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.local_profile'))).not.toContain('88001');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.local_profile'))).not.toContain(
+    '88001',
+  );
 });
