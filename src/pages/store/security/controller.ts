@@ -1,11 +1,9 @@
-import { UserAPI } from '@/apis/user_api';
 import { Console } from '@/core/console';
 import { Controller } from '@/core/controller';
-import { Get } from '@/core/registry';
 import { CustomToast } from '@/core/toast';
 import { RouteOpen } from '@/routes/open';
 import { eraseAccountOnDevice } from '@/services/account_erase';
-import { PaymentTools } from '@/services/payment_tools';
+import { bindAliPayAccount } from '@/services/alipay_binding';
 import { UserStore } from '@/services/user_store';
 import { CustomAction } from '@/widgets/custom_action';
 import { hideLoading } from '@/pages/catalogue/shared/loading';
@@ -31,27 +29,9 @@ export class SecurityController extends Controller {
     ]);
   }
 
-  /**
-   * The bound name the server answers is not the account: a binding reloads the profile, so the page
-   * shows what the server holds; a refusal or an error leaves the profile as it was.
-   */
+  /** A binding shows the profile the server holds now; a refusal leaves it as it was. */
   async bindingToAliPay(): Promise<void> {
-    const code = await PaymentTools.aliAuth();
-    if (!code) return void CustomToast.fail('支付宝绑定失败');
-    let name: string;
-    try {
-      name = await UserAPI.bindingToAliPay(code);
-    } catch (err) {
-      Console.log('Alipay binding failed', 'warn', err);
-      return;
-    }
-    if (!name) return;
-    try {
-      await Get.findOf(UserStore)?.profile();
-    } catch (err) {
-      Console.log('profile not reloaded after the binding', 'warn', err);
-    }
-    if (!this.isClosed) this.update();
+    if ((await bindAliPayAccount()) && !this.isClosed) this.update();
   }
 
   onCancelAccount(): void {
