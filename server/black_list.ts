@@ -22,7 +22,7 @@ function textOf(v: unknown, max: number): string | null {
 }
 
 /** Whether an address names an object that this merchant uploaded to our storage. */
-function uploadedBy(world: World, tel: string, address: string): boolean {
+export function uploadedBy(world: World, tel: string, address: string): boolean {
   let path: string;
   try {
     path = decodeURIComponent(new URL(address).pathname);

@@ -7,6 +7,7 @@ import { registerBlackList } from './black_list.ts';
 import { registerChatRelay } from './chat_relay.ts';
 import { registerCombos } from './combos.ts';
 import { registerDevGallery } from './dev_gallery.ts';
+import { registerFeedback } from './feedback.ts';
 import { registerOrders } from './orders.ts';
 import { registerJobs } from './jobs.ts';
 import { registerOrderTabs } from './order_tabs.ts';
@@ -17,6 +18,7 @@ import { registerSandbox } from './sandbox.ts';
 import { registerStore } from './store.ts';
 import { registerTasks } from './tasks.ts';
 import { registerTeams } from './teams.ts';
+import { registerVerification } from './verification.ts';
 import { registerWallet } from './wallet.ts';
 import { registerWebPages } from './web_pages.ts';
 
@@ -37,6 +39,7 @@ export function registerPlatform(ctx: PlatformContext): void {
   registerCombos(ctx);
   registerComboOrders(ctx);
   registerDevGallery(ctx);
+  registerFeedback(ctx);
   registerOrders(ctx);
   registerJobs(ctx);
   registerOrderTabs(ctx);
@@ -48,6 +51,7 @@ export function registerPlatform(ctx: PlatformContext): void {
   registerStore(ctx);
   registerTasks(ctx);
   registerTeams(ctx);
+  registerVerification(ctx);
   registerWallet(ctx);
   registerWebPages(ctx);
 }

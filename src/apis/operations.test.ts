@@ -90,6 +90,24 @@ function list(def: Def, fx: object): KindSpec {
   };
 }
 
+/** A list where only a refused reply is unknown (null); a 200 without a list is an empty list. */
+function refusedIsUnknown(def: Def, fx: object): KindSpec {
+  const rec = def.fromJson(fx);
+  return {
+    ok: [
+      { reply: env([fx, fx]), result: [rec, rec] },
+      { reply: env([]), result: [] },
+    ],
+    failed: null,
+    more: [
+      { reply: env([fx], 500), result: null },
+      { reply: env({ list: [fx] }), result: [] },
+      { reply: env(null), result: [] },
+      { reply: env([fx, 'x']), result: REJECTS },
+    ],
+  };
+}
+
 function answeredList(def: Def, fx: object): KindSpec {
   const rec = def.fromJson(fx);
   return {
@@ -717,7 +735,7 @@ const table: Row[] = [
     path: `${V1}/shop/loadShopApply`,
     body: '{"status":4}',
     loading: false,
-    kind: list(VerifiedStoreModel, fx.verified),
+    kind: refusedIsUnknown(VerifiedStoreModel, fx.verified),
   },
   {
     name: 'StoreAPI.verifiedStore',

@@ -69,7 +69,13 @@ export const StoreAPI = {
   getSubmissionList: operation({
     path: `${V1}/shop/loadShopApply`,
     body: () => ({ status: 4 }),
-    result: Kind.list(VerifiedStoreModel),
+    // A refused reply is no answer (null), so the shown list stays; a 200 without a list is empty.
+    result: (res) =>
+      res.code !== 200
+        ? null
+        : Array.isArray(res.data)
+          ? res.data.map((x) => VerifiedStoreModel.fromJson(x))
+          : [],
   }),
 
   verifiedStore: operation({

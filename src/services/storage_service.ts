@@ -36,6 +36,11 @@ export class StorageService {
     return this;
   }
 
+  /** Every key held now. */
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
   /** The stored text, or "" for a key never written. */
   getString(key: string): string {
     return this.values.get(key) ?? '';

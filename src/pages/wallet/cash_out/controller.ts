@@ -5,7 +5,7 @@ import { Get } from '@/core/registry';
 import { CustomToast } from '@/core/toast';
 import { UserAPI } from '@/apis/user_api';
 import type { ProfileModel } from '@/models/profile_model';
-import { PaymentTools } from '@/services/payment_tools';
+import { bindAliPayAccount } from '@/services/alipay_binding';
 import { UserStore } from '@/services/user_store';
 import { amountText, parseMoneyInput } from '@/utils/money';
 import { Tools } from '@/utils/tools';
@@ -130,26 +130,8 @@ export class CashOutController extends Controller {
     this.checkAmount();
   }
 
-  /**
-   * Binds the Alipay account of an authorisation. The bound name the server answers is not an account:
-   * the profile is asked again so the store keeps what the server holds; a refusal changes nothing.
-   */
   async bindingToAliPay(): Promise<void> {
-    const code = await PaymentTools.aliAuth();
-    if (!code) return void CustomToast.fail('支付宝绑定失败');
-    let name: string;
-    try {
-      name = await UserAPI.bindingToAliPay(code);
-    } catch (err) {
-      Console.log('Alipay binding failed', 'warn', err);
-      return;
-    }
-    if (!name) return;
-    try {
-      await Get.findOf(UserStore)?.profile();
-    } catch (err) {
-      Console.log('profile not reloaded after the binding', 'warn', err);
-    }
+    if (!(await bindAliPayAccount())) return;
     CustomToast.success('支付宝绑定成功');
     this.update();
   }

@@ -1,0 +1,1 @@
+export { StoreReviewPage as default } from './view';

@@ -1,0 +1,1 @@
+export { VerifiedIndexPage as default } from './view';

@@ -1,0 +1,1 @@
+export { VerifiedStorePage as default } from './view';
