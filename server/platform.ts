@@ -7,6 +7,7 @@ import { registerBlackList } from './black_list.ts';
 import { registerChatRelay } from './chat_relay.ts';
 import { registerCombos } from './combos.ts';
 import { registerDevGallery } from './dev_gallery.ts';
+import { registerDispatch } from './dispatch.ts';
 import { registerOrders } from './orders.ts';
 import { registerJobs } from './jobs.ts';
 import { registerOss } from './oss.ts';
@@ -36,6 +37,7 @@ export function registerPlatform(ctx: PlatformContext): void {
   registerCombos(ctx);
   registerComboOrders(ctx);
   registerDevGallery(ctx);
+  registerDispatch(ctx);
   registerOrders(ctx);
   registerJobs(ctx);
   registerOss(ctx);

@@ -12,6 +12,7 @@ import { demoComboOrders, type ComboOrderBook } from './combo_orders.ts';
 import { seedJobs, type JobsWorld } from './jobs_seed.ts';
 import { seedBlackList, type BlackListWorld } from './black_list_seed.ts';
 import { seedWallet, type WalletWorld } from './wallet_seed.ts';
+import { seedDispatch, type DispatchWorld } from './dispatch_seed.ts';
 /** The demo world the stand-in starts with; later features add their records here. */
 export interface Store {
   id: number;
@@ -96,6 +97,8 @@ export interface World {
   blackList: BlackListWorld;
   /** Each merchant's bills and its last cash-out. */
   wallet: WalletWorld;
+  /** Each store's workers and application badge, the review labels and the reviews filed. */
+  dispatch: DispatchWorld;
 }
 
 export const DEMO_TEL = '13800000001';
@@ -192,5 +195,6 @@ export function seedWorld(): World {
     jobs: seedJobs(),
     blackList: seedBlackList(),
     wallet: seedWallet(DEMO_TEL),
+    dispatch: seedDispatch(),
   };
 }
