@@ -4,21 +4,29 @@ import {
   dispatchedOn,
   findOrder,
   findOrderByTradeNo,
+  publishedOrder,
   servesOrder,
   signedInMerchant,
   UNAUTHORISED,
 } from './orders.ts';
 import { addPayable } from './payments.ts';
 import type { PlatformContext } from './platform.ts';
-import type { RosterWorker } from './dispatch_seed.ts';
+import type { EnrolledStore, RosterWorker } from './dispatch_seed.ts';
 import type { Account, World } from './seed.ts';
 
-export type { DispatchWorld, FiledReview, RosterWorker } from './dispatch_seed.ts';
+export type { DispatchWorld, EnrolledStore, FiledReview, RosterWorker } from './dispatch_seed.ts';
 
 const V1 = '/business/api/v1';
 const PAGE_SIZE_MAX = 50;
 const TWO_HOURS = 2 * 3600_000;
 const whole = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
+
+/** A task waiting for the publisher's choice among the enrolled stores. */
+const ENROLLING = 11;
+
+function enrolledFor(w: World, taskId: number): EnrolledStore[] {
+  return w.dispatch.enrolled[String(taskId)] ?? [];
+}
 
 function rosterOf(w: World, a: Account): RosterWorker[] {
   return a.shop ? (w.dispatch.workers[String(a.shop.id)] ?? []) : [];
@@ -139,38 +147,23 @@ export function registerDispatch({ app, route, world }: PlatformContext): void {
   route(`${V1}/task/getAcceptTrade`, ({ body, world: w, tel, reply }) => {
     const a = signedInMerchant(w, tel, reply);
     if (!a) return UNAUTHORISED;
-    const t = w.tasks.find((x) => x.id === body.orderId);
     // Only the publisher sees who enrolled.
-    if (!t || !a.shop || t.shopId !== a.shop.id) return ok([]);
-    return ok(
-      t.applicants.flatMap((x) => {
-        const s = w.accounts[x.tel]?.shop;
-        if (!s) return [];
-        const detail = w.storeDetails[String(s.id)];
-        return [
-          {
-            id: s.id,
-            avatar: s.avatar,
-            name: s.name,
-            score: detail ? Number(detail.score) : null,
-            city: s.city,
-            address: s.address,
-            tel: detail?.tel ?? x.tel,
-          },
-        ];
-      }),
-    );
+    const task = findOrder(w, a, body.orderId);
+    if (!task || !publishedOrder(a, task)) return ok([]);
+    return ok(enrolledFor(w, task.id));
   });
 
   route(`${V1}/task/chooseTrade`, ({ body, world: w, tel, reply }) => {
     const a = signedInMerchant(w, tel, reply);
     if (!a) return UNAUTHORISED;
-    const t = w.tasks.find((x) => x.id === body.orderId);
-    if (!t || !a.shop || t.shopId !== a.shop.id) return fail('订单不存在');
-    if (t.takenBy) return fail('该订单已选择商家');
-    const chosen = t.applicants.find((x) => x.shopId === body.shopId);
+    const task = findOrder(w, a, body.orderId);
+    if (!task || !publishedOrder(a, task)) return fail('订单不存在');
+    if (task.orderStatus !== ENROLLING) return fail('该订单已选择商家');
+    const chosen = enrolledFor(w, task.id).find((x) => x.id === body.shopId);
     if (!chosen) return fail('该商家未报名');
-    t.takenBy = { ...chosen };
+    task.shopId = chosen.id;
+    task.shopName = chosen.name;
+    task.orderStatus = 1;
     return ok(true, '选择成功');
   });
 

@@ -23,7 +23,20 @@ export interface FiledReview {
   content: string;
 }
 
+/** A store enrolled for a long-term task, in the keys the publisher's list reads. */
+export interface EnrolledStore {
+  id: number;
+  avatar: string;
+  name: string;
+  score: number | null;
+  city: string | null;
+  address: string | null;
+  tel: string;
+}
+
 export interface DispatchWorld {
+  /** Stores enrolled for a long-term task of the order book, by the task's id. */
+  enrolled: Record<string, EnrolledStore[]>;
   /** By shop id. */
   workers: Record<string, RosterWorker[]>;
   /** New applications by shop id. */
@@ -56,6 +69,28 @@ function rosterOf501(): RosterWorker[] {
 
 export function seedDispatch(): DispatchWorld {
   return {
+    enrolled: {
+      '9004': [
+        {
+          id: 502,
+          avatar: PHOTO,
+          name: '蓉城家政服务部',
+          score: 4.5,
+          city: '成都市',
+          address: '青羊区东城根街18号',
+          tel: '028-86661234',
+        },
+        {
+          id: 503,
+          avatar: PHOTO,
+          name: '锦江保洁',
+          score: null,
+          city: '成都市',
+          address: '锦江区春熙路9号',
+          tel: '13911112222',
+        },
+      ],
+    },
     workers: { '501': rosterOf501() },
     badges: { '501': 2 },
     labels: {

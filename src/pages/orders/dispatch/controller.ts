@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import { Controller } from '@/core/controller';
+import { Console } from '@/core/console';
 import { Nav } from '@/core/navigator';
 import { findOf } from '@/core/registry';
 import { CustomToast } from '@/core/toast';
@@ -160,7 +161,13 @@ export class DispatchController extends Controller {
   async setWorkerDemand(): Promise<WorkerDemand | null> {
     const demand = this.validate();
     if (!demand) return null;
-    return (await OrderAPI.setWorkerDemand(demand)) ? demand : null;
+    try {
+      return (await OrderAPI.setWorkerDemand(demand)) ? demand : null;
+    } catch (e) {
+      // The HTTP layer has shown why; the page keeps its input.
+      Console.log(e, 'warn');
+      return null;
+    }
   }
 
   async onSubmit(): Promise<void> {
