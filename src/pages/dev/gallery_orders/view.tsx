@@ -4,6 +4,7 @@ import { CustomEmpty } from '@/widgets/custom_empty';
 import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
 import { CustomOrderCard } from '@/widgets/orders';
 import { GalleryOrdersController } from './controller';
+import { DevOrderActions } from './dev_actions';
 import '../gallery/dev_gallery.css';
 
 /** Development only: the merchant's orders as order cards; a card opens the order's detail. */
@@ -20,7 +21,7 @@ export function GalleryOrdersPage() {
           onLoading={c.list.onLoading}
           items={c.list.rows}
           itemSize={220}
-          renderItem={(order) => <CustomOrderCard order={order} />}
+          renderItem={(order) => <CustomOrderCard order={order} footer={<DevOrderActions order={order} />} />}
           empty={c.list.loaded ? <CustomEmpty top={100} sliver /> : null}
         />
       </div>
