@@ -46,9 +46,12 @@ async function onTop(page: Page, route: string): Promise<void> {
 
 /** The order cards with their development actions, and the action on one card. */
 async function actionOn(page: Page, tradeNo: string, label: string): Promise<void> {
-  await openGallery(page);
-  await page.getByRole('button', { name: '订单卡片列表', exact: true }).click();
-  await onTop(page, '/devGalleryOrders');
+  // Back from a page the list opened, the list is on top already.
+  if ((await top(page).getAttribute('data-route')) !== '/devGalleryOrders') {
+    await openGallery(page);
+    await page.getByRole('button', { name: '订单卡片列表', exact: true }).click();
+    await onTop(page, '/devGalleryOrders');
+  }
   const card = page.locator(`${LIST} [data-trade-no="${tradeNo}"]`);
   await card.scrollIntoViewIfNeeded();
   await card.getByText(label, { exact: true }).click();
@@ -114,8 +117,8 @@ test('the road of one task: grabbed in the hall, dispatched to a worker of the r
   await expect(toast(page)).toHaveText('请选择开始时间');
   await pickTime(page, '开始时间');
   await pickTime(page, '结束时间');
-  await d.getByTestId('worker-count').locator('input').fill('2');
-  await d.getByTestId('worker-price').locator('input').fill('50');
+  await d.getByTestId('worker-count').fill('2');
+  await d.getByTestId('worker-price').fill('50');
   await expect(d.getByTestId('total')).toHaveText('总费用: ¥100');
   await expect(d.getByTestId('bottom-app-bar').getByTestId('amount')).toHaveText('¥100.0');
   await d.getByText('支付费用').click();
@@ -166,7 +169,7 @@ test('the road of one task: grabbed in the hall, dispatched to a worker of the r
   await expect(r.getByText('准时到达')).toBeVisible();
   await r.getByText('准时到达').click();
   await r.getByText('干活细致').click();
-  await r.getByTestId('review-content').locator('textarea').fill('很专业');
+  await r.getByTestId('review-content').fill('很专业');
   await shot(page, 'review');
   await r.getByText('提交', { exact: true }).click();
   await expect(toast(page)).toHaveText('评价成功');
