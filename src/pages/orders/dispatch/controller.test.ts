@@ -8,7 +8,8 @@ import { PaymentTypeEnum } from '@/models/enums';
 import { OrderModel } from '@/models/order_model';
 import { WorkerModel } from '@/models/worker_model';
 import { RouteOpen } from '@/routes/open';
-import { OrderTabsHooks, type OrderTab } from '@/services/page_hooks';
+import { OrderTabsHooks } from '@/services/page_hooks';
+import { FakeOrderTabs } from '@/test/order_tabs_fake';
 import { DispatchController, totalText } from './controller';
 
 let http: RecordingHttp;
@@ -25,14 +26,6 @@ const order = (o: Record<string, unknown> = {}) =>
   });
 const worker = (workerId: number) => WorkerModel.fromJson({ workerId, realname: `工人${workerId}` });
 const at = (text: string) => new Date(text);
-
-class FakeTabs extends OrderTabsHooks {
-  readonly reloaded: OrderTab[] = [];
-  animateTo() {}
-  reload(tab: OrderTab) {
-    this.reloaded.push(tab);
-  }
-}
 
 beforeEach(() => {
   Get.reset();
@@ -122,7 +115,7 @@ describe('DispatchController sends', () => {
   });
 
   it('offline: no workers, count or price whatever the own-workers tab held; then back and "待派工" reloads', async () => {
-    const tabs = new FakeTabs();
+    const tabs = new FakeOrderTabs();
     Get.put(OrderTabsHooks, tabs);
     const c = filled({ workers: [7] });
     c.setMode(1);

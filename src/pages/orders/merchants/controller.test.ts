@@ -5,7 +5,8 @@ import { Get } from '@/core/registry';
 import { CustomToast } from '@/core/toast';
 import { RecordingHttp } from '@/apis/recording_http';
 import { StoreProfileModel } from '@/models/store_profile_model';
-import { OrderTabsHooks, type OrderTab } from '@/services/page_hooks';
+import { OrderTabsHooks } from '@/services/page_hooks';
+import { FakeOrderTabs } from '@/test/order_tabs_fake';
 import { MerchantsController, scoreText } from './controller';
 
 let http: RecordingHttp;
@@ -18,14 +19,6 @@ afterEach(() => {
   Get.reset();
   vi.restoreAllMocks();
 });
-
-class FakeTabs extends OrderTabsHooks {
-  readonly reloaded: OrderTab[] = [];
-  animateTo() {}
-  reload(tab: OrderTab) {
-    this.reloaded.push(tab);
-  }
-}
 
 const store = (o: Record<string, unknown> = {}) =>
   StoreProfileModel.fromJson({ id: 502, name: '快洁', ...o });
@@ -48,7 +41,7 @@ describe('MerchantsController', () => {
   });
 
   it('a choice sends the task and the shop once, reloads "报名中" and closes', async () => {
-    const tabs = new FakeTabs();
+    const tabs = new FakeOrderTabs();
     Get.put(OrderTabsHooks, tabs);
     const c = new MerchantsController(9102);
     http.replyWith({ body: { code: 200, msg: null, data: true } });

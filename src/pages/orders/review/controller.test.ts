@@ -5,7 +5,8 @@ import { Get } from '@/core/registry';
 import { CustomToast } from '@/core/toast';
 import { RecordingHttp } from '@/apis/recording_http';
 import { OrderModel } from '@/models/order_model';
-import { OrderTabsHooks, type OrderTab } from '@/services/page_hooks';
+import { OrderTabsHooks } from '@/services/page_hooks';
+import { FakeOrderTabs } from '@/test/order_tabs_fake';
 import { StorageService } from '@/services/storage_service';
 import { REVIEW_LABELS_KEY, ReviewController } from './controller';
 
@@ -26,14 +27,6 @@ afterEach(() => {
   Get.reset();
   vi.restoreAllMocks();
 });
-
-class FakeTabs extends OrderTabsHooks {
-  readonly reloaded: OrderTab[] = [];
-  animateTo() {}
-  reload(tab: OrderTab) {
-    this.reloaded.push(tab);
-  }
-}
 
 const controller = (o: Record<string, unknown> = { id: 9005, productId: 77 }) =>
   new ReviewController(OrderModel.fromJson(o));
@@ -94,7 +87,7 @@ describe('ReviewController', () => {
   });
 
   it('success reloads "待评价" and "已完成" and closes with true; a refusal keeps the page', async () => {
-    const tabs = new FakeTabs();
+    const tabs = new FakeOrderTabs();
     Get.put(OrderTabsHooks, tabs);
     const c = controller();
     http.replyWith({ body: { code: 500, msg: '该订单已评价', data: null } });

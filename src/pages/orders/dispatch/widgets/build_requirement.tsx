@@ -1,7 +1,8 @@
 import { Tools } from '@/utils/tools';
 import { DigitsOnlyFormatter } from '@/utils/input_formatters/digits_only_formatter';
 import { MoneyInputFormatter } from '@/utils/input_formatters/money_input_formatter';
-import { CustomInput } from '@/widgets/custom_input';
+import type { InputFormatter } from '@/utils/input_formatters/input_formatter';
+import { CustomInput, type KeyboardType, type TextController } from '@/widgets/custom_input';
 import { totalText, type DispatchController } from '../controller';
 
 /** One time row: the chosen time, or "请选择" and the label. */
@@ -15,6 +16,36 @@ export function BuildTime(props: { label: string; value: Date | null; onTap: () 
   );
 }
 
+/** A centred numeric field with its label and unit. */
+function BuildField(props: {
+  label: string;
+  unit: string;
+  controller: TextController;
+  hint: string;
+  keyboardType: KeyboardType;
+  maxLength: number;
+  formatter: InputFormatter;
+  testId: string;
+}) {
+  return (
+    <div className="dispatch-row">
+      <span>{props.label}</span>
+      <span className="dispatch-field">
+        <CustomInput
+          controller={props.controller}
+          hint={props.hint}
+          keyboardType={props.keyboardType}
+          maxLength={props.maxLength}
+          formatters={[props.formatter]}
+          textAlign="center"
+          testId={props.testId}
+        />
+        {props.unit}
+      </span>
+    </div>
+  );
+}
+
 /** The order's needs: times, and with the own workers the count, the price and their total. */
 export function BuildRequirement(props: { c: DispatchController }) {
   const { c } = props;
@@ -25,36 +56,26 @@ export function BuildRequirement(props: { c: DispatchController }) {
       <BuildTime label="结束时间" value={c.end} onTap={() => void c.pickTime(1, '结束时间')} />
       {c.mode === 0 ? (
         <>
-          <div className="dispatch-row">
-            <span>订单人数</span>
-            <span className="dispatch-field">
-              <CustomInput
-                controller={c.count}
-                hint="输入人数"
-                keyboardType="number"
-                maxLength={3}
-                formatters={[DigitsOnlyFormatter]}
-                textAlign="center"
-                testId="worker-count"
-              />
-              人
-            </span>
-          </div>
-          <div className="dispatch-row">
-            <span>订单工价</span>
-            <span className="dispatch-field">
-              <CustomInput
-                controller={c.price}
-                hint="输入工价"
-                keyboardType="decimal"
-                maxLength={7}
-                formatters={[MoneyInputFormatter]}
-                textAlign="center"
-                testId="worker-price"
-              />
-              元
-            </span>
-          </div>
+          <BuildField
+            label="订单人数"
+            unit="人"
+            controller={c.count}
+            hint="输入人数"
+            keyboardType="number"
+            maxLength={3}
+            formatter={DigitsOnlyFormatter}
+            testId="worker-count"
+          />
+          <BuildField
+            label="订单工价"
+            unit="元"
+            controller={c.price}
+            hint="输入工价"
+            keyboardType="decimal"
+            maxLength={7}
+            formatter={MoneyInputFormatter}
+            testId="worker-price"
+          />
           <div className="dispatch-total" data-testid="total">
             总费用: ¥{totalText(c.total)}
           </div>
