@@ -55,7 +55,16 @@ test('the wallet tab: figures, the month of bills page by page, and another mont
   await wallet.getByTestId('bill-month').click();
   const sheet = page.getByTestId('bottom-sheet');
   await expect(sheet.getByText('账单日期')).toBeVisible();
+  // The sheet mounts hidden and then slides in: the wheels take touches once it sits on the bottom edge.
+  await expect
+    .poll(async () => {
+      const b = await page.locator('.custom-sheet-body').boundingBox();
+      return b ? Math.round(b.y + b.height) : 0;
+    })
+    .toBeGreaterThanOrEqual(895);
   await settled(page, '.custom-sheet-body');
+  // The wheels then spring to the month shown, and take no touch until they rest.
+  await page.waitForTimeout(1200);
   const month = await page.locator('.nav-overlay .adm-picker-view-column').nth(1).boundingBox();
   await dragY(page, month!.x + month!.width / 2, month!.y + month!.height / 2, 40);
   await page.screenshot({ path: 'test-results/wallet-month-sheet.png' });
