@@ -8,6 +8,7 @@ import { registerChatRelay } from './chat_relay.ts';
 import { registerCombos } from './combos.ts';
 import { registerDevGallery } from './dev_gallery.ts';
 import { registerFeedback } from './feedback.ts';
+import { registerDispatch } from './dispatch.ts';
 import { registerOrders } from './orders.ts';
 import { registerJobs } from './jobs.ts';
 import { registerOrderTabs } from './order_tabs.ts';
@@ -40,6 +41,7 @@ export function registerPlatform(ctx: PlatformContext): void {
   registerComboOrders(ctx);
   registerDevGallery(ctx);
   registerFeedback(ctx);
+  registerDispatch(ctx);
   registerOrders(ctx);
   registerJobs(ctx);
   registerOrderTabs(ctx);

@@ -13,6 +13,7 @@ import { seedJobs, type JobsWorld } from './jobs_seed.ts';
 import { seedBlackList, type BlackListWorld } from './black_list_seed.ts';
 import { seedWallet, type WalletWorld } from './wallet_seed.ts';
 import { seedCredentials, type CredentialsWorld } from './verification_seed.ts';
+import { seedDispatch, type DispatchWorld } from './dispatch_seed.ts';
 /** The demo world the stand-in starts with; later features add their records here. */
 export interface Store {
   id: number;
@@ -99,6 +100,8 @@ export interface World {
   wallet: WalletWorld;
   /** Store verification applications, the feedback received and each store's reviews. */
   credentials: CredentialsWorld;
+  /** Each store's workers and application badge, the review labels and the reviews filed. */
+  dispatch: DispatchWorld;
 }
 
 export const DEMO_TEL = '13800000001';
@@ -196,5 +199,6 @@ export function seedWorld(): World {
     blackList: seedBlackList(),
     wallet: seedWallet(DEMO_TEL),
     credentials: seedCredentials(),
+    dispatch: seedDispatch(),
   };
 }

@@ -160,14 +160,14 @@ function content(
   };
 }
 
+/** Like `base`, but a reply whose `code` fails is a failed load (null). */
+function refusedAsNull(base: KindSpec, data: object): KindSpec {
+  return { ...base, failed: null, more: [{ reply: env(data, 500), result: null }, ...base.more!.slice(1)] };
+}
+
 /** A page of a paged list: like `content`, but a failed `code` is a failed load (null). */
 function listPage(def: Def, fx: object): KindSpec {
-  const base = content(def, fx);
-  return {
-    ...base,
-    failed: null,
-    more: [{ reply: env({ content: [fx] }, 500), result: null }, ...base.more!.slice(1)],
-  };
+  return refusedAsNull(content(def, fx), { content: [fx] });
 }
 
 type Otherwise = 'empty' | 'absent' | 'present' | 'fail';
@@ -892,7 +892,9 @@ const table: Row[] = [
     path: `${V1}/workerManage/loadWorkers`,
     body: '{"page":1,"size":10,"tagId":null,"tradeNo":null}',
     loading: true,
-    kind: content(WorkerModel, fx.worker, { key: 'list', present: true }),
+    kind: refusedAsNull(content(WorkerModel, fx.worker, { key: 'list', present: true }), {
+      list: [fx.worker],
+    }),
   },
   {
     name: 'WorkerAPI.getUnread',

@@ -9,6 +9,7 @@ export interface WorkerTag {
 }
 
 const FAILED = textToast('操作失败');
+const rosterPage = Kind.page(WorkerModel, { key: 'list', test: 'present' });
 const UPDATE_FAILED = textToast('更新失败');
 
 /** The store's worker roster: workers, applications and their badge, tags, credit and remarks. */
@@ -23,7 +24,8 @@ export const WorkerAPI = {
       tradeNo: null,
     }),
     loading: (o) => o.showLoading === true,
-    result: Kind.page(WorkerModel, { key: 'list', test: 'present' }),
+    // A refused page is null, not an empty one: the roster keeps what it shows.
+    result: (res) => (res.code === 200 ? rosterPage(res) : null),
   }),
 
   /** New applications since the badge was cleared. */

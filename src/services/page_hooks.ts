@@ -6,8 +6,14 @@ import type Decimal from 'decimal.js';
  * `Get.delete(OrderTabsHooks, '', controller)` when it goes); callers look it up with `Get.findOf`.
  */
 
-/** Tabs of the order tabs page that a payment leads to. */
-export const OrderTab = { pendingReceive: 3, pendingAssignment: 4 } as const;
+/** Tabs of the order tabs page that other pages move to or reload. */
+export const OrderTab = {
+  enrolling: 2,
+  pendingReceive: 3,
+  pendingAssignment: 4,
+  pendingReview: 7,
+  completed: 8,
+} as const;
 export type OrderTab = (typeof OrderTab)[keyof typeof OrderTab];
 
 /** The order tabs. */

@@ -167,11 +167,11 @@ test('a push slides in from the right and back hands the result to the opener', 
   expect(await history(page)).toEqual(['/main']);
 
   // A page of later work: a plain page whose back arrow returns without a result.
-  await page.evaluate(() => window.harness.open('/workerManager', { dispatchList: '[]', categoryId: '3' }));
-  const roster = top(page, '/workerManager');
-  await expect(roster.getByText('/workerManager').first()).toBeVisible();
-  await settled(page, '[data-route="/workerManager"]');
-  await roster.locator('.adm-nav-bar-back').click();
+  await page.evaluate(() => window.harness.open('/workerDetail', { model: '{}' }));
+  const later = top(page, '/workerDetail');
+  await expect(later.getByText('/workerDetail').first()).toBeVisible();
+  await settled(page, '[data-route="/workerDetail"]');
+  await later.locator('.adm-nav-bar-back').click();
   await expect.poll(() => page.evaluate(() => window.harness.results)).toEqual([[{ workerId: 7 }], null]);
   expect(await history(page)).toEqual(['/main']);
 });

@@ -4,6 +4,7 @@ import { CustomEmpty } from '@/widgets/custom_empty';
 import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
 import { CustomOrderCard } from '@/widgets/orders';
 import { GalleryOrdersController } from './controller';
+import { DevOrderActions } from './dev_actions';
 import '../gallery/dev_gallery.css';
 import '../gallery_list/gallery_list.css';
 
@@ -21,7 +22,7 @@ export function GalleryOrdersPage() {
           onLoading={c.list.onLoading}
           items={c.list.rows}
           itemSize={220}
-          renderItem={(order) => <CustomOrderCard order={order} />}
+          renderItem={(order) => <CustomOrderCard order={order} footer={<DevOrderActions order={order} />} />}
           empty={c.list.loaded ? <CustomEmpty top={100} sliver /> : null}
         />
       </div>

@@ -4,7 +4,8 @@ import { Get } from '@/core/registry';
 import { PaymentTypeEnum } from '@/models/enums';
 import { MainController } from '@/pages/shell/main/controller';
 import { RouteOpen } from '@/routes/open';
-import { OrderTabsHooks, type OrderTab } from '@/services/page_hooks';
+import { OrderTabsHooks } from '@/services/page_hooks';
+import { FakeOrderTabs } from '@/test/order_tabs_fake';
 import { PayChannel } from '@/services/payment_run';
 import { UserStore } from '@/services/user_store';
 import { flush, payingFakes } from '@/test/payment_fakes';
@@ -31,16 +32,6 @@ const controller = (
   const { tradeNo, amount } = { tradeNo: 'T9', amount: '120', ...route };
   return new PaymentController(type, tradeNo, amount === undefined ? undefined : new Decimal(amount));
 };
-
-class FakeTabs extends OrderTabsHooks {
-  readonly seen: string[] = [];
-  animateTo(tab: OrderTab) {
-    this.seen.push(`animate ${tab}`);
-  }
-  reload(tab: OrderTab) {
-    this.seen.push(`reload ${tab}`);
-  }
-}
 
 describe('PaymentController', () => {
   it.each([
@@ -132,7 +123,7 @@ describe('PaymentController', () => {
       ['a job', PaymentTypeEnum.job, ['animate 3', 'reload 3']],
     ])('%s shows the order tabs, moves to its tab and reloads it 200 ms later', async (_n, type, seen) => {
       const main = Get.put(MainController, new MainController());
-      const tabs = new FakeTabs();
+      const tabs = new FakeOrderTabs();
       Get.put(OrderTabsHooks, tabs);
       vi.useFakeTimers();
       await controller(type).onSubmit();
@@ -148,7 +139,7 @@ describe('PaymentController', () => {
       await controller().onSubmit();
       expect(main.currentIndex).toBe(1);
 
-      const tabs = new FakeTabs();
+      const tabs = new FakeOrderTabs();
       Get.put(OrderTabsHooks, tabs);
       await controller().onSubmit();
       Get.delete(OrderTabsHooks);
@@ -157,7 +148,7 @@ describe('PaymentController', () => {
     });
 
     it('without the tab shell only the stack returns to it', async () => {
-      const tabs = new FakeTabs();
+      const tabs = new FakeOrderTabs();
       Get.put(OrderTabsHooks, tabs);
       await controller().onSubmit();
       expect(until).toHaveBeenCalledWith('/main');

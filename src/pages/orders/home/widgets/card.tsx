@@ -17,7 +17,11 @@ export function taskDistance(task: OrderModel, here: Position): string | null {
 }
 
 /** One task of the hall: category, publisher, fee, remark, place, distance, time and the take button. */
-export function BuildCard(props: { task: OrderModel; here: Position; onSubmit: (task: OrderModel) => unknown }) {
+export function BuildCard(props: {
+  task: OrderModel;
+  here: Position;
+  onSubmit: (task: OrderModel) => unknown;
+}) {
   const { task } = props;
   const distance = taskDistance(task, props.here);
   const time = Tools.dateFromS(task.planTime, 'yyyy-MM-dd HH:mm');

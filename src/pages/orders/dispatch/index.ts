@@ -1,0 +1,1 @@
+export { DispatchPage as default } from './view';

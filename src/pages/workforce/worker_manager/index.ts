@@ -1,0 +1,1 @@
+export { WorkerManagerPage as default } from './view';
