@@ -53,6 +53,12 @@ async function actionOn(page: Page, tradeNo: string, label: string): Promise<voi
     await onTop(page, '/devGalleryOrders');
   }
   const card = page.locator(`${LIST} [data-trade-no="${tradeNo}"]`);
+  // The list is windowed: scroll on until the card is drawn.
+  for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
+    await page.mouse.move(207, 500);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
   await card.scrollIntoViewIfNeeded();
   await card.getByText(label, { exact: true }).click();
 }
