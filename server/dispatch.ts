@@ -195,6 +195,7 @@ export function registerDispatch({ app, route, world }: PlatformContext): void {
       labelContent,
       content,
     });
+    order.businessEvaluateStatus = 1;
     if (order.orderStatus === 5) order.orderStatus = 6;
     return ok(true, '评价成功');
   });

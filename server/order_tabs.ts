@@ -123,6 +123,8 @@ export function registerOrderTabs({ app, route, world: worldOf }: PlatformContex
     if (!publishedOrder(account, order)) return NOT_YOURS;
     if (order.orderStatus !== S.pendingConfirm) return WRONG_STATUS;
     move(world, order, S.pendingReview);
+    // The serving store may now review the order.
+    order.businessEvaluateStatus ??= 0;
     return ok(null, '确认成功');
   });
 

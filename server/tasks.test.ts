@@ -98,7 +98,11 @@ describe('stand-in task hall', () => {
         .world()
         .tasks.every((t) => t.takenBy === null && t.applicants.length === 0),
     ).toBe(true);
-    expect(server().world().orders.records.some((o) => o.tradeNo.startsWith('T2026'))).toBe(false);
+    expect(
+      server()
+        .world()
+        .orders.records.some((o) => o.tradeNo.startsWith('T2026')),
+    ).toBe(false);
   });
 
   it("a grabbed task waits for dispatch in the taker's orders, and its publisher still sees it", async () => {
@@ -108,8 +112,8 @@ describe('stand-in task hall', () => {
     const tradeNo = 'T20261226009102';
     expect((await post('/task/acceptTask', { cookie: demo, query: { tradeNo } })).json().code).toBe(200);
     const pending = async (cookie: string) =>
-      (await post('/order/productOrderList', { cookie, body: { page: 0, size: 50, status: 1 } })).json()
-        .data.content as Record<string, unknown>[];
+      (await post('/order/productOrderList', { cookie, body: { page: 0, size: 50, status: 1 } })).json().data
+        .content as Record<string, unknown>[];
     const [mine] = (await pending(demo)).filter((o) => o.tradeNo === tradeNo);
     expect(mine).toMatchObject({
       id: 9102,
