@@ -121,6 +121,7 @@ describe('stand-in task hall', () => {
       orderStatus: 1,
       orderUserType: 1,
       userId: server().world().accounts[OTHER_TEL].userId,
+      tel: OTHER_TEL,
       shopId: 501,
       shopName: '安居家政旗舰店',
       orderAmount: 50,

@@ -85,6 +85,10 @@ function grabbedOrder(w: World, t: Task, a: Account): OrderRecord {
     orderUserType: t.orderUserType,
     userId: publisher?.userId ?? null,
     userCode: publisher?.userCode ?? null,
+    // The serving store reaches a merchant's task through its publisher.
+    firstName: publisher?.realName?.slice(0, 1) ?? null,
+    gender: publisher ? publisher.gender : null,
+    tel: publisher?.tel ?? null,
     shopId: a.shop!.id,
     shopName: a.shop!.name,
     taskType: t.taskType,

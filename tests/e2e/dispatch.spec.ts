@@ -78,6 +78,13 @@ const orderOf = (standIn: StandInHandle, tradeNo: string) =>
   standIn.server.world().orders.records.find((o) => o.tradeNo === tradeNo)!;
 
 const PUBLISHER = '13800000002';
+const DEMO_PROFILE = {
+  userId: 1001,
+  userCode: '701001',
+  shopId: 501,
+  shopCode: '88001',
+  shopName: '安居家政旗舰店',
+};
 const TABS = '[data-testid="order-index-page"]';
 const tabPage = (page: Page, title: string) => page.locator(`.order-index-tab-page[data-tab="${title}"]`);
 const orderCard = (page: Page, title: string, tradeNo: string) =>
@@ -141,13 +148,7 @@ appTest(
     });
     expect(other.ok()).toBe(true);
 
-    await openMerchant(page, standIn, DEMO_TEL, {
-      userId: 1001,
-      userCode: '701001',
-      shopId: 501,
-      shopCode: '88001',
-      shopName: '安居家政旗舰店',
-    });
+    await openMerchant(page, standIn, DEMO_TEL, DEMO_PROFILE);
     const sent = calls(page);
 
     // The hall on the home tab: grab the other merchant's task.
@@ -326,30 +327,40 @@ test("offline dispatch sends no workers and closes; another store's order is ref
   await expect(top(page)).toHaveAttribute('data-route', '/dispatch');
 });
 
-test('the publisher chooses among the enrolled stores; the plain roster shows its badge', async ({
-  page,
-  standIn,
-}) => {
-  test.setTimeout(90_000);
-  await openSignedIn(page, standIn);
-  await actionOn(page, 'RW202612230004', '已报名商家');
-  await onTop(page, '/merchants');
-  const m = top(page);
-  await expect(m.getByTestId('merchant-card')).toHaveCount(2);
-  await expect(m.getByTestId('merchant-card').nth(0)).toContainText('4.5分');
-  await expect(m.getByTestId('merchant-card').nth(1)).toContainText('3.0分');
-  await shot(page, 'merchants');
-  await m.getByTestId('merchant-card').nth(0).getByText('选择商家').click();
-  await expect(page.getByText('确定选择[蓉城家政服务部]?')).toBeVisible();
-  await page.getByRole('button', { name: '确认' }).click();
-  await expect(toast(page)).toHaveText('选择成功');
-  await onTop(page, '/devGalleryOrders');
-  expect(orderOf(standIn, 'RW202612230004')).toMatchObject({ shopId: 502, orderStatus: 1 });
+appTest(
+  'the publisher chooses among the enrolled stores; the plain roster shows its badge',
+  async ({ page, standIn }) => {
+    appTest.setTimeout(90_000);
+    await openMerchant(page, standIn, DEMO_TEL, DEMO_PROFILE);
+    const sent = calls(page);
+    await page.getByRole('tab', { name: '订单' }).click();
+    await showTab(page, '报名中');
+    const enrolling = orderCard(page, '报名中', 'RW202612230004');
+    await enrolling.getByRole('button', { name: '已报名商家' }).click();
+    await onTop(page, '/merchants');
+    const m = top(page);
+    await expect(m.getByTestId('merchant-card')).toHaveCount(2);
+    expect(bodiesOf(sent, 'task/getAcceptTrade')).toEqual([{ orderId: 9004 }]);
+    await expect(m.getByTestId('merchant-card').nth(0)).toContainText('4.5分');
+    await expect(m.getByTestId('merchant-card').nth(1)).toContainText('3.0分');
+    await shot(page, 'merchants');
+    await m.getByTestId('merchant-card').nth(0).getByText('选择商家').click();
+    await expect(page.getByText('确定选择[蓉城家政服务部]?')).toBeVisible();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(toast(page)).toHaveText('选择成功');
+    await onTop(page, '/main');
+    expect(bodiesOf(sent, 'task/chooseTrade')).toEqual([{ orderId: 9004, shopId: 502 }]);
+    expect(orderOf(standIn, 'RW202612230004')).toMatchObject({ shopId: 502, orderStatus: 1 });
+    // "报名中" is reloaded: the task has left it.
+    await expect(enrolling).toHaveCount(0);
 
-  await page.evaluate(() => void window.__nav!.toNamed('/workerManager'));
-  await onTop(page, '/workerManager');
-  await expect(top(page).getByTestId('worker-card')).toHaveCount(3);
-  await expect(top(page).getByTestId('apply-badge')).toHaveText('2');
-  await expect(top(page).getByText('全选')).toHaveCount(0);
-  await shot(page, 'roster');
-});
+    // The plain roster, from the store tab's tile.
+    await page.getByRole('tab').nth(4).click();
+    await page.locator('[data-tab="MyPage"] .my-tile:not(.my-tile-hidden)', { hasText: '人员管理' }).click();
+    await onTop(page, '/workerManager');
+    await expect(top(page).getByTestId('worker-card')).toHaveCount(3);
+    await expect(top(page).getByTestId('apply-badge')).toHaveText('2');
+    await expect(top(page).getByText('全选')).toHaveCount(0);
+    await shot(page, 'roster');
+  },
+);
