@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { DEMO_TEL } from '../../server/seed.ts';
 import { openWithStored, settled, test as appTest, type StandInHandle } from './fixtures.ts';
 import { expect, openGallery, test } from './gallery.ts';
+import { orderCard, showTab, tabPage } from './order_tab.ts';
 
 const SID = 'e2edispatch01';
 const LIST = '[data-route="/devGalleryOrders"]';
@@ -86,14 +87,6 @@ const DEMO_PROFILE = {
   shopName: '安居家政旗舰店',
 };
 const TABS = '[data-testid="order-index-page"]';
-const tabPage = (page: Page, title: string) => page.locator(`.order-index-tab-page[data-tab="${title}"]`);
-const orderCard = (page: Page, title: string, tradeNo: string) =>
-  tabPage(page, title).locator(`[data-testid="order-card"][data-trade-no="${tradeNo}"]`);
-
-async function showTab(page: Page, title: string): Promise<void> {
-  await page.getByTestId('order-tab-bar').getByRole('button', { name: title, exact: true }).click();
-  await expect(tabPage(page, title)).toBeVisible();
-}
 
 /** Every call the app made to the stand-in: path, query and body, in order. */
 function calls(page: Page): { path: string; query: string; body: unknown }[] {
