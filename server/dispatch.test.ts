@@ -133,6 +133,8 @@ describe('enrolled merchants and reviews', () => {
     expect((await review({ content: 'x'.repeat(256) })).msg).toBe('评价内容过长');
     expect((await review({ orderId: 9001 })).msg).toBe('该订单暂不可评价');
     expect((await review({ labelContent: '准时到达,干活细致' })).code).toBe(200);
+    // The list's review button goes with it.
+    expect(s.world().orders.records.find((o) => o.id === 9007)?.businessEvaluateStatus).toBe(1);
     expect((await review({})).msg).toBe('该订单已评价');
   });
 });

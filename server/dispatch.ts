@@ -195,17 +195,9 @@ export function registerDispatch({ app, route, world }: PlatformContext): void {
       labelContent,
       content,
     });
+    order.businessEvaluateStatus = 1;
     if (order.orderStatus === 5) order.orderStatus = 6;
     return ok(true, '评价成功');
-  });
-
-  /** Moves an order on as its workers and customer would: {tradeNo, orderStatus}. */
-  app.post('/__test__/orderStatus', async (req, reply) => {
-    const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
-    const order = world().orders.records.find((o) => o.tradeNo === b.tradeNo);
-    if (!order || !whole(b.orderStatus)) return reply.code(400).send({ ok: false });
-    order.orderStatus = b.orderStatus;
-    return { ok: true, dispatched: dispatchedOn(world(), order.tradeNo).map((x) => x.workerId) };
   });
 
   /** What the stand-in holds of dispatch: the order, its payable, its workers and the reviews. */

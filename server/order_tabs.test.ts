@@ -73,6 +73,15 @@ describe('the order actions', () => {
     expect(statusOf(id)).toBe(status);
   });
 
+  it("a confirmed receipt opens the order to the serving store's review", async () => {
+    expect((await post(`${V1}/task/confirmReceiptOrder`, { orderId: 9008 }, 'demo')).code).toBe(200);
+    expect(
+      server()
+        .world()
+        .orders.records.find((o) => o.id === 9008)?.businessEvaluateStatus,
+    ).toBe(0);
+  });
+
   it.each<[string, string, object, string]>([
     [
       'a refund request by the serving store',

@@ -123,6 +123,8 @@ export function registerOrderTabs({ app, route, world: worldOf }: PlatformContex
     if (!publishedOrder(account, order)) return NOT_YOURS;
     if (order.orderStatus !== S.pendingConfirm) return WRONG_STATUS;
     move(world, order, S.pendingReview);
+    // The serving store may now review the order.
+    order.businessEvaluateStatus ??= 0;
     return ok(null, '确认成功');
   });
 
@@ -142,11 +144,18 @@ export function registerOrderTabs({ app, route, world: worldOf }: PlatformContex
     return ok(null, '操作成功');
   });
 
-  // Workers accept, work and finish outside the app: tests move an order's status here.
-  app.post('/__test__/orders/status', async (req) => {
-    const b = (req.body ?? {}) as { id?: unknown; orderStatus?: unknown; fields?: Record<string, unknown> };
-    const order = worldOf().orders.records.find((o) => o.id === b.id);
-    if (!order || !whole(b.orderStatus)) return { ok: false };
+  // Workers accept, work and finish outside the app: tests move an order's status here, by id or trade number.
+  app.post('/__test__/orders/status', async (req, reply) => {
+    const b = (req.body ?? {}) as {
+      id?: unknown;
+      tradeNo?: unknown;
+      orderStatus?: unknown;
+      fields?: Record<string, unknown>;
+    };
+    const order = worldOf().orders.records.find((o) =>
+      b.tradeNo === undefined ? o.id === b.id : o.tradeNo === b.tradeNo,
+    );
+    if (!order || !whole(b.orderStatus)) return reply.code(400).send({ ok: false });
     Object.assign(order, b.fields ?? {});
     order.orderStatus = b.orderStatus;
     return { ok: true };

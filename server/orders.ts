@@ -25,6 +25,46 @@ export interface OrderRecord {
   [key: string]: unknown;
 }
 
+/** Every key of an order, absent ones null, so that records look as the server sends them. */
+export function orderRecord(
+  fields: Partial<OrderRecord> & Pick<OrderRecord, 'id' | 'tradeNo' | 'orderType' | 'orderStatus'>,
+): OrderRecord {
+  return {
+    achieveAmount: null,
+    address: null,
+    contacts: null,
+    costType: null,
+    createTime: '',
+    dispatchRoad: null,
+    district: null,
+    firstName: null,
+    gender: null,
+    location: null,
+    orderAmount: null,
+    orderUserType: 0,
+    payAmount: null,
+    planTime: null,
+    productAttrName: null,
+    productAttrPhoto: null,
+    productName: null,
+    province: null,
+    quantity: null,
+    receiveEndTime: null,
+    refundReason: null,
+    remark: null,
+    shopId: null,
+    shopName: null,
+    taskType: null,
+    tel: null,
+    township: null,
+    userCode: null,
+    userId: null,
+    workerDemandPaymentStatus: null,
+    workerDemands: null,
+    ...fields,
+  };
+}
+
 /** A worker dispatched on an order, in the server's keys. */
 export interface DispatchedWorker {
   workerId: number;

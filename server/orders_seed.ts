@@ -1,4 +1,4 @@
-import type { DispatchedWorker, OrderBook, OrderRecord } from './orders.ts';
+import { orderRecord as order, type DispatchedWorker, type OrderBook, type OrderRecord } from './orders.ts';
 
 const HOUR = 3600_000;
 const CHINA_OFFSET = 8 * HOUR;
@@ -9,46 +9,6 @@ export function chinaTime(ms: number): string {
 }
 
 const PHOTO = '/assets/images/logo.png';
-
-/** Every key of an order, absent ones null, so that records look as the server sends them. */
-function order(
-  fields: Partial<OrderRecord> & Pick<OrderRecord, 'id' | 'tradeNo' | 'orderType' | 'orderStatus'>,
-): OrderRecord {
-  return {
-    achieveAmount: null,
-    address: null,
-    contacts: null,
-    costType: null,
-    createTime: '',
-    dispatchRoad: null,
-    district: null,
-    firstName: null,
-    gender: null,
-    location: null,
-    orderAmount: null,
-    orderUserType: 0,
-    payAmount: null,
-    planTime: null,
-    productAttrName: null,
-    productAttrPhoto: null,
-    productName: null,
-    province: null,
-    quantity: null,
-    receiveEndTime: null,
-    refundReason: null,
-    remark: null,
-    shopId: null,
-    shopName: null,
-    taskType: null,
-    tel: null,
-    township: null,
-    userCode: null,
-    userId: null,
-    workerDemandPaymentStatus: null,
-    workerDemands: null,
-    ...fields,
-  };
-}
 
 const worker = (workerId: number, realname: string, gender: number, tel: string): DispatchedWorker => ({
   workerId,

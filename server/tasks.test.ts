@@ -98,6 +98,39 @@ describe('stand-in task hall', () => {
         .world()
         .tasks.every((t) => t.takenBy === null && t.applicants.length === 0),
     ).toBe(true);
+    expect(
+      server()
+        .world()
+        .orders.records.some((o) => o.tradeNo.startsWith('T2026')),
+    ).toBe(false);
+  });
+
+  it("a grabbed task waits for dispatch in the taker's orders, and its publisher still sees it", async () => {
+    const demo = await signIn(DEMO_TEL);
+    const publisher = await otherMerchant();
+    server().world().accounts[OTHER_TEL].shop!.id = 502;
+    const tradeNo = 'T20261226009102';
+    expect((await post('/task/acceptTask', { cookie: demo, query: { tradeNo } })).json().code).toBe(200);
+    const pending = async (cookie: string) =>
+      (await post('/order/productOrderList', { cookie, body: { page: 0, size: 50, status: 1 } })).json().data
+        .content as Record<string, unknown>[];
+    const [mine] = (await pending(demo)).filter((o) => o.tradeNo === tradeNo);
+    expect(mine).toMatchObject({
+      id: 9102,
+      orderType: 1,
+      orderStatus: 1,
+      orderUserType: 1,
+      userId: server().world().accounts[OTHER_TEL].userId,
+      tel: OTHER_TEL,
+      shopId: 501,
+      shopName: '安居家政旗舰店',
+      orderAmount: 50,
+      costType: 1,
+      planTime: '2026-12-27 14:30:00',
+      workerDemandPaymentStatus: null,
+      workerDemands: [{ id: 91020, tagId: 21, tagName: '家电维修', tradeNo, workerQuantity: 1 }],
+    });
+    expect((await pending(publisher)).filter((o) => o.tradeNo === tradeNo)).toEqual([mine]);
   });
 
   it('a grabbed task records its taker and leaves the hall of every merchant', async () => {

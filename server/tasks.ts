@@ -2,7 +2,8 @@ import { fail, ok } from './envelope.ts';
 import { signedIn, unauthorised, yuan } from './account.ts';
 import type { PlatformContext } from './platform.ts';
 import type { Task } from './tasks_seed.ts';
-import type { Account } from './seed.ts';
+import { orderRecord, type OrderRecord } from './orders.ts';
+import type { Account, World } from './seed.ts';
 
 const V1 = '/business/api/v1';
 const MAX_PAGE_SIZE = 50;
@@ -68,6 +69,44 @@ function refusal(a: Account, t: Task): string | null {
   return null;
 }
 
+/**
+ * The grabbed task as an order of the taker's store, waiting for its dispatch. It keeps the task's id,
+ * trade number and publisher, so the publishing merchant still finds it to confirm it later.
+ */
+function grabbedOrder(w: World, t: Task, a: Account): OrderRecord {
+  const publisher =
+    t.shopId === null ? undefined : Object.values(w.accounts).find((x) => x.shop?.id === t.shopId);
+  const task = taskJson(t);
+  return orderRecord({
+    id: t.id,
+    tradeNo: t.tradeNo,
+    orderType: 1,
+    orderStatus: 1,
+    orderUserType: t.orderUserType,
+    userId: publisher?.userId ?? null,
+    userCode: publisher?.userCode ?? null,
+    // The serving store reaches a merchant's task through its publisher.
+    firstName: publisher?.realName?.slice(0, 1) ?? null,
+    gender: publisher ? publisher.gender : null,
+    tel: publisher?.tel ?? null,
+    shopId: a.shop!.id,
+    shopName: a.shop!.name,
+    taskType: t.taskType,
+    costType: t.costType,
+    orderAmount: task.achieveAmount,
+    payAmount: task.achieveAmount,
+    remark: t.remark,
+    province: t.province,
+    district: t.district,
+    township: t.township,
+    address: `${t.province}${t.district}${t.township}${t.address}`,
+    location: { fragment: false, geohash: null, lat: t.lat, lon: t.lon },
+    planTime: t.planTime,
+    createTime: t.createTime,
+    workerDemands: task.workerDemands,
+  });
+}
+
 /** Whether the task is still in the hall of this merchant. */
 function open(t: Task, a: Account): boolean {
   if (t.takenBy) return false;
@@ -104,6 +143,7 @@ export function registerTasks({ route }: PlatformContext): void {
     const why = refusal(a, t);
     if (why) return fail(why);
     t.takenBy = { shopId: a.shop!.id, tel: a.tel, time: now() };
+    w.orders.records.push(grabbedOrder(w, t, a));
     return ok(null, '接单成功');
   });
 

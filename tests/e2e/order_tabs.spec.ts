@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openWithStored, settled, test, type StandInHandle } from './fixtures.ts';
 import { finger } from './gallery.ts';
+import { orderCard as card, showTab, tabPage } from './order_tab.ts';
 
 const DEMO = '13800000001';
 const OTHER = '13800000002';
@@ -26,15 +27,6 @@ async function openOrders(page: Page, standIn: StandInHandle, sid = 'e2eotabs01'
   await expect(page.locator('[data-route="/main"]')).toBeVisible();
   await page.getByRole('tab', { name: '订单' }).click();
   await expect(page.getByTestId('order-index-page')).toBeVisible();
-}
-
-const tabPage = (page: Page, title: string) => page.locator(`.order-index-tab-page[data-tab="${title}"]`);
-const card = (page: Page, title: string, tradeNo: string) =>
-  tabPage(page, title).locator(`[data-testid="order-card"][data-trade-no="${tradeNo}"]`);
-
-async function showTab(page: Page, title: string): Promise<void> {
-  await page.getByTestId('order-tab-bar').getByRole('button', { name: title, exact: true }).click();
-  await expect(tabPage(page, title)).toBeVisible();
 }
 
 /** Taps a card's button and confirms its alert. */
