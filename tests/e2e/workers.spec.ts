@@ -87,6 +87,7 @@ test('two applications of one worker are answered one at a time', async ({ page,
   await top(page, '/workerManager').getByLabel('工人申请').click();
   const list = top(page, '/workerRequest');
   await expect(list.getByTestId('worker-card')).toHaveCount(2);
+  await expect(list.getByText('作业中')).toHaveCount(0);
   await settled(page, '[data-route="/workerRequest"]');
   await shot(page, 'worker-requests');
 
