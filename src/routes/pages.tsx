@@ -71,7 +71,10 @@ export const routePages: Record<string, RouteDef> = {
     '/workerDetail': withArgs('/workerDetail', () => import('@/pages/workforce/worker_detail')),
     '/workerCategory': withArgs('/workerCategory', () => import('@/pages/workforce/worker_category')),
     '/workerRequest': page('/workerRequest', () => import('@/pages/workforce/worker_request')),
-    '/workerRequestDetail': withArgs('/workerRequestDetail', () => import('@/pages/workforce/worker_request_detail')),
+    '/workerRequestDetail': withArgs(
+      '/workerRequestDetail',
+      () => import('@/pages/workforce/worker_request_detail'),
+    ),
     '/productManager': page('/productManager', () => import('@/pages/catalogue/product_manager')),
     '/productPublish': withArgs('/productPublish', () => import('@/pages/catalogue/product_publish')),
     '/productSku': withArgs('/productSku', () => import('@/pages/catalogue/product_sku')),
