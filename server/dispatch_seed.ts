@@ -12,6 +12,18 @@ export interface RosterWorker {
   tagIds: number[];
   /** 0 idle. */
   workerIdleStatus: number;
+  address?: string | null;
+  image?: string | null;
+  noCrimeCertificate?: string | null;
+  /** 0 good credit, 1 dishonest; absent when not set. */
+  creditStatus?: number | null;
+  remarks?: string | null;
+}
+
+/** An open application of a worker to join a store. */
+export interface WorkerApplication {
+  applyId: number;
+  worker: Omit<RosterWorker, 'workerIdleStatus'>;
 }
 
 export interface FiledReview {
@@ -41,6 +53,8 @@ export interface DispatchWorld {
   workers: Record<string, RosterWorker[]>;
   /** New applications by shop id. */
   badges: Record<string, number>;
+  /** Open applications by shop id. */
+  applications: Record<string, WorkerApplication[]>;
   labels: { satisfiedLabelList: string[]; noSatisfiedLabelList: string[] };
   reviews: FiledReview[];
 }
@@ -64,7 +78,30 @@ function rosterOf501(): RosterWorker[] {
     skill: tagIds.map((t) => names[t]).join(','),
     tagIds,
     workerIdleStatus: idle,
+    ...(i === 0
+      ? { address: '成都市锦江区红星路二段', image: `${PHOTO},${PHOTO},${PHOTO}`, noCrimeCertificate: PHOTO }
+      : {}),
   }));
+}
+
+function applicationsOf501(): WorkerApplication[] {
+  const wang = {
+    workerId: 3101,
+    realname: '王师傅',
+    gender: 1,
+    birth: '1988-05-06',
+    tel: '13700000021',
+    avatar: PHOTO,
+    skill: '家电清洗',
+    tagIds: [11],
+    address: '成都市武侯区人民南路4段',
+    image: `${PHOTO},${PHOTO}`,
+    noCrimeCertificate: PHOTO,
+  };
+  return [
+    { applyId: 7001, worker: wang },
+    { applyId: 7002, worker: wang },
+  ];
 }
 
 export function seedDispatch(): DispatchWorld {
@@ -93,6 +130,7 @@ export function seedDispatch(): DispatchWorld {
     },
     workers: { '501': rosterOf501() },
     badges: { '501': 2 },
+    applications: { '501': applicationsOf501() },
     labels: {
       satisfiedLabelList: ['准时到达', '干活细致', '态度热情'],
       noSatisfiedLabelList: ['迟到', '不够细致', '态度冷淡'],

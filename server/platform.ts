@@ -9,6 +9,7 @@ import { registerCombos } from './combos.ts';
 import { registerDevGallery } from './dev_gallery.ts';
 import { registerFeedback } from './feedback.ts';
 import { registerDispatch } from './dispatch.ts';
+import { registerWorkers } from './workers.ts';
 import { registerOrders } from './orders.ts';
 import { registerJobs } from './jobs.ts';
 import { registerOrderTabs } from './order_tabs.ts';
@@ -42,6 +43,7 @@ export function registerPlatform(ctx: PlatformContext): void {
   registerDevGallery(ctx);
   registerFeedback(ctx);
   registerDispatch(ctx);
+  registerWorkers(ctx);
   registerOrders(ctx);
   registerJobs(ctx);
   registerOrderTabs(ctx);

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '@/core/navigator';
@@ -35,11 +35,12 @@ beforeAll(
 );
 
 describe('route pages', () => {
-  it('opens a later page as a plain page with its name and a way back', async () => {
-    act(() => void Nav.toNamed('/workerDetail', { model: '{"workerId":3}' }));
+  it('opens an unknown route as a plain page with its name and a way back', async () => {
+    act(() => void Nav.toNamed('/nowhere'));
     expect(await within(top()).findByRole('button', { name: '返回' }, LOADED)).toBeInTheDocument();
-    expect(top()).toHaveAttribute('data-route', '/workerDetail');
-    expect(within(top()).getAllByText('/workerDetail').length).toBeGreaterThan(0);
+    expect(top()).toHaveAttribute('data-route', '/nowhere');
+    expect(within(top()).getByText('页面不存在')).toBeInTheDocument();
+    expect(within(top()).getAllByText('/nowhere').length).toBeGreaterThan(0);
     await userEvent.click(within(top()).getByRole('button', { name: '返回' }));
     expect(Nav.currentName()).toBe('/login');
   });
@@ -52,11 +53,5 @@ describe('route pages', () => {
       'src',
       'https://example.com/agreement',
     );
-  });
-
-  it('says so for a route the table does not know', async () => {
-    act(() => void Nav.toNamed('/nowhere'));
-    expect(await within(top()).findByText('页面不存在', undefined, LOADED)).toBeInTheDocument();
-    expect(screen.getByText('/nowhere')).toBeInTheDocument();
   });
 });

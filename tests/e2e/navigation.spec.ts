@@ -166,11 +166,11 @@ test('a push slides in from the right and back hands the result to the opener', 
   expect(await page.evaluate(() => window.harness.current())).toBe('/main');
   expect(await history(page)).toEqual(['/main']);
 
-  // A page of later work: a plain page whose back arrow returns without a result.
-  await page.evaluate(() => window.harness.open('/workerDetail', { model: '{}' }));
-  const later = top(page, '/workerDetail');
-  await expect(later.getByText('/workerDetail').first()).toBeVisible();
-  await settled(page, '[data-route="/workerDetail"]');
+  // A route the table does not know: a plain page whose back arrow returns without a result.
+  await page.evaluate(() => window.harness.open('/nowhere'));
+  const later = top(page, '/nowhere');
+  await expect(later.getByText('页面不存在').first()).toBeVisible();
+  await settled(page, '[data-route="/nowhere"]');
   await later.locator('.adm-nav-bar-back').click();
   await expect.poll(() => page.evaluate(() => window.harness.results)).toEqual([[{ workerId: 7 }], null]);
   expect(await history(page)).toEqual(['/main']);

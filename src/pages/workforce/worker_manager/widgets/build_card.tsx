@@ -22,7 +22,8 @@ export function BuildCard(props: {
       <span className="worker-card-main">
         <span className="worker-card-name">
           <span className="ellipsis">{w.realname ?? ''}</span>
-          {w.workerIdleStatus === 0 ? (
+          {/* An application carries no work status: it shows none. */}
+          {w.workerIdleStatus === null ? null : w.workerIdleStatus === 0 ? (
             <span className="worker-busy idle">空闲</span>
           ) : (
             <span className="worker-busy working">作业中</span>

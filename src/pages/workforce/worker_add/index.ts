@@ -1,0 +1,1 @@
+export { WorkerAddPage as default } from './view';

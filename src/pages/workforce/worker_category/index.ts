@@ -1,0 +1,1 @@
+export { WorkerCategoryPage as default } from './view';

@@ -1,0 +1,88 @@
+import { Controller } from '@/core/controller';
+import { CustomToast } from '@/core/toast';
+import { BlackAPI } from '@/apis/black_api';
+import { WorkerAPI } from '@/apis/worker_api';
+import type { WorkerModel } from '@/models/worker_model';
+import { RouteOpen } from '@/routes/open';
+
+export const REMARK_MAX = 50;
+
+/** "/workerDetail": one worker of the store as the roster handed it over. */
+export class WorkerDetailController extends Controller {
+  /** The remark being edited; the worker's `remarks` is what the server holds. */
+  remarkText: string;
+
+  constructor(public worker: WorkerModel) {
+    super();
+    this.remarkText = worker.remarks ?? '';
+  }
+
+  setRemarkText(text: string): void {
+    this.remarkText = [...text].slice(0, REMARK_MAX).join('');
+    this.update();
+  }
+
+  /** Closing the sheet without saving leaves no unsaved text on the page. */
+  restoreRemark(): void {
+    this.remarkText = this.worker.remarks ?? '';
+    this.update();
+  }
+
+  async updateRemark(): Promise<void> {
+    const { workerId } = this.worker;
+    if (workerId === null) return;
+    const text = this.remarkText;
+    let done = false;
+    try {
+      done = await WorkerAPI.updateRemark(text, workerId);
+    } catch {
+      done = false;
+    }
+    if (this.isClosed) return;
+    if (done) {
+      this.worker = { ...this.worker, remarks: text };
+      CustomToast.success('更新成功');
+    } else {
+      this.remarkText = this.worker.remarks ?? '';
+      CustomToast.fail('更新失败');
+    }
+    this.update();
+  }
+
+  async updateCreditStatus(status: 0 | 1): Promise<void> {
+    const { workerId } = this.worker;
+    if (workerId === null) return;
+    let done: boolean;
+    try {
+      done = await WorkerAPI.updateCreditStatus({ creditStatus: status, workerId });
+    } catch {
+      return;
+    }
+    if (!done || this.isClosed) return;
+    CustomToast.success('更新成功');
+    this.worker = { ...this.worker, creditStatus: status };
+    this.update();
+  }
+
+  async onJoinBlack(): Promise<void> {
+    const { workerId } = this.worker;
+    if (workerId === null) return CustomToast.fail('该成员状态异常');
+    let done: boolean;
+    try {
+      done = await BlackAPI.joinBlack(workerId);
+    } catch {
+      return;
+    }
+    if (done) CustomToast.success('拉黑成功');
+  }
+
+  jumpToCategory(): void {
+    void RouteOpen.open('/workerCategory', { model: this.worker });
+  }
+
+  /** The skill tag page hands back the worker it saved. */
+  updateModel(worker: WorkerModel): void {
+    this.worker = { ...worker, remarks: this.worker.remarks, creditStatus: this.worker.creditStatus };
+    this.update();
+  }
+}

@@ -1,0 +1,1 @@
+export { WorkerDetailPage as default } from './view';

@@ -1,0 +1,1 @@
+export { WorkerRequestPage as default } from './view';

@@ -1,0 +1,33 @@
+import { useController } from '@/core/controller';
+import { RouteAppBar } from '@/routes/route_app_bar';
+import { CustomEmpty } from '@/widgets/custom_empty';
+import { BuildCard } from '../worker_manager/widgets/build_card';
+import '../worker_manager/worker_manager.css';
+import '../worker_parts.css';
+import { WorkerRequestController } from './controller';
+
+/** "/workerRequest": the applications, each opening its detail. */
+export function WorkerRequestPage() {
+  const c = useController(WorkerRequestController, () => new WorkerRequestController());
+  if (!c) return null;
+  return (
+    <div className="route-page">
+      <RouteAppBar title="申请列表" />
+      <div className="worker-page-body">
+        {c.applications.length === 0 ? (
+          <CustomEmpty top={200} sliver={false} text="" />
+        ) : (
+          c.applications.map((a, i) => (
+            <BuildCard
+              key={`${a.applyId}-${i}`}
+              worker={a}
+              selecting={false}
+              chosen={false}
+              onPressed={() => c.open(a)}
+            />
+          ))
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export { WorkerRequestDetailPage as default } from './view';
