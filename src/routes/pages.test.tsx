@@ -27,7 +27,6 @@ beforeAll(
   () =>
     Promise.all([
       import('./params'),
-      import('./placeholder_page'),
       import('./unknown_route_page'),
       import('@/pages/shell/web_view'),
     ]),

@@ -7,33 +7,24 @@ import type { RouteArgsOf, RouteWithArgs } from './params';
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
 // Every page is its own chunk, and so are the parameter readers: the start route loads only what it shows.
-const Placeholder = lazyPage(() => import('./placeholder_page'));
 const UnknownRoute = lazyPage(() => import('./unknown_route_page'));
 
 /** The routes whose builders read parameters. */
 export const routesWithArgs = new Set<string>();
 
-/** A route without parameters; without a loader its page comes with later work and says its name. */
-function page(name: string, load?: Loader<object>, extra?: Partial<RouteDef>): RouteDef {
-  const Page = load ? lazyPage(load) : undefined;
-  return {
-    builder: () => (Page ? <Page /> : <Placeholder name={name} />),
-    preload: Page ? Page.preload : Placeholder.preload,
-    ...extra,
-  };
+/** A route without parameters. */
+function page(load: Loader<object>, extra?: Partial<RouteDef>): RouteDef {
+  const Page = lazyPage(load);
+  return { builder: () => <Page />, preload: Page.preload, ...extra };
 }
 
 /** A route whose builder reads its parameters into the typed values its page is built with. */
-function withArgs<K extends RouteWithArgs>(name: K, load?: Loader<RouteArgsOf<K>>): RouteDef {
+function withArgs<K extends RouteWithArgs>(name: K, load: Loader<RouteArgsOf<K>>): RouteDef {
   routesWithArgs.add(name);
   const Page = lazyPage(async () => {
-    const later = async (): Promise<ComponentType<RouteArgsOf<K>>> => {
-      const { PlaceholderPage } = await import('./placeholder_page');
-      return (args) => <PlaceholderPage name={name} args={args} />;
-    };
     const [{ RouteArgs: table }, loaded] = await Promise.all([
       import('./params'),
-      load ? load().then((m) => m.default) : later(),
+      load().then((m) => m.default),
     ]);
     const read = table[name] as (q: RouteParams) => object;
     const Built = loaded as ComponentType<object>;
@@ -50,61 +41,61 @@ function withArgs<K extends RouteWithArgs>(name: K, load?: Loader<RouteArgsOf<K>
 /** The route table: all 53 named pages, each with how its builder reads the route's parameters. */
 export const routePages: Record<string, RouteDef> = {
   ...({
-    '/main': page('/main', () => import('@/pages/shell/main'), { transitionMs: 0 }),
-    '/login': page('/login', () => import('@/pages/shell/login')),
-    '/verifiedIndex': page('/verifiedIndex', () => import('@/pages/store/verified_index')),
-    '/verifiedStore': page('/verifiedStore', () => import('@/pages/store/verified_store')),
-    '/inputTips': page('/inputTips', () => import('@/pages/store/input_tips')),
-    '/profile': page('/profile', () => import('@/pages/store/profile')),
+    '/main': page(() => import('@/pages/shell/main'), { transitionMs: 0 }),
+    '/login': page(() => import('@/pages/shell/login')),
+    '/verifiedIndex': page(() => import('@/pages/store/verified_index')),
+    '/verifiedStore': page(() => import('@/pages/store/verified_store')),
+    '/inputTips': page(() => import('@/pages/store/input_tips')),
+    '/profile': page(() => import('@/pages/store/profile')),
     '/webView': withArgs('/webView', () => import('@/pages/shell/web_view')),
     '/verifiedDetail': withArgs('/verifiedDetail', () => import('@/pages/store/verified_detail')),
-    '/subscribeMembership': page('/subscribeMembership', () => import('@/pages/wallet/subscribe_membership')),
+    '/subscribeMembership': page(() => import('@/pages/wallet/subscribe_membership')),
     '/payment': withArgs('/payment', () => import('@/pages/wallet/payment')),
     '/chat': withArgs('/chat', () => import('@/pages/messages/chat')),
     '/redPacket': withArgs('/redPacket', () => import('@/pages/wallet/red_packet')),
-    '/jobPosting': page('/jobPosting', () => import('@/pages/workforce/job_posting')),
+    '/jobPosting': page(() => import('@/pages/workforce/job_posting')),
     '/merchants': withArgs('/merchants', () => import('@/pages/orders/merchants')),
     '/cashOut': withArgs('/cashOut', () => import('@/pages/wallet/cash_out')),
-    '/recharge': page('/recharge', () => import('@/pages/wallet/recharge')),
+    '/recharge': page(() => import('@/pages/wallet/recharge')),
     '/workerManager': withArgs('/workerManager', () => import('@/pages/workforce/worker_manager')),
-    '/workerAdd': page('/workerAdd', () => import('@/pages/workforce/worker_add')),
+    '/workerAdd': page(() => import('@/pages/workforce/worker_add')),
     '/workerDetail': withArgs('/workerDetail', () => import('@/pages/workforce/worker_detail')),
     '/workerCategory': withArgs('/workerCategory', () => import('@/pages/workforce/worker_category')),
-    '/workerRequest': page('/workerRequest', () => import('@/pages/workforce/worker_request')),
+    '/workerRequest': page(() => import('@/pages/workforce/worker_request')),
     '/workerRequestDetail': withArgs(
       '/workerRequestDetail',
       () => import('@/pages/workforce/worker_request_detail'),
     ),
-    '/productManager': page('/productManager', () => import('@/pages/catalogue/product_manager')),
+    '/productManager': page(() => import('@/pages/catalogue/product_manager')),
     '/productPublish': withArgs('/productPublish', () => import('@/pages/catalogue/product_publish')),
     '/productSku': withArgs('/productSku', () => import('@/pages/catalogue/product_sku')),
     '/productCoupon': withArgs('/productCoupon', () => import('@/pages/catalogue/product_coupon')),
-    '/black': page('/black', () => import('@/pages/workforce/black')),
-    '/blackSearch': page('/blackSearch', () => import('@/pages/workforce/black_search')),
-    '/blackAdd': page('/blackAdd', () => import('@/pages/workforce/black_add')),
-    '/uniqueService': page('/uniqueService', () => import('@/pages/catalogue/unique_service')),
+    '/black': page(() => import('@/pages/workforce/black')),
+    '/blackSearch': page(() => import('@/pages/workforce/black_search')),
+    '/blackAdd': page(() => import('@/pages/workforce/black_add')),
+    '/uniqueService': page(() => import('@/pages/catalogue/unique_service')),
     '/orderDetail': withArgs('/orderDetail', () => import('@/pages/orders/order_detail')),
     '/dispatch': withArgs('/dispatch', () => import('@/pages/orders/dispatch')),
     '/review': withArgs('/review', () => import('@/pages/orders/review')),
     '/editor': withArgs('/editor', () => import('@/pages/store/editor')),
-    '/settting': page('/settting', () => import('@/pages/store/settings')),
-    '/storeReview': page('/storeReview', () => import('@/pages/store/store_review')),
-    '/feedback': page('/feedback', () => import('@/pages/store/feedback')),
-    '/security': page('/security', () => import('@/pages/store/security')),
-    '/createPaymentPin': page('/createPaymentPin', () => import('@/pages/wallet/payment_pin/create')),
-    '/updatePaymentPin': page('/updatePaymentPin', () => import('@/pages/wallet/payment_pin/update')),
-    '/forgetPaymentPin': page('/forgetPaymentPin', () => import('@/pages/wallet/payment_pin/forget')),
-    '/team': page('/team', () => import('@/pages/workforce/team')),
-    '/teamAdd': page('/teamAdd', () => import('@/pages/workforce/team_add')),
+    '/settting': page(() => import('@/pages/store/settings')),
+    '/storeReview': page(() => import('@/pages/store/store_review')),
+    '/feedback': page(() => import('@/pages/store/feedback')),
+    '/security': page(() => import('@/pages/store/security')),
+    '/createPaymentPin': page(() => import('@/pages/wallet/payment_pin/create')),
+    '/updatePaymentPin': page(() => import('@/pages/wallet/payment_pin/update')),
+    '/forgetPaymentPin': page(() => import('@/pages/wallet/payment_pin/forget')),
+    '/team': page(() => import('@/pages/workforce/team')),
+    '/teamAdd': page(() => import('@/pages/workforce/team_add')),
     '/teamManager': withArgs('/teamManager', () => import('@/pages/workforce/team_manager')),
     '/teamDetail': withArgs('/teamDetail', () => import('@/pages/workforce/team_detail')),
-    '/teamNotification': page('/teamNotification', () => import('@/pages/workforce/team_notification')),
+    '/teamNotification': page(() => import('@/pages/workforce/team_notification')),
     '/teamSubUser': withArgs('/teamSubUser', () => import('@/pages/workforce/team_sub_user')),
     '/teamMember': withArgs('/teamMember', () => import('@/pages/workforce/team_member')),
-    '/qrScan': page('/qrScan', () => import('@/pages/shell/qr_scan')),
-    '/comboIndex': page('/comboIndex', () => import('@/pages/catalogue/combo_index')),
+    '/qrScan': page(() => import('@/pages/shell/qr_scan')),
+    '/comboIndex': page(() => import('@/pages/catalogue/combo_index')),
     '/comboDetail': withArgs('/comboDetail', () => import('@/pages/catalogue/combo_detail')),
-    '/comboOrderIndex': page('/comboOrderIndex', () => import('@/pages/orders/combo_order_index')),
+    '/comboOrderIndex': page(() => import('@/pages/orders/combo_order_index')),
     '/comboOrderDetail': withArgs('/comboOrderDetail', () => import('@/pages/orders/combo_order_detail')),
   } satisfies Record<RouteName, RouteDef>),
 };

@@ -1,13 +1,21 @@
+import { Updater, useController } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
+import { WORKER_ADD, WorkerAddController } from './controller';
 
 /** "/workerAdd": a page still without content that nothing opens. */
 export function WorkerAddPage() {
+  const c = useController(WorkerAddController, () => new WorkerAddController());
+  if (!c) return null;
   return (
-    <div className="route-page">
-      <RouteAppBar title="worker_add" />
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        WorkerAddPage
-      </div>
-    </div>
+    <Updater controller={c} id={WORKER_ADD}>
+      {() => (
+        <div className="route-page">
+          <RouteAppBar title="worker_add" />
+          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            WorkerAddPage
+          </div>
+        </div>
+      )}
+    </Updater>
   );
 }
