@@ -23,6 +23,8 @@ async function onTop(page: Page, route: string, text: string | RegExp): Promise<
   await expect(view.getByText(text).first()).toBeVisible(SLOW);
   await settled(page, `[data-route="${route}"]:not(.nav-leave)`);
   await expect(toast(page)).toBeHidden({ timeout: 5000 });
+  // A list's refresh header folds away a moment after its first load.
+  await expect(view.getByText('刷新成功')).toBeHidden();
   await checkPage(page, route.slice(1));
   return view;
 }
@@ -171,6 +173,7 @@ test('teams: own and joined, requests, members and users', async ({ page, standI
 
   await team.getByRole('button', { name: '点击创建团队' }).click();
   await expect(team.getByTestId('team-my')).toContainText('已有0位商家加入我的团队', SLOW);
+  await checkPage(page, 'team-own');
   // The neighbour asks to join the new team.
   world.teams.teams
     .find((t) => t.leaderTel === DEMO_TEL)!
