@@ -36,11 +36,12 @@ beforeAll(
 describe('route pages', () => {
   it('opens an unknown route as a plain page with its name and a way back', async () => {
     act(() => void Nav.toNamed('/nowhere'));
-    expect(await within(top()).findByRole('button', { name: '返回' }, LOADED)).toBeInTheDocument();
+    // The app bar's arrow and the notice's own button both say "返回".
+    expect(await within(top()).findAllByRole('button', { name: '返回' }, LOADED)).toHaveLength(2);
     expect(top()).toHaveAttribute('data-route', '/nowhere');
     expect(within(top()).getByText('页面不存在')).toBeInTheDocument();
     expect(within(top()).getAllByText('/nowhere').length).toBeGreaterThan(0);
-    await userEvent.click(within(top()).getByRole('button', { name: '返回' }));
+    await userEvent.click(within(top()).getAllByRole('button', { name: '返回' })[1]);
     expect(Nav.currentName()).toBe('/login');
   });
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
+import { LeftOutline } from 'antd-mobile-icons';
 import { Nav } from '@/core/navigator';
 import './route_pages.css';
 
@@ -7,7 +8,12 @@ import './route_pages.css';
 export function RouteAppBar(props: { title: ReactNode; right?: ReactNode }) {
   return (
     <div className="route-app-bar">
-      <NavBar onBack={() => void Nav.systemBack()} right={props.right} backIcon>
+      <NavBar
+        onBack={() => void Nav.systemBack()}
+        right={props.right}
+        // The bar's back is a bare arrow: the label is what a screen reader says for it.
+        backIcon={<LeftOutline role="img" aria-label="返回" />}
+      >
         {props.title}
       </NavBar>
     </div>

@@ -55,6 +55,8 @@ function buildTheme(s: ColorScheme): ThemeData {
     '--app-shadow': css(0xff5a6cea, 0.08),
     '--app-dialog': css(dialog),
     '--app-divider': 'rgba(158, 158, 158, 0.15)',
+    // Grey text dark enough to read on white and on the light grey pages.
+    '--app-grey': '#6b6b6b',
     '--app-nav-unselected': css(0xff899498),
     '--app-input-fill': css(0xfff7f7f7),
     '--app-hint': css(s.tertiary, 0.5),
@@ -65,6 +67,7 @@ function buildTheme(s: ColorScheme): ThemeData {
     '--adm-color-danger': css(s.error),
     '--adm-color-text': css(s.onBackground),
     '--adm-color-background': css(s.background),
+    '--adm-color-weak': '#6b6b6b',
     '--adm-color-border': 'rgba(158, 158, 158, 0.15)',
     '--adm-font-size-main': 'calc(var(--u) * 16)',
   };

@@ -13,6 +13,8 @@ export interface CustomCheckBoxProps {
   /** Corner radius, design units; 5 when absent (99 makes it round). */
   radius?: number;
   onTap?: () => void;
+  /** The option's name for a screen reader, where its text sits outside the mark. */
+  label?: string;
 }
 
 /** The choice mark of one option in a group; the owner keeps the choice and redraws. */
@@ -24,6 +26,7 @@ export function CustomCheckBox(props: CustomCheckBoxProps) {
     <span
       role="checkbox"
       aria-checked={selected}
+      aria-label={props.label}
       className={`custom-check-box ${selected ? 'selected' : ''}`}
       data-selected={selected}
       style={{

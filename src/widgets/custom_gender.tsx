@@ -7,6 +7,7 @@ export function CustomGender(props: { gender?: number | null }) {
     <span
       className={`custom-gender ${female ? 'female' : 'male'}`}
       data-gender={female ? 'female' : 'male'}
+      role="img"
       aria-label={female ? '女' : '男'}
       style={{ background: female ? '#f992a7' : '#477cfa' }}
     >

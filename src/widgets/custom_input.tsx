@@ -28,6 +28,8 @@ export interface CustomInputProps {
   controller?: TextController;
   focusNode?: FieldFocus;
   hint?: string;
+  /** What a screen reader names the field by, where no hint says it. */
+  label?: string;
   hintColor?: string;
   /** Design units. */
   hintSize?: number;
@@ -177,6 +179,7 @@ export function CustomInput(props: CustomInputProps) {
     className: 'custom-input-field',
     value: text,
     placeholder: props.hint,
+    'aria-label': props.label,
     readOnly: props.readOnly,
     maxLength: ownLimit === undefined ? props.maxLength : undefined,
     inputMode: INPUT_MODE[keyboard],

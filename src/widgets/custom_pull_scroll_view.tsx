@@ -48,7 +48,7 @@ export interface CustomPullScrollViewProps<T> {
   style?: CSSProperties;
 }
 
-const GREY = '#9e9e9e';
+const GREY = 'var(--app-grey)';
 
 function Indicator(props: { icon?: ReactNode; text: string; onClick?: () => void; testId: string }) {
   return (
@@ -296,6 +296,8 @@ export function CustomPullScrollView<T>(props: CustomPullScrollViewProps<T>) {
       className={`custom-pull-scroll${props.className ? ` ${props.className}` : ''}`}
       style={props.style}
       data-testid="pull-scroll"
+      // Reachable by keyboard, so a list of plain cards can still be scrolled without a finger.
+      tabIndex={0}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onWheel={onWheel}

@@ -80,6 +80,7 @@ export function BuildProfilePhoto(props: { image: string | null }) {
             key={`${url}-${i}`}
             className="worker-photo"
             data-testid="worker-photo"
+            aria-label={`形象照片${i + 1}`}
             onClick={() => void CustomPhotoView.open(i, photos)}
           >
             <img src={ossResize(url)} alt="" />

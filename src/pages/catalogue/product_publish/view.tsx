@@ -81,6 +81,7 @@ export default function ProductPublishPage(props: { model: ProductModel }) {
             minLines={1}
             maxLines={2}
             formatters={oneLine}
+            label="商品名称"
             testId="name"
           />
         </BuildCell>
@@ -91,6 +92,7 @@ export default function ProductPublishPage(props: { model: ProductModel }) {
             maxLines={2}
             keyboardType="decimal"
             formatters={money}
+            label="商品价格"
             testId="price"
           />
         </BuildCell>
@@ -101,11 +103,12 @@ export default function ProductPublishPage(props: { model: ProductModel }) {
             maxLines={2}
             keyboardType="decimal"
             formatters={money}
+            label="会员价格"
             testId="vip-price"
           />
         </BuildCell>
         <BuildCell label="商品分类" required>
-          <BuildPickField text={c.categoryName} onTap={openCategory} testId="category" />
+          <BuildPickField text={c.categoryName} label="商品分类" onTap={openCategory} testId="category" />
         </BuildCell>
         <BuildCell label="商品品牌">
           <CustomInput controller={c.brand} hint="请输入商品品牌" maxLength={20} testId="brand" />

@@ -27,9 +27,10 @@ export function WorkerCategoryPage(props: RouteArgsOf<'/workerCategory'>) {
             key={`${row.tag.id}-${i}`}
             className="worker-tag"
             data-testid="worker-tag"
+            aria-pressed={row.ticked}
             onClick={() => c.onChange(row)}
           >
-            <CustomCheckBox value={row.ticked ? 1 : 0} groupValue={1} />
+            <CustomCheckBox value={row.ticked ? 1 : 0} groupValue={1} label={row.tag.tagName ?? ''} />
             <span>{row.tag.tagName ?? ''}</span>
           </button>
         ))}

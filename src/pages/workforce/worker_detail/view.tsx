@@ -84,6 +84,7 @@ export function WorkerDetailPage(props: RouteArgsOf<'/workerDetail'>) {
           <textarea
             className="worker-remark-field"
             data-testid="remark-field"
+            aria-label="备注"
             readOnly
             rows={Math.min(3, Math.max(1, Math.ceil([...c.remarkText].length / 16)))}
             value={c.remarkText}

@@ -26,9 +26,22 @@ export function BuildCell(props: {
 }
 
 /** A read-only field that opens a sheet: its text in black, or the hint, and a right chevron. */
-export function BuildPickField(props: { text: string; hint?: string; onTap: () => void; testId?: string }) {
+export function BuildPickField(props: {
+  text: string;
+  hint?: string;
+  /** The row's label, for a screen reader while the field shows nothing. */
+  label?: string;
+  onTap: () => void;
+  testId?: string;
+}) {
   return (
-    <div className="build-pick-field" role="button" data-testid={props.testId} onClick={props.onTap}>
+    <div
+      className="build-pick-field"
+      role="button"
+      aria-label={props.text || props.hint ? undefined : props.label}
+      data-testid={props.testId}
+      onClick={props.onTap}
+    >
       <span className={props.text ? 'build-pick-text' : 'build-pick-text hint'}>
         {props.text || props.hint}
       </span>

@@ -5,7 +5,8 @@ import { CustomAmount } from '@/widgets/custom_amount';
 import { isEnrol, type Position } from '../controller';
 import { BuildCategory } from './category';
 
-const GREEN = '#2BAE66';
+// Dark enough for the white label on it.
+const GREEN = '#1E8449';
 
 /**
  * The distance from the merchant to the task in km with one decimal, or null unless both points

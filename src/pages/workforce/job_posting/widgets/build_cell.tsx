@@ -33,7 +33,7 @@ export function BuildChoices(props: {
     <div className="job-choices">
       {props.options.map(([value, label]) => (
         <span key={value} className="job-choice" onClick={() => props.onChoice(value)}>
-          <CustomCheckBox value={props.value} groupValue={value} radius={99} size={16} />
+          <CustomCheckBox value={props.value} groupValue={value} radius={99} size={16} label={label} />
           {label}
         </span>
       ))}

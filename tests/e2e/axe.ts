@@ -1,0 +1,45 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+
+// Colours the design fixes (the accent, its tags, the scheme): text on them keeps the design's contrast.
+const DESIGN_COLOURS = new Set(
+  (
+    '31aaa8 050606 09101d 151515 1b1f2b 333333 346dd9 3478f6 477cfa 499db9 515151 53cee4 5a6cea 81c3ba ' +
+    '899498 918d8d 91d8ef aeaeae b8b8b8 bfbfbf cfdceb d0d1d4 d2d2d2 da1414 e9e9e9 ec5e2a f0341f f4f6f9 ' +
+    'f5f5f5 f7f7f7 f992a7 fafafa fb5824 fcf7f1 fff569'
+  )
+    .split(' ')
+    .map((c) => `#${c}`),
+);
+
+interface Found {
+  rule: string;
+  impact: string;
+  where: string;
+}
+
+/** The serious and critical axe findings of what the screen shows now, less low contrast on design colours. */
+export async function axeFindings(page: Page): Promise<Found[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const found: Found[] = [];
+  for (const v of result.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const node of v.nodes) {
+      if (v.id === 'color-contrast') {
+        const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+        if (DESIGN_COLOURS.has(data.fgColor ?? '') || DESIGN_COLOURS.has(data.bgColor ?? '')) continue;
+      }
+      found.push({ rule: v.id, impact: v.impact, where: `${node.target.join(' ')} ${node.html.slice(0, 120)}` });
+    }
+  }
+  return found;
+}
+
+/** Waits for the page to rest, takes its picture and expects no serious or critical finding on it. */
+export async function checkPage(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `test-results/tour/${name}.png` });
+  expect(await axeFindings(page), name).toEqual([]);
+}
