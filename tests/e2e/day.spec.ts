@@ -13,9 +13,12 @@ const PEER_TEL = '13800000002';
 const NEXT_TEL = '13900000077';
 const TASK = 'T20261226009101';
 
-test.use({ geolocation: { latitude: 30.5728, longitude: 104.0668 }, permissions: ['geolocation'] });
+test.use({
+  geolocation: { latitude: 30.5728, longitude: 104.0668 },
+  permissions: ['geolocation'],
+  actionTimeout: 15_000,
+});
 test.setTimeout(300_000);
-test.use({ actionTimeout: 15_000 });
 
 /** Screenshots numbered in the order the walk shows the pages, each once its page stands still. */
 function album(page: Page) {
@@ -61,13 +64,15 @@ async function pickTime(page: Page, field: Locator): Promise<void> {
   await expect(page.getByText('确定', { exact: true })).toHaveCount(0);
 }
 
-/** Pays what the payment page shows in the Alipay sandbox sheet. */
-async function payInSandbox(page: Page): Promise<void> {
+/** Pays what the payment page shows in the Alipay sandbox sheet, with a look at the sheet when asked. */
+async function payInSandbox(page: Page, look?: () => Promise<void>): Promise<void> {
   await top(page, '/payment').getByText('去支付').click();
-  await page
+  const confirm = page
     .frameLocator('[data-testid="alipay-pay-sandbox"] iframe')
-    .getByRole('button', { name: '确认付款' })
-    .click();
+    .getByRole('button', { name: '确认付款' });
+  await expect(confirm).toBeVisible();
+  await look?.();
+  await confirm.click();
   await expect(page.locator('[data-route="/payment"]')).toHaveCount(0, { timeout: 20_000 });
 }
 
@@ -169,7 +174,8 @@ test("a merchant's day in the app, and the next merchant on the same phone sees 
     await snap('task-hall');
     // Only the cards near the view are drawn: scroll on until this one is.
     const list = page.locator('[data-tab="HomePage"] [data-testid="pull-scroll"]');
-    for (let i = 0; i < 20 && (await card.count()) === 0; i++) await list.evaluate((el) => el.scrollBy(0, 400));
+    for (let i = 0; i < 20 && (await card.count()) === 0; i++)
+      await list.evaluate((el) => el.scrollBy(0, 400));
     await card.scrollIntoViewIfNeeded();
     await expect(card).toContainText('日常保洁');
     await expect(card).toContainText('打包价¥260.0');
@@ -228,7 +234,7 @@ test("a merchant's day in the app, and the next merchant on the same phone sees 
     const pay = await onTop(page, '/payment');
     await expect(pay.getByTestId('amount')).toHaveText('¥120.0');
     await snap('payment');
-    await payInSandbox(page);
+    await payInSandbox(page, () => snap('alipay-sheet'));
     await onTop(page, '/main');
     await expect(pending.getByTestId('order-status')).toHaveText('待工人接单');
     await expect(pending.getByRole('button', { name: '订单派工' })).toHaveCount(0);
@@ -267,7 +273,9 @@ test("a merchant's day in the app, and the next merchant on the same phone sees 
     await snap('store-tab');
     await tile(page, '发布商品');
     const editor = await onTop(page, '/productPublish');
-    await pick(page, editor.getByTestId('banner-grid').getByLabel('添加图片'), [png('front.png', [236, 94, 42])]);
+    await pick(page, editor.getByTestId('banner-grid').getByLabel('添加图片'), [
+      png('front.png', [236, 94, 42]),
+    ]);
     await editor.getByTestId('name').fill('油烟机深度清洗');
     await editor.getByTestId('price').pressSequentially('168');
     await editor.getByTestId('category').click();
@@ -351,10 +359,14 @@ test("a merchant's day in the app, and the next merchant on the same phone sees 
     await detail.getByTestId('name').fill('厨房深度保洁季卡');
     await detail.getByTestId('price').pressSequentially('299.5');
     await detail.getByTestId('content').fill('油烟机、灶台、橱柜各一次');
-    await pick(page, detail.getByTestId('banner-grid').getByLabel('添加图片'), [png('c.png', [66, 133, 244])]);
+    await pick(page, detail.getByTestId('banner-grid').getByLabel('添加图片'), [
+      png('c.png', [66, 133, 244]),
+    ]);
     await detail.getByTestId('place').click();
     const tips = await onTop(page, '/inputTips');
     await tips.getByTestId('tips-keyword').fill('软件园');
+    await expect(tips.getByTestId('tip').filter({ hasText: '天府软件园' })).toBeVisible();
+    await snap('place-search');
     await tips.getByTestId('tip').filter({ hasText: '天府软件园' }).click();
     await expect(detail.getByTestId('place')).toContainText('天府软件园');
     await detail.getByRole('radio', { name: '季度套餐' }).click();
@@ -436,6 +448,7 @@ test("a merchant's day in the app, and the next merchant on the same phone sees 
     await settings.getByText('账号与安全').click();
     const security = await onTop(page, '/security');
     await expect(security.getByTestId('security-pin')).toContainText('未设置支付密码');
+    await snap('security');
     await security.getByTestId('security-pin').click();
     const create = await onTop(page, '/createPaymentPin');
     await create.getByTestId('create-pin').fill('246810');
@@ -492,6 +505,8 @@ test("a merchant's day in the app, and the next merchant on the same phone sees 
     await settings.getByRole('button', { name: '退出登录' }).click();
     await onTop(page, '/login');
     await expect(page.locator('[data-route="/main"]')).toHaveCount(0);
+    await expect(page.getByTestId('phone')).toHaveValue('');
+    await snap('signed-out');
   });
 
   await test.step('another merchant on the same phone sees nothing of the first', async () => {
@@ -499,8 +514,17 @@ test("a merchant's day in the app, and the next merchant on the same phone sees 
     await signIn(page, standIn, NEXT_TEL);
     // The first merchant's own: its store, order, chat, balance, product, combo and team; the hall's public
     // tasks may name its store as their publisher.
-    const mine = ['安居保洁服务', '88001', TASK, '好的，九点见', '1080.5', '油烟机深度清洗', '厨房深度保洁季卡', '蓉城家政服务部'];
-    const firstOnes = [...mine, '安居家政旗舰店'];
+    const mine = [
+      '安居保洁服务',
+      '88001',
+      TASK,
+      '好的，九点见',
+      '1080.5',
+      '油烟机深度清洗',
+      '厨房深度保洁季卡',
+      '蓉城家政服务部',
+    ];
+    const firstOnes = [...mine, '安居家政旗舰店', '张师傅', '王师傅'];
     const noneOfTheFirst = async () => {
       for (const text of firstOnes) await expect(page.getByText(text)).toHaveCount(0);
     };
@@ -539,6 +563,10 @@ test("a merchant's day in the app, and the next merchant on the same phone sees 
     await expect(list.getByTestId('verified-card')).toContainText('待交保证金');
     await expect(list.getByTestId('verified-card')).toContainText('锦城到家服务');
     await snap('verification-list');
+    // While an application is under way, no second one.
+    await list.getByRole('button', { name: '添加申请' }).click();
+    await expect(toast(page)).toHaveText('您已有进行中申请');
+    await expect(page.locator('[data-route="/verifiedStore"]')).toHaveCount(0);
     await list.getByTestId('verified-card').click();
     const detail = await onTop(page, '/verifiedDetail');
     await expect(detail.getByTestId('vd-deposit')).toContainText('¥300.0');
@@ -559,6 +587,24 @@ test("a merchant's day in the app, and the next merchant on the same phone sees 
     await noneOfTheFirst();
     await snap('next-products');
     await back(page, '/productManager');
+    await tile(page, '人员管理');
+    const roster = await onTop(page, '/workerManager');
+    await expect(roster.getByTestId('custom-empty')).toBeVisible();
+    await noneOfTheFirst();
+    await snap('next-workers');
+    await back(page, '/workerManager');
+    await tile(page, '商家组团');
+    const teams = await onTop(page, '/team');
+    await expect(teams.getByTestId('team-my')).toContainText('您还没有创建团队');
+    await noneOfTheFirst();
+    await snap('next-team');
+    await back(page, '/team');
+    await tile(page, '套餐管理');
+    const combos = await onTop(page, '/comboIndex');
+    await expect(combos.getByTestId('combo-tab-us').getByTestId('combo-card')).toHaveCount(0);
+    await noneOfTheFirst();
+    await snap('next-combos');
+    await back(page, '/comboIndex');
     await card.click();
     const profile = await onTop(page, '/profile');
     await expect(profile.getByTestId('row-name')).toContainText('锦城到家服务');
