@@ -152,10 +152,7 @@ test('a failed upload keeps every picked image and files nothing; the next save 
   await newProduct(page);
   const editor = page.locator(EDITOR);
   const grid = editor.getByTestId('banner-grid');
-  await pick(page, grid.getByLabel('添加图片'), [
-    png('a.png', [236, 94, 42]),
-    png('b.png', [66, 133, 244]),
-  ]);
+  await pick(page, grid.getByLabel('添加图片'), [png('a.png', [236, 94, 42]), png('b.png', [66, 133, 244])]);
   await field(page, EDITOR, 'name').fill('开锁');
   await field(page, EDITOR, 'price').pressSequentially('50');
   await field(page, EDITOR, 'category').click();
