@@ -133,6 +133,27 @@ describe('stand-in task hall', () => {
     expect((await pending(publisher)).filter((o) => o.tradeNo === tradeNo)).toEqual([mine]);
   });
 
+  it("a grabbed customer's task carries the customer's contact, which the hall never lists", async () => {
+    const demo = await signIn(DEMO_TEL);
+    const tradeNo = 'T20261226009101';
+    const [listed] = (await post('/task/loadTasks', { cookie: demo, body: { page: 0, size: 50 } }))
+      .json()
+      .data.content.filter((t: { tradeNo: string }) => t.tradeNo === tradeNo);
+    expect(JSON.stringify(listed)).not.toContain('13911110001');
+    expect((await post('/task/acceptTask', { cookie: demo, query: { tradeNo } })).json().code).toBe(200);
+    const pending = (
+      await post('/order/productOrderList', { cookie: demo, body: { page: 0, size: 50, status: 1 } })
+    ).json().data.content as Record<string, unknown>[];
+    expect(pending.find((o) => o.tradeNo === tradeNo)).toMatchObject({
+      orderUserType: 0,
+      userId: 2001,
+      userCode: '900001',
+      firstName: '李',
+      gender: 0,
+      tel: '13911110001',
+    });
+  });
+
   it('a grabbed task records its taker and leaves the hall of every merchant', async () => {
     const demo = await signIn(DEMO_TEL);
     const other = await otherMerchant();

@@ -77,18 +77,27 @@ function grabbedOrder(w: World, t: Task, a: Account): OrderRecord {
   const publisher =
     t.shopId === null ? undefined : Object.values(w.accounts).find((x) => x.shop?.id === t.shopId);
   const task = taskJson(t);
+  // The serving store reaches a merchant's task through its publisher, a customer's through the customer.
+  const contact = publisher
+    ? {
+        userId: publisher.userId,
+        userCode: publisher.userCode,
+        firstName: publisher.realName?.slice(0, 1) ?? null,
+        gender: publisher.gender,
+        tel: publisher.tel,
+      }
+    : t.customer;
   return orderRecord({
     id: t.id,
     tradeNo: t.tradeNo,
     orderType: 1,
     orderStatus: 1,
     orderUserType: t.orderUserType,
-    userId: publisher?.userId ?? null,
-    userCode: publisher?.userCode ?? null,
-    // The serving store reaches a merchant's task through its publisher.
-    firstName: publisher?.realName?.slice(0, 1) ?? null,
-    gender: publisher ? publisher.gender : null,
-    tel: publisher?.tel ?? null,
+    userId: contact?.userId ?? null,
+    userCode: contact?.userCode ?? null,
+    firstName: contact?.firstName ?? null,
+    gender: contact ? contact.gender : null,
+    tel: contact?.tel ?? null,
     shopId: a.shop!.id,
     shopName: a.shop!.name,
     taskType: t.taskType,

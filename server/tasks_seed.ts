@@ -24,6 +24,8 @@ export interface Task {
   lat: number;
   lon: number;
   workerDemands: { tagId: number; tagName: string; workerQuantity: number }[];
+  /** The customer who posted it, whom the serving store calls and chats with; absent for a merchant's task. */
+  customer?: { userId: number; userCode: string; firstName: string; gender: number; tel: string };
   /** Who grabbed it; a taken task is gone from every hall. */
   takenBy: { shopId: number; tel: string; time: string } | null;
   /** Shops that enrolled for a long-term task. */
@@ -49,6 +51,7 @@ const SEEDS: Seed[] = [
     lat: 30.5726,
     lon: 104.0668,
     workerDemands: [{ tagId: 11, tagName: '日常保洁', workerQuantity: 2 }],
+    customer: { userId: 2001, userCode: '900001', firstName: '李', gender: 0, tel: '13911110001' },
   },
   {
     id: 9102,
@@ -145,6 +148,7 @@ export function seedTasks(): Task[] {
     province: '四川省',
     createTime: '2026-12-26 08:00:00',
     workerDemands: t.workerDemands.map((d) => ({ ...d })),
+    customer: t.customer && { ...t.customer },
     takenBy: null,
     applicants: [],
   }));

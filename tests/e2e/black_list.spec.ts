@@ -1,18 +1,12 @@
-import { bandsPng } from '../../server/products.ts';
 import { DEMO_TEL, newAccount } from '../../server/seed.ts';
 import { expect, settled, test } from './fixtures.ts';
+import { png } from './pictures.ts';
 import { atStoreTab, shot, tile, toast, top } from './store_tab.ts';
 
 const DEMO = { shopId: 501, shopCode: '88001', shopName: '安居家政旗舰店', vipStatus: 1 };
 const OTHER = '13900000006';
 const NEIGHBOUR = { shopId: 606, shopCode: '88006', shopName: '邻家维修店', vipStatus: 1 };
 const ID = '51010719900101123X';
-
-const png = (name: string, rgb: [number, number, number]) => ({
-  name,
-  mimeType: 'image/png',
-  buffer: bandsPng(48, 36, rgb, rgb),
-});
 
 test('a record filed with two images is found and appealed by another store and deleted by its filer', async ({
   page,

@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test';
-import { bandsPng } from '../../server/products.ts';
 import { DEMO_TEL } from '../../server/seed.ts';
 import { expect, settled, test, type StandInHandle } from './fixtures.ts';
+import { pick, png } from './pictures.ts';
 import { openSignedIn } from './signed_in.ts';
 
 const SESSION = 'e2ecombos01';
 const INDEX = '/comboIndex';
 const DETAIL = '/comboDetail';
-
-const file = (name: string, rgb: [number, number, number]) => ({
-  name,
-  mimeType: 'image/png',
-  buffer: bandsPng(48, 36, rgb, rgb),
-});
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.nav-leave)`).last();
 const toast = (page: Page) => page.getByTestId('toast');
@@ -32,12 +26,6 @@ async function openCombos(page: Page, standIn: StandInHandle, leader: boolean): 
   await tab.locator('.my-tile:not(.my-tile-hidden)', { hasText: '套餐管理' }).click();
   await expect(top(page, INDEX)).toBeVisible();
   await settled(page, `[data-route="${INDEX}"]`);
-}
-
-async function pick(page: Page, tile: ReturnType<Page['locator']>, files: ReturnType<typeof file>[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await tile.click();
-  await (await chooser).setFiles(files);
 }
 
 const storedCombos = (standIn: StandInHandle) => standIn.server.world().combos.stores['501'].combos;
@@ -76,8 +64,8 @@ test('a team leader creates a combo with a place and images, finds it under 我�
   await detail.getByRole('button', { name: '保存' }).click();
   await expect(toast(page)).toHaveText('请上传套餐图片');
   await pick(page, detail.getByTestId('banner-grid').getByLabel('添加图片'), [
-    file('front.png', [236, 94, 42]),
-    file('side.png', [66, 133, 244]),
+    png('front.png', [236, 94, 42]),
+    png('side.png', [66, 133, 244]),
   ]);
   await expect(detail.getByTestId('banner-grid').locator('[data-image="picked"]')).toHaveCount(2);
 
@@ -96,7 +84,7 @@ test('a team leader creates a combo with a place and images, finds it under 我�
   await detail.getByRole('button', { name: '保存' }).click();
   await expect(toast(page)).toHaveText('请选择套餐时效');
   await detail.getByRole('radio', { name: '季度套餐' }).click();
-  await pick(page, detail.getByTestId('detail-grid').getByLabel('添加图片'), [file('d.png', [52, 168, 83])]);
+  await pick(page, detail.getByTestId('detail-grid').getByLabel('添加图片'), [png('d.png', [52, 168, 83])]);
   await shot(page, 'combo-detail-filled');
   await detail.locator('.catalogue-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await shot(page, 'combo-detail-filled-bottom');

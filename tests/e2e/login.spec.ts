@@ -1,16 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, settled, test } from './fixtures.ts';
+import { smsCode } from './signed_in.ts';
 
 const SMS = '/business/api/v1/user/getSmsCode';
 const toast = (page: Page) => page.getByTestId('toast');
 const loginPage = (page: Page) => page.locator('[data-route="/login"]');
 // The row's middle holds the links; its icon ticks it.
 const tick = (page: Page) => page.locator('.login-protocol-icon').click();
-
-async function issuedCode(logs: string[], tel: string): Promise<string> {
-  await expect.poll(() => logs.find((l) => l.includes(`SMS code for ${tel}`))).toBeTruthy();
-  return /(\d{6})\s*$/.exec(logs.find((l) => l.includes(`SMS code for ${tel}`))!)![1];
-}
 
 test('a new merchant consents, gets a code, signs in and starts signed in next time', async ({
   app,
@@ -35,7 +31,7 @@ test('a new merchant consents, gets a code, signs in and starts signed in next t
   await expect(app.getByTestId('protocol')).toHaveAttribute('aria-checked', 'true');
   expect(await app.evaluate(() => localStorage.getItem('CapacitorStorage.local_first_open'))).toBe('opened');
 
-  await app.getByTestId('code').fill(await issuedCode(standIn.logs, '13800000001'));
+  await app.getByTestId('code').fill(await smsCode(standIn, '13800000001'));
   await loginPage(app).getByText('登录', { exact: true }).click();
   await expect(app.locator('[data-route="/main"]')).toBeVisible();
   await expect(loginPage(app)).toHaveCount(0);
@@ -98,7 +94,7 @@ test('a wrong code fails the sign-in and keeps the page', async ({ app, standIn 
   await tick(app);
   await app.getByTestId('phone').fill('13800000001');
   await app.getByTestId('sms-button').click();
-  const code = await issuedCode(standIn.logs, '13800000001');
+  const code = await smsCode(standIn, '13800000001');
   await app.getByTestId('code').fill(code === '000000' ? '111111' : '000000');
   await loginPage(app).getByText('登录', { exact: true }).click();
   await expect(toast(app)).toHaveText('登录失败 验证码错误');

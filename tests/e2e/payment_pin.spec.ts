@@ -3,7 +3,7 @@ import { pinMatches } from '../../server/account.ts';
 import { DEMO_TEL } from '../../server/seed.ts';
 import { settled, type StandInHandle } from './fixtures.ts';
 import { expect, test } from './gallery.ts';
-import { openSignedIn } from './signed_in.ts';
+import { openSignedIn, smsCode } from './signed_in.ts';
 
 const SESSION = 'e2epaypin01';
 const toast = (page: Page) => page.getByTestId('toast');
@@ -67,11 +67,7 @@ test('the payment PIN: created, changed with the old one and reset by SMS', asyn
   await expect(alert.getByText('将验证码发送到13800000001')).toBeVisible();
   await alert.getByRole('button', { name: '确认' }).click();
   await expect(forget.getByRole('button', { name: /^\d+s后重新获取$/ })).toBeVisible();
-  await expect.poll(() => standIn.logs.some((l) => /SMS code for 13800000001/.test(l))).toBe(true);
-  const code = /SMS code for 13800000001: (\d{6})/.exec(
-    standIn.logs.filter((l) => l.includes('SMS code')).at(-1)!,
-  )![1];
-  await forget.getByTestId('pin-sms-code').fill(code);
+  await forget.getByTestId('pin-sms-code').fill(await smsCode(standIn, DEMO_TEL));
   await page.screenshot({ path: 'test-results/pin-forget.png' });
   await forget.getByRole('button', { name: '确定' }).click();
   await expect(toast(page)).toHaveText('密码重设成功');

@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test';
-import { bandsPng } from '../../server/products.ts';
 import { expect, settled, test, type StandInHandle } from './fixtures.ts';
+import { pick, png } from './pictures.ts';
 import { openSignedIn } from './signed_in.ts';
 
 const SESSION = 'e2eproducts01';
 const EDITOR = '[data-route="/productPublish"]';
 const SKU = '[data-route="/productSku"]';
-
-const file = (name: string, rgb: [number, number, number]) => ({
-  name,
-  mimeType: 'image/png',
-  buffer: bandsPng(48, 36, rgb, rgb),
-});
 
 /** The demo merchant signed in, at the store tab. */
 async function openStoreTab(page: Page, standIn: StandInHandle): Promise<void> {
@@ -21,13 +15,6 @@ async function openStoreTab(page: Page, standIn: StandInHandle): Promise<void> {
 }
 
 const tile = (page: Page, label: string) => page.locator('[data-tab="MyPage"] .my-tile', { hasText: label });
-
-/** Taps the add tile of a grid and picks the files in the chooser it opens. */
-async function pick(page: Page, tile: ReturnType<Page['locator']>, files: ReturnType<typeof file>[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await tile.click();
-  await (await chooser).setFiles(files);
-}
 
 const toast = (page: Page) => page.getByTestId('toast');
 const field = (page: Page, route: string, id: string) => page.locator(route).getByTestId(id);
@@ -47,8 +34,8 @@ test('a product with two banner images, a detail image and a SKU is saved and re
   const editor = page.locator(EDITOR);
 
   await pick(page, editor.getByTestId('banner-grid').getByLabel('添加图片'), [
-    file('front.png', [236, 94, 42]),
-    file('side.png', [66, 133, 244]),
+    png('front.png', [236, 94, 42]),
+    png('side.png', [66, 133, 244]),
   ]);
   await expect(editor.getByTestId('banner-grid').locator('[data-image="picked"]')).toHaveCount(2);
   await field(page, EDITOR, 'name').fill('空调深度清洗');
@@ -69,7 +56,7 @@ test('a product with two banner images, a detail image and a SKU is saved and re
   await sheet.getByLabel('关闭').click();
   await expect(field(page, EDITOR, 'services')).toHaveText(/准时到达\s+上门服务/);
   await pick(page, editor.getByTestId('detail-grid').getByLabel('添加图片'), [
-    file('detail.png', [52, 168, 83]),
+    png('detail.png', [52, 168, 83]),
   ]);
 
   // SKUs belong to a saved product.
@@ -94,7 +81,7 @@ test('a product with two banner images, a detail image and a SKU is saved and re
   const sku = page.locator(SKU);
   await expect(sku).toBeVisible();
   await settled(page, SKU);
-  await pick(page, sku.getByTestId('sku-image'), [file('sku.png', [251, 188, 5])]);
+  await pick(page, sku.getByTestId('sku-image'), [png('sku.png', [251, 188, 5])]);
   await field(page, SKU, 'sku-name').fill('挂机');
   await field(page, SKU, 'service-type').click();
   await page.getByTestId('chip-sheet').getByRole('button', { name: '家电清洗师' }).click();
@@ -165,10 +152,7 @@ test('a failed upload keeps every picked image and files nothing; the next save 
   await newProduct(page);
   const editor = page.locator(EDITOR);
   const grid = editor.getByTestId('banner-grid');
-  await pick(page, grid.getByLabel('添加图片'), [
-    file('a.png', [236, 94, 42]),
-    file('b.png', [66, 133, 244]),
-  ]);
+  await pick(page, grid.getByLabel('添加图片'), [png('a.png', [236, 94, 42]), png('b.png', [66, 133, 244])]);
   await field(page, EDITOR, 'name').fill('开锁');
   await field(page, EDITOR, 'price').pressSequentially('50');
   await field(page, EDITOR, 'category').click();

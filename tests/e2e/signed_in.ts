@@ -23,6 +23,13 @@ export async function openSignedIn(page: Page, standIn: StandInHandle, session: 
   await expect(page.locator('[data-route="/main"]')).toBeVisible();
 }
 
+/** The latest code the stand-in "sent" by SMS to `tel`, once it has printed one. */
+export async function smsCode(standIn: Pick<StandInHandle, 'logs'>, tel: string): Promise<string> {
+  const line = () => standIn.logs.filter((l) => l.includes(`SMS code for ${tel}`)).at(-1);
+  await expect.poll(line).toBeTruthy();
+  return /(\d{6})\s*$/.exec(line()!)![1];
+}
+
 /** Waits until the app's messaging account is logged in to the relay. */
 export async function online(request: APIRequestContext, standIn: StandInHandle): Promise<void> {
   await expect

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { bandsPng } from '../../server/products.ts';
 import { DEMO_TEL, newAccount } from '../../server/seed.ts';
 import { expect, settled, test } from './fixtures.ts';
+import { smsCode } from './signed_in.ts';
 import { atStoreTab, tile, toast, top } from './store_tab.ts';
 
 const NEWCOMER = '13900000032';
@@ -168,9 +169,7 @@ test('settings: a PIN from the security page, feedback, reviews, and a sign-out 
   await page.getByTestId('phone').fill(other);
   await page.locator('.login-protocol-icon').click();
   await page.getByTestId('sms-button').click();
-  await expect.poll(() => standIn.logs.find((l) => l.includes(`SMS code for ${other}`))).toBeTruthy();
-  const code = /(\d{6})\s*$/.exec(standIn.logs.find((l) => l.includes(`SMS code for ${other}`))!)![1];
-  await page.getByTestId('code').fill(code);
+  await page.getByTestId('code').fill(await smsCode(standIn, other));
   await page.locator('[data-route="/login"]').getByText('登录', { exact: true }).click();
   await expect(page.locator('[data-route="/main"]')).toBeVisible();
   await page.getByRole('tab').nth(4).click();

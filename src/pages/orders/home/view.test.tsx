@@ -43,6 +43,8 @@ describe('BuildCard', () => {
     const bare = card({ costType: 0, achieveAmount: 12, orderUserType: 0, planTime: 'soon' });
     expect(bare.container).toHaveTextContent('用户发布打包价¥12.0');
     expect(bare.container).toHaveTextContent(/^用户发布打包价¥12\.0附近 服务时间:立即抢单$/);
+    // Without a category only the publisher's tag is drawn, never an empty one.
+    expect(bare.container.querySelectorAll('.home-category')).toHaveLength(1);
   });
 });
 
