@@ -8,8 +8,6 @@ import { DbHelper } from './db_helper';
  */
 export const ACCOUNT_CACHE_KEYS: readonly string[] = [
   'local_homeJob',
-  'local_off_sale',
-  'kComboUs',
   'local_membership_amount',
   'local_verified',
   'k_conversation',
