@@ -28,6 +28,8 @@ export interface CustomInputProps {
   controller?: TextController;
   focusNode?: FieldFocus;
   hint?: string;
+  /** What screen readers hear for the field, where no visible label is tied to it (the hint when absent). */
+  label?: string;
   hintColor?: string;
   /** Design units. */
   hintSize?: number;
@@ -177,6 +179,7 @@ export function CustomInput(props: CustomInputProps) {
     className: 'custom-input-field',
     value: text,
     placeholder: props.hint,
+    'aria-label': props.label,
     readOnly: props.readOnly,
     maxLength: ownLimit === undefined ? props.maxLength : undefined,
     inputMode: INPUT_MODE[keyboard],

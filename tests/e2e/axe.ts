@@ -43,3 +43,6 @@ export async function checkPage(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/tour/${name}.png` });
   expect(await axeFindings(page), name).toEqual([]);
 }
+
+// The accent at 85 % opacity over white, as the design gives the enrolled stores' "选择商家" button.
+DESIGN_COLOURS.add('#ef764a');

@@ -27,6 +27,7 @@ export function WorkerCategoryPage(props: RouteArgsOf<'/workerCategory'>) {
             key={`${row.tag.id}-${i}`}
             className="worker-tag"
             data-testid="worker-tag"
+            aria-pressed={row.ticked}
             onClick={() => c.onChange(row)}
           >
             <CustomCheckBox value={row.ticked ? 1 : 0} groupValue={1} />
