@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import config from '../../playwright.config.ts';
 import { DEMO_TEL } from '../../server/seed.ts';
-import { checkPage } from './axe.ts';
+import { checkPage, checkPageExcept } from './axe.ts';
 import { expect, openWithStored, settled, test, type StandInHandle } from './fixtures.ts';
 import { orderCard, showTab } from './order_tab.ts';
 import { online } from './signed_in.ts';
@@ -176,6 +176,9 @@ test('the task hall offers the membership to a merchant who is not a member', as
   await signedIn(page, standIn, 'e2etour04', { ...PROFILE, vipStatus: 0 });
   const task = page.locator('[data-testid="task-card"][data-trade-no="T20261226009101"]');
   await task.getByRole('button').click();
+  await expect(page.getByRole('dialog').getByText('您还不是会员, 无法接单')).toBeVisible();
+  await settled(page, '.adm-dialog-body');
+  await checkPage(page, 'main-hall-alert');
   await page.getByRole('dialog').getByRole('button', { name: '去开通' }).click();
   await arrive(page, '/subscribeMembership', '开通终身会员', 'subscribeMembership');
   // The button keeps its own height, whichever style sheet came last.
@@ -202,15 +205,36 @@ test('conversations: a customer writes and the merchant opens the chat', async (
   await arrive(page, '/chat', '第6条消息', 'chat');
 });
 
-test('the wallet tab: recharge and cash-out', async ({ page, standIn }) => {
+test('the wallet tab: recharge, and a cash-out to the bound account with the PIN pad', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  await request.post(`${standIn.url}/__test__/wallet/account`, {
+    data: { tel: DEMO_TEL, pin: '135790', aliPay: true },
+  });
   await signedIn(page, standIn, 'e2etour06');
   await tab(page, 3);
   await expect(page.getByTestId('asset-withdrawable')).toContainText('1280.5');
   await page.getByRole('button', { name: '充值', exact: true }).click();
-  await arrive(page, '/recharge', '充值', 'recharge');
+  await arrive(page, '/recharge', '充值金额', 'recharge');
   await back(page, '/recharge');
+
   await page.getByRole('button', { name: '提现', exact: true }).click();
   await arrive(page, '/cashOut', '当前可提现余额1280.5', 'cashOut');
+  const cash = top(page, '/cashOut');
+  await cash.getByTestId('cash-method').click();
+  const row = page.getByTestId('cash-channel-row');
+  await expect(row).toHaveText('支付宝(支付宝用户0001)');
+  await settled(page, '.custom-sheet-body');
+  await checkPage(page, 'cashOut-channel-sheet');
+  await row.click();
+  await cash.getByTestId('cash-amount').fill('100');
+  await cash.getByRole('button', { name: '提交' }).click();
+  const pad = page.getByTestId('lock-page');
+  await expect(pad.getByText('请输入支付密码')).toBeVisible();
+  await settled(page, '.custom-sheet-body');
+  await checkPage(page, 'cashOut-pin-pad');
 });
 
 test('the store tab: combo orders and their detail, the store reviews', async ({ page, standIn }) => {
@@ -244,8 +268,15 @@ test('settings: security and the PIN pages, feedback, the texts, and signing out
   await top(page, '/createPaymentPin').getByTestId('create-pin').fill('135790');
   await top(page, '/createPaymentPin').getByRole('button', { name: '确定' }).click();
   await expect(top(page, '/createPaymentPin')).toHaveCount(0);
+  await expect(toast(page)).toBeHidden({ timeout: 5000 });
 
   await top(page, '/security').getByTestId('security-pin').click();
+  await expect(page.getByText('重置支付密码')).toBeVisible();
+  await settled(page, '.custom-action-sheet-body');
+  // antd-mobile's action sheet marks its rows as options of a list it does not draw; no prop reaches them.
+  await checkPageExcept(page, 'security-pin-sheet', [
+    { rule: 'aria-required-parent', selector: '.adm-action-sheet [role="option"]' },
+  ]);
   await page.getByText('修改支付密码').click();
   await arrive(page, '/updatePaymentPin', '修改支付密码', 'updatePaymentPin');
   await back(page, '/updatePaymentPin');
