@@ -2,34 +2,12 @@ import type { Locator, Page } from '@playwright/test';
 import config from '../../playwright.config.ts';
 import { DEMO_TEL } from '../../server/seed.ts';
 import { checkPage, checkPageExcept } from './axe.ts';
-import { expect, openWithStored, settled, test, type StandInHandle } from './fixtures.ts';
+import { expect, settled, test } from './fixtures.ts';
 import { orderCard, showTab } from './order_tab.ts';
-import { online } from './signed_in.ts';
+import { online, openSignedIn } from './signed_in.ts';
 import { tile, toast, top } from './store_tab.ts';
 
 // A tour of the merchant's daily pages, each reached by the taps that reach it in the app.
-
-const PROFILE = {
-  userId: 1001,
-  userCode: '701001',
-  tel: DEMO_TEL,
-  shopId: 501,
-  shopCode: '88001',
-  shopName: '安居家政旗舰店',
-  vipStatus: 1,
-};
-
-/** The demo merchant signed in on this phone before, placed in Chengdu for the task hall. */
-async function signedIn(page: Page, standIn: StandInHandle, sid: string, profile: object = PROFILE) {
-  standIn.server.world().sessions[sid] = DEMO_TEL;
-  await openWithStored(page, standIn.url, {
-    local_first_open: 'opened',
-    local_token: `JSESSIONID=${sid}; Path=/; HttpOnly`,
-    local_profile: JSON.stringify(profile),
-    local_amap_response: JSON.stringify({ latitude: 30.5728, longitude: 104.0668 }),
-  });
-  await expect(page.locator('[data-route="/main"]')).toBeVisible();
-}
 
 /** Waits for the route to be on top with its own text shown, then checks the screen. */
 async function arrive(
@@ -47,9 +25,9 @@ async function arrive(
   await checkPage(page, name);
 }
 
-/** Leaves the top page by its app bar's back arrow. */
+/** Leaves the top page by its app bar's back arrow, found by the name screen readers give it. */
 async function back(page: Page, route: string): Promise<void> {
-  await top(page, route).locator('.adm-nav-bar-back').click();
+  await top(page, route).getByRole('img', { name: '返回' }).click();
   await expect(top(page, route)).toHaveCount(0);
 }
 
@@ -96,7 +74,7 @@ test('signed out: the sign-in page, its agreements, the consent sheet, then the 
 });
 
 test('the five tabs of the main page', async ({ page, standIn }) => {
-  await signedIn(page, standIn, 'e2etour01');
+  await openSignedIn(page, standIn, 'e2etour01');
   const tabs: [number, string, string, (pane: Locator) => Locator][] = [
     [0, 'hall', 'HomePage', (p) => p.getByTestId('task-card').first()],
     [1, 'orders', 'OrderIndexPage', (p) => p.locator('[data-trade-no="AJ202612260011"]')],
@@ -116,7 +94,7 @@ test('an order: its detail, the chat with its customer, a red envelope and the P
   request,
   standIn,
 }) => {
-  await signedIn(page, standIn, 'e2etour02');
+  await openSignedIn(page, standIn, 'e2etour02');
   await online(request, standIn);
   await tab(page, 1);
   await orderCard(page, '全部', 'AJ202612260011').click();
@@ -136,7 +114,7 @@ test('the orders tab: dispatch and its payment, the enrolled stores, the review'
   page,
   standIn,
 }) => {
-  await signedIn(page, standIn, 'e2etour03');
+  await openSignedIn(page, standIn, 'e2etour03');
   await tab(page, 1);
 
   await showTab(page, '待派工');
@@ -173,9 +151,8 @@ test('the orders tab: dispatch and its payment, the enrolled stores, the review'
 
 test('the task hall offers the membership to a merchant who is not a member', async ({ page, standIn }) => {
   standIn.server.world().accounts[DEMO_TEL].vipStatus = 0;
-  await signedIn(page, standIn, 'e2etour04', { ...PROFILE, vipStatus: 0 });
-  const task = page.locator('[data-testid="task-card"][data-trade-no="T20261226009101"]');
-  await task.getByRole('button').click();
+  await openSignedIn(page, standIn, 'e2etour04');
+  await page.getByRole('button', { name: '立即抢单' }).first().click();
   await expect(page.getByRole('dialog').getByText('您还不是会员, 无法接单')).toBeVisible();
   await settled(page, '.adm-dialog-body');
   await checkPage(page, 'main-hall-alert');
@@ -193,7 +170,7 @@ test('conversations: a customer writes and the merchant opens the chat', async (
   request,
   standIn,
 }) => {
-  await signedIn(page, standIn, 'e2etour05');
+  await openSignedIn(page, standIn, 'e2etour05');
   await online(request, standIn);
   await request.post(`${standIn.url}/__test__/chat/history`, {
     data: { from: 'U900001', count: 6, stepSeconds: 60 },
@@ -213,7 +190,7 @@ test('the wallet tab: recharge, and a cash-out to the bound account with the PIN
   await request.post(`${standIn.url}/__test__/wallet/account`, {
     data: { tel: DEMO_TEL, pin: '135790', aliPay: true },
   });
-  await signedIn(page, standIn, 'e2etour06');
+  await openSignedIn(page, standIn, 'e2etour06');
   await tab(page, 3);
   await expect(page.getByTestId('asset-withdrawable')).toContainText('1280.5');
   await page.getByRole('button', { name: '充值', exact: true }).click();
@@ -238,7 +215,7 @@ test('the wallet tab: recharge, and a cash-out to the bound account with the PIN
 });
 
 test('the store tab: combo orders and their detail, the store reviews', async ({ page, standIn }) => {
-  await signedIn(page, standIn, 'e2etour07');
+  await openSignedIn(page, standIn, 'e2etour07');
   await tab(page, 4);
   await tile(page, '套餐订单');
   await arrive(page, '/comboOrderIndex', '待接单', 'comboOrderIndex');
@@ -256,7 +233,7 @@ test('settings: security and the PIN pages, feedback, the texts, and signing out
   page,
   standIn,
 }) => {
-  await signedIn(page, standIn, 'e2etour08');
+  await openSignedIn(page, standIn, 'e2etour08');
   await tab(page, 4);
   await myPage(page).getByRole('button', { name: '设置' }).click();
   await arrive(page, '/settting', '退出登录', 'settting');
@@ -298,7 +275,7 @@ test('settings: security and the PIN pages, feedback, the texts, and signing out
 });
 
 test('the teams page: the scan of a team code', async ({ page, standIn }) => {
-  await signedIn(page, standIn, 'e2etour09');
+  await openSignedIn(page, standIn, 'e2etour09');
   await tab(page, 4);
   await tile(page, '商家组团');
   await expect(top(page, '/team')).toBeVisible();
