@@ -37,11 +37,13 @@ beforeAll(
 describe('route pages', () => {
   it('opens an unknown route as a plain page with its name and a way back', async () => {
     act(() => void Nav.toNamed('/nowhere'));
-    expect(await within(top()).findByRole('button', { name: '返回' }, LOADED)).toBeInTheDocument();
+    // The app bar's arrow and the page's own button both lead back.
+    const backs = await within(top()).findAllByRole('button', { name: '返回' }, LOADED);
+    expect(backs).toHaveLength(2);
     expect(top()).toHaveAttribute('data-route', '/nowhere');
     expect(within(top()).getByText('页面不存在')).toBeInTheDocument();
     expect(within(top()).getAllByText('/nowhere').length).toBeGreaterThan(0);
-    await userEvent.click(within(top()).getByRole('button', { name: '返回' }));
+    await userEvent.click(backs[1]);
     expect(Nav.currentName()).toBe('/login');
   });
 
