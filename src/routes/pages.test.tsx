@@ -27,7 +27,6 @@ beforeAll(
   () =>
     Promise.all([
       import('./params'),
-      import('./placeholder_page'),
       import('./unknown_route_page'),
       import('@/pages/shell/web_view'),
     ]),
@@ -37,13 +36,12 @@ beforeAll(
 describe('route pages', () => {
   it('opens an unknown route as a plain page with its name and a way back', async () => {
     act(() => void Nav.toNamed('/nowhere'));
-    // The app bar's arrow and the page's own button both lead back.
-    const backs = await within(top()).findAllByRole('button', { name: '返回' }, LOADED);
-    expect(backs).toHaveLength(2);
+    // The app bar's arrow and the notice's own button both say "返回".
+    expect(await within(top()).findAllByRole('button', { name: '返回' }, LOADED)).toHaveLength(2);
     expect(top()).toHaveAttribute('data-route', '/nowhere');
     expect(within(top()).getByText('页面不存在')).toBeInTheDocument();
     expect(within(top()).getAllByText('/nowhere').length).toBeGreaterThan(0);
-    await userEvent.click(backs[1]);
+    await userEvent.click(within(top()).getAllByRole('button', { name: '返回' })[1]);
     expect(Nav.currentName()).toBe('/login');
   });
 

@@ -28,7 +28,7 @@ export interface CustomInputProps {
   controller?: TextController;
   focusNode?: FieldFocus;
   hint?: string;
-  /** What screen readers hear for the field, where no visible label is tied to it (the hint when absent). */
+  /** What a screen reader names the field by, where no hint says it. */
   label?: string;
   hintColor?: string;
   /** Design units. */

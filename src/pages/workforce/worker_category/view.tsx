@@ -30,7 +30,7 @@ export function WorkerCategoryPage(props: RouteArgsOf<'/workerCategory'>) {
             aria-pressed={row.ticked}
             onClick={() => c.onChange(row)}
           >
-            <CustomCheckBox value={row.ticked ? 1 : 0} groupValue={1} />
+            <CustomCheckBox value={row.ticked ? 1 : 0} groupValue={1} label={row.tag.tagName ?? ''} />
             <span>{row.tag.tagName ?? ''}</span>
           </button>
         ))}

@@ -30,16 +30,10 @@ export function BuildChoices(props: {
   onChoice: (value: number) => void;
 }) {
   return (
-    <div className="job-choices" role="radiogroup">
+    <div className="job-choices">
       {props.options.map(([value, label]) => (
-        <span
-          key={value}
-          className="job-choice"
-          role="radio"
-          aria-checked={props.value === value}
-          onClick={() => props.onChoice(value)}
-        >
-          <CustomCheckBox value={props.value} groupValue={value} radius={99} size={16} />
+        <span key={value} className="job-choice" onClick={() => props.onChoice(value)}>
+          <CustomCheckBox value={props.value} groupValue={value} radius={99} size={16} label={label} />
           {label}
         </span>
       ))}
