@@ -13,26 +13,24 @@ export interface CustomCheckBoxProps {
   /** Corner radius, design units; 5 when absent (99 makes it round). */
   radius?: number;
   onTap?: () => void;
-  /**
-   * What screen readers hear for a box that stands alone. Without it the box is only the mark of the row
-   * it sits in, and that row tells the choice (a radio, a pressed button).
-   */
+  /** The option's name for a screen reader, where its text sits outside the mark. */
   label?: string;
 }
 
 /** The choice mark of one option in a group; the owner keeps the choice and redraws. */
 export function CustomCheckBox(props: CustomCheckBoxProps) {
-  const { value, groupValue, size = 17, radius = 5, onTap, label } = props;
+  const { value, groupValue, size = 17, radius = 5, onTap } = props;
   const selected = value === groupValue;
   const box = `calc(var(--u) * ${size})`;
-  const a11y = label
-    ? { role: 'checkbox', 'aria-checked': selected, 'aria-label': label }
-    : { 'aria-hidden': true };
   return (
     <span
-      {...a11y}
+      role="checkbox"
+      aria-checked={selected}
+      aria-label={props.label}
       className={`custom-check-box ${selected ? 'selected' : ''}`}
       data-selected={selected}
+      // Unnamed, the box is only the mark of its row, and the row tells the choice (a radio, a pressed button).
+      aria-hidden={props.label ? undefined : true}
       style={{
         width: box,
         height: box,
