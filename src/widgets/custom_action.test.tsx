@@ -9,7 +9,8 @@ beforeEach(() => mountApp());
 describe('CustomAction.cupAlert', () => {
   it('shows only the message and the two actions without a title, confirm reading 确认', () => {
     act(() => CustomAction.cupAlert('确定要删除该项?', () => {}));
-    const dialog = screen.getByRole('dialog');
+    // Screen readers announce the message when there is no title.
+    const dialog = screen.getByRole('dialog', { name: '确定要删除该项?' });
     expect(within(dialog).getByText('确定要删除该项?')).toBeInTheDocument();
     expect(dialog.querySelector('.adm-dialog-title')).toBeNull();
     const buttons = within(dialog)
@@ -22,7 +23,7 @@ describe('CustomAction.cupAlert', () => {
     act(() =>
       CustomAction.cupAlert('确定要解散团队吗', () => {}, { title: '提示', confirmText: '解散团队' }),
     );
-    const dialog = screen.getByRole('dialog');
+    const dialog = screen.getByRole('dialog', { name: '提示' });
     expect(dialog.querySelector('.adm-dialog-title')?.textContent).toBe('提示');
     expect(within(dialog).getByText('解散团队')).toBeInTheDocument();
   });

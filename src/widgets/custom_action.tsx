@@ -30,11 +30,14 @@ function AlertRoute(props: {
   close: () => void;
 }) {
   const visible = useEnterVisible(useRoute().leaving);
-  const { close } = props;
+  const { close, title, message } = props;
+  // What screen readers announce for the alert: its title, else its message.
+  const label = typeof title === 'string' && title ? title : typeof message === 'string' ? message : '提示';
   return (
     <Dialog
       visible={visible}
       getContainer={null}
+      aria-label={label}
       className="custom-alert"
       maskClassName="custom-ios-mask"
       closeOnMaskClick={false}

@@ -29,6 +29,8 @@ export function CustomCheckBox(props: CustomCheckBoxProps) {
       aria-label={props.label}
       className={`custom-check-box ${selected ? 'selected' : ''}`}
       data-selected={selected}
+      // Unnamed, the box is only the mark of its row, and the row tells the choice (a radio, a pressed button).
+      aria-hidden={props.label ? undefined : true}
       style={{
         width: box,
         height: box,

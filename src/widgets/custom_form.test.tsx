@@ -9,31 +9,43 @@ describe('CustomCheckBox', () => {
     [1, 1, 'rgb(236, 94, 42)', 'true'],
     [0, 1, 'rgb(233, 233, 233)', 'false'],
   ])('value %i in group value %i is %s, with the white mark', (value, groupValue, colour, checked) => {
-    render(<CustomCheckBox value={value} groupValue={groupValue} />);
-    const box = screen.getByRole('checkbox');
+    render(<CustomCheckBox value={value} groupValue={groupValue} label="全选" />);
+    const box = screen.getByRole('checkbox', { name: '全选' });
     expect(box.style.background).toBe(colour);
     expect(box.getAttribute('aria-checked')).toBe(checked);
     expect(box.querySelector('path')?.getAttribute('stroke')).toBe('#fff');
   });
 
   it('is as large as its mark, 17 with radius 5 by default, round with radius 99', () => {
-    const { rerender } = render(<CustomCheckBox value={0} groupValue={0} />);
+    const { rerender } = render(<CustomCheckBox value={0} groupValue={0} label="全选" />);
     const box = screen.getByRole('checkbox');
     expect(box.style.width).toBe('calc(var(--u) * 17)');
     expect(box.style.borderRadius).toBe('calc(var(--u) * 5)');
-    rerender(<CustomCheckBox value={0} groupValue={0} size={20} radius={99} />);
+    rerender(<CustomCheckBox value={0} groupValue={0} size={20} radius={99} label="全选" />);
     expect(box.style.height).toBe('calc(var(--u) * 20)');
     expect(box.style.borderRadius).toBe('calc(var(--u) * 99)');
   });
 
   it('a tap on the box, its mark included, calls back; without a callback nothing happens', () => {
     const onTap = vi.fn();
-    const { rerender } = render(<CustomCheckBox value={0} groupValue={1} onTap={onTap} />);
+    const { rerender } = render(<CustomCheckBox value={0} groupValue={1} onTap={onTap} label="全选" />);
     fireEvent.click(screen.getByRole('checkbox').querySelector('path')!);
     expect(onTap).toHaveBeenCalledOnce();
-    rerender(<CustomCheckBox value={0} groupValue={1} />);
+    rerender(<CustomCheckBox value={0} groupValue={1} label="全选" />);
     fireEvent.click(screen.getByRole('checkbox'));
     expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it('without a label it is only the mark of its row: hidden from screen readers, no checkbox', () => {
+    const { container } = render(
+      <div role="radio" aria-checked="true">
+        支付宝支付
+        <CustomCheckBox value={1} groupValue={1} />
+      </div>,
+    );
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(container.querySelector('.custom-check-box')?.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByRole('radio', { name: '支付宝支付' })).toBeTruthy();
   });
 });
 

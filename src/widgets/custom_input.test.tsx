@@ -19,6 +19,14 @@ describe('CustomInput', () => {
     expect(field.value).toBe('12.34');
   });
 
+  it('is named by its label for screen readers; without one the hint stays its only text', () => {
+    const { rerender } = render(<CustomInput label="提现金额" hint="0.0" testId="field" />);
+    expect(screen.getByRole('textbox', { name: '提现金额' })).toBe(screen.getByTestId('field'));
+    rerender(<CustomInput hint="请输入手机号" testId="field" />);
+    expect(screen.getByTestId('field').hasAttribute('aria-label')).toBe(false);
+    expect(screen.getByTestId('field').getAttribute('placeholder')).toBe('请输入手机号');
+  });
+
   it('follows the controller both ways', async () => {
     const user = userEvent.setup();
     const c = new TextController('张三');

@@ -43,3 +43,33 @@ export async function checkPage(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/tour/${name}.png` });
   expect(await axeFindings(page), name).toEqual([]);
 }
+
+// The accent at 85 % opacity over white, as the design gives the enrolled stores' "选择商家" button.
+DESIGN_COLOURS.add('#ef764a');
+// The iOS system blue of the alert's actions, light and dark, as the design gives it.
+DESIGN_COLOURS.add('#007aff').add('#0a84ff');
+
+/**
+ * As checkPage, less the findings of a rule on elements of antd-mobile's own markup that no prop of ours
+ * reaches; each call says which elements and why.
+ */
+export async function checkPageExcept(
+  page: Page,
+  name: string,
+  kitOwn: { rule: string; selector: string }[],
+): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `test-results/tour/${name}.png` });
+  const left: Found[] = [];
+  for (const f of await axeFindings(page)) {
+    const selectors = kitOwn.filter((k) => k.rule === f.rule).map((k) => k.selector);
+    const target = f.where.slice(0, f.where.indexOf(' <'));
+    const theirs = await page.evaluate(
+      ([t, s]) => s.some((sel) => document.querySelector(t)?.matches(sel) ?? false),
+      [target, selectors] as const,
+    );
+    if (!theirs) left.push(f);
+  }
+  expect(left, name).toEqual([]);
+}

@@ -195,7 +195,7 @@ test('the date-time sheet: wheels with ":" that spring back to the earliest time
 test('the form parts: check marks follow the choice, gender badges, the empty placeholder', async ({
   app: page,
 }) => {
-  const mark = (v: number) => page.getByTestId(`choice-${v}`).getByRole('checkbox');
+  const mark = (v: number) => page.getByTestId(`choice-${v}`).locator('.custom-check-box');
   await expect(mark(0)).toHaveCSS('background-color', 'rgb(236, 94, 42)');
   await expect(mark(1)).toHaveCSS('background-color', 'rgb(233, 233, 233)');
   await page.getByText('微信支付').click();

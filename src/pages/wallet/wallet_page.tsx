@@ -23,10 +23,16 @@ export function WalletFormPage(props: { title: string; right?: ReactNode; childr
 }
 
 /** The amount field of a paying page: a yen sign, at most 6 characters and two decimals. */
-export function WalletAmountField(props: { controller: TextController; hint?: string; testId: string }) {
+export function WalletAmountField(props: {
+  controller: TextController;
+  label: string;
+  hint?: string;
+  testId: string;
+}) {
   return (
     <CustomInput
       controller={props.controller}
+      label={props.label}
       hint={props.hint}
       keyboardType="decimal"
       formatters={moneyFormatters}

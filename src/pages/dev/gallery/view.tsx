@@ -55,6 +55,8 @@ export function DevGalleryPage() {
               key={value}
               className="dev-gallery-choice"
               data-testid={`choice-${value}`}
+              role="radio"
+              aria-checked={c.channel === value}
               onClick={() => c.choose(value)}
             >
               <span>{label}</span>

@@ -48,7 +48,7 @@ export default function CashOutPage(props: RouteArgsOf<'/cashOut'>) {
       </div>
       <div className="wallet-card wallet-panel">
         <div className="wallet-field-label">提现金额</div>
-        <WalletAmountField controller={c.amount} testId="cash-amount" />
+        <WalletAmountField controller={c.amount} label="提现金额" testId="cash-amount" />
         <div className="pay-channel-divider" />
         <div className="cash-balance" role="button" data-testid="cash-balance" onClick={() => c.onAll()}>
           {c.overBalance ? (

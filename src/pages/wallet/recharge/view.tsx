@@ -13,7 +13,7 @@ export default function RechargePage() {
       </div>
       <div className="wallet-card wallet-panel">
         <div className="wallet-field-label">充值金额</div>
-        <WalletAmountField controller={c.amount} hint="0.0" testId="recharge-amount" />
+        <WalletAmountField controller={c.amount} label="充值金额" hint="0.0" testId="recharge-amount" />
         <div className="pay-channel-divider" />
         <button type="button" className="wallet-submit wallet-panel-submit" onClick={() => void c.onSubmit()}>
           充值

@@ -15,6 +15,7 @@ export default function RedPacketPage(props: RouteArgsOf<'/redPacket'>) {
         <span className="wallet-field-label">金额</span>
         <CustomInput
           controller={c.amount}
+          label="金额"
           hint="¥0.0"
           keyboardType="decimal"
           formatters={moneyFormatters}

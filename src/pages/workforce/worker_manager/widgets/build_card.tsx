@@ -16,7 +16,13 @@ export function BuildCard(props: {
   const age = Tools.dateFromAge(w.birth);
   const skills = Tools.split(w.skill);
   return (
-    <button type="button" className="worker-card" data-testid="worker-card" onClick={props.onPressed}>
+    <button
+      type="button"
+      className="worker-card"
+      data-testid="worker-card"
+      aria-pressed={props.selecting ? props.chosen : undefined}
+      onClick={props.onPressed}
+    >
       {props.selecting ? <CustomCheckBox value={props.chosen ? 1 : 0} groupValue={1} radius={99} /> : null}
       <CustomImage src={ossResize(w.avatar)} width={55} height={55} radius={99} />
       <span className="worker-card-main">
