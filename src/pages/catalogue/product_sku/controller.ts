@@ -1,19 +1,17 @@
 import { Controller } from '@/core/controller';
 import { Get } from '@/core/registry';
 import { ProductAPI } from '@/apis/product_api';
-import { StoreAPI } from '@/apis/store_api';
-import { StoreCategoryDao } from '@/database/store_category_dao';
 import { decimalText } from '@/models/fields';
 import type { ProductSkuModel } from '@/models/product_sku_model';
 import type { StoreCategoryModel } from '@/models/worker_category_model';
 import type { AssetEntity } from '@/platform/gallery';
-import { Console } from '@/core/console';
 import { CustomPicker } from '@/widgets/custom_picker';
 import { parseMoneyInput } from '@/utils/money';
 import { Tools } from '@/utils/tools';
 import { CustomToast } from '@/core/toast';
 import { TextController } from '@/widgets/text_controller';
 import { uploadAll } from '@/widgets/upload_images';
+import { StoreCategorySource } from '@/services/store_categories';
 import { FormSave } from '../shared/loading';
 import { ProductPublishController } from '../product_publish/controller';
 
@@ -43,7 +41,11 @@ export class ProductSkuController extends Controller {
 
   /** Once the merchant has chosen, a late list keeps the choice instead of looking up `tagId` again. */
   private categoryChanged = false;
-  private categoriesFromServer = false;
+  private readonly storeCategories = new StoreCategorySource(this, (list) => {
+    this.categories = list;
+    this._checkCategory();
+    this.update();
+  });
   private readonly saving = new FormSave(() => this.check());
 
   constructor(sku: ProductSkuModel, productId: number | undefined) {
@@ -64,33 +66,12 @@ export class ProductSkuController extends Controller {
     void this.getStoreCategoryList();
   }
 
-  async _initStoreCategoryList(): Promise<void> {
-    let cached: StoreCategoryModel[];
-    try {
-      cached = await StoreCategoryDao.findAll();
-    } catch (err) {
-      Console.log(err, 'warn');
-      return;
-    }
-    if (this.isClosed || this.categoriesFromServer) return;
-    this.categories = cached;
-    this._checkCategory();
-    this.update();
+  _initStoreCategoryList(): Promise<void> {
+    return this.storeCategories.readCache();
   }
 
-  async getStoreCategoryList(): Promise<void> {
-    let list: StoreCategoryModel[];
-    try {
-      list = await StoreAPI.getStoreCategoryList();
-    } catch {
-      return; // the HTTP layer has told; the cached list stays
-    }
-    if (this.isClosed) return;
-    this.categories = list;
-    this.categoriesFromServer = true;
-    this._checkCategory();
-    await StoreCategoryDao.batchInsert(list).catch((err) => Console.log(err, 'warn'));
-    this.update();
+  getStoreCategoryList(): Promise<void> {
+    return this.storeCategories.fetch();
   }
 
   /** The chosen category out of the current list: the merchant's choice once made, else the SKU's `tagId`. */

@@ -1,15 +1,14 @@
 import type Decimal from 'decimal.js';
 import { OrderAPI, type JobPost } from '@/apis/order_api';
-import { StoreAPI } from '@/apis/store_api';
 import { Controller } from '@/core/controller';
 import { Console } from '@/core/console';
 import { CustomToast } from '@/core/toast';
-import { StoreCategoryDao } from '@/database/store_category_dao';
 import type { AreaModel } from '@/models/area_model';
 import { PaymentTypeEnum } from '@/models/enums';
 import type { InputTipModel } from '@/models/input_tip_model';
 import type { StoreCategoryModel } from '@/models/worker_category_model';
 import { RouteOpen } from '@/routes/open';
+import { StoreCategorySource } from '@/services/store_categories';
 import { parseMoneyInput } from '@/utils/money';
 import { Tools } from '@/utils/tools';
 import { TextController } from '@/widgets/text_controller';
@@ -47,7 +46,10 @@ export class JobPostingController extends Controller {
   deadline: number | null = null;
   busy = false;
 
-  private categoriesFromServer = false;
+  private readonly storeCategories = new StoreCategorySource(this, (list) => {
+    this.categories = list;
+    this.update();
+  });
 
   override onInit(): void {
     void this._initStoreCategoryList();
@@ -57,29 +59,12 @@ export class JobPostingController extends Controller {
     void this.getStoreCategoryList();
   }
 
-  async _initStoreCategoryList(): Promise<void> {
-    try {
-      const cached = await StoreCategoryDao.findAll();
-      if (this.isClosed || this.categoriesFromServer) return;
-      this.categories = cached;
-      this.update();
-    } catch (err) {
-      Console.log(err, 'warn');
-    }
+  _initStoreCategoryList(): Promise<void> {
+    return this.storeCategories.readCache();
   }
 
-  async getStoreCategoryList(): Promise<void> {
-    let list: StoreCategoryModel[];
-    try {
-      list = await StoreAPI.getStoreCategoryList();
-    } catch {
-      return; // the HTTP layer has told; the cached list stays
-    }
-    if (this.isClosed) return;
-    this.categories = list;
-    this.categoriesFromServer = true;
-    await StoreCategoryDao.batchInsert(list).catch((err) => Console.log(err, 'warn'));
-    this.update();
+  getStoreCategoryList(): Promise<void> {
+    return this.storeCategories.fetch();
   }
 
   /** Whether the chosen work type is long-term work, which has an enrolment deadline. */
