@@ -11,7 +11,7 @@ import { StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
 import { Console } from '@/core/console';
 import { CustomPicker, type AssetEntity } from '@/widgets/custom_picker';
-import { Client, OssHelper } from '@/services/oss_helper';
+import { uploadOne } from '@/widgets/upload_images';
 import { Tools } from '@/utils/tools';
 import { CustomPhotoView } from '@/widgets/custom_photo_view';
 import { CustomToast } from '@/core/toast';
@@ -186,15 +186,8 @@ export class ProfileController extends Controller {
   /** The picture's address, null when the storage gave none, undefined when the upload failed. */
   private async upload(entity: AssetEntity): Promise<string | null | undefined> {
     if (this.uploaded?.entity === entity) return this.uploaded.url;
-    const helper = new OssHelper();
-    Client.init(helper._authGetter);
-    let url: string | null;
-    try {
-      url = await helper.uploadAssetEntity(entity);
-    } catch {
-      // The storage client's error ends the save; nothing is saved.
-      return undefined;
-    }
+    // A failed upload ends the save; nothing is saved.
+    const url = await uploadOne(entity);
     if (url) this.uploaded = { entity, url };
     return url;
   }

@@ -9,7 +9,7 @@ import { RouteOpen } from '@/routes/open';
 import { StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
 import { CustomPicker, type AssetEntity } from '@/widgets/custom_picker';
-import { Client, OssHelper } from '@/services/oss_helper';
+import { uploadOne } from '@/widgets/upload_images';
 import { Tools } from '@/utils/tools';
 import { CustomToast } from '@/core/toast';
 import { PagedList } from '@/widgets/paged_list';
@@ -127,14 +127,8 @@ export class TeamManagerController extends Controller implements TeamManagerHook
   }
 
   private async changeAvatar(entity: AssetEntity): Promise<void> {
-    const helper = new OssHelper();
-    Client.init(helper._authGetter);
-    let url: string | null;
-    try {
-      url = await helper.uploadAssetEntity(entity);
-    } catch {
-      return;
-    }
+    const url = await uploadOne(entity);
+    if (url === undefined) return;
     if (!url) return CustomToast.text('头像上传失败');
     const team = this.team;
     let saved: boolean;
