@@ -5,7 +5,8 @@ import { decodeCustomMessage } from '@/models/custom_message_model';
 import { OrderModel } from '@/models/order_model';
 import { ProductModel } from '@/models/product_model';
 import { ChatMessageStatus, type ChatMessage } from '@/platform/chat';
-import { IMReceivers } from '@/services/im/im_service';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 import { StorageService } from '@/services/storage_service';
 import { kProfile, kToken, UserStore } from '@/services/user_store';
 import { Console } from '@/core/console';
@@ -133,7 +134,7 @@ describe('chat history', () => {
 describe('incoming messages while the chat is open', () => {
   it('shows and marks read each message of this peer, none of another customer', () => {
     const c = open();
-    expect(IMReceivers.chat()).toBe(c);
+    expect(Live.of(Keys.chat)).toBe(c);
     c.onRecvNewMessage(chatMessage({ msgID: 'a', userID: PEER, sender: PEER, timestamp: 1 }));
     c.onRecvNewMessage(chatMessage({ msgID: 'b', userID: PEER, sender: PEER, timestamp: 2 }));
     c.onRecvNewMessage(chatMessage({ msgID: 'c', userID: 'U2', sender: 'U2', timestamp: 3 }));

@@ -1,7 +1,7 @@
 import type Decimal from 'decimal.js';
 import { Controller } from '@/core/controller';
-import { findOf, Get } from '@/core/registry';
-import { ChatHooks } from '@/services/page_hooks';
+import { findOf } from '@/core/registry';
+import { Keys } from '@/services/live_keys';
 import { CustomMessageType, encodeCustomMessage, type CustomMessage } from '@/models/custom_message_model';
 import { OrderModel } from '@/models/order_model';
 import { ProductModel } from '@/models/product_model';
@@ -13,7 +13,7 @@ import {
   type ChatMessageCreation,
 } from '@/platform/chat';
 import { emptyConversation, readChatConversation } from '@/platform/chat/records';
-import { IMReceivers, IMService } from '@/services/im/im_service';
+import { IMService } from '@/services/im/im_service';
 import { UserStore } from '@/services/user_store';
 import { Console } from '@/core/console';
 import { RouteOpen } from '@/routes/open';
@@ -80,11 +80,9 @@ export class ChatController extends Controller {
     return this.imCode !== null && m.sender === this.imCode;
   }
 
-  /** Lets a paid red envelope reach this chat while it is open. */
-  private readonly hooks: ChatHooks = { onSendRedPacket: (amount) => this.onSendRedPacket(amount) };
-
   override onInit(): void {
-    Get.put(ChatHooks, this.hooks);
+    // The peer's new messages and a paid red envelope reach this chat while it is open.
+    this.provide(Keys.chat, this);
   }
 
   override onReady(): void {
@@ -94,7 +92,6 @@ export class ChatController extends Controller {
 
   override onClose(): void {
     super.onClose();
-    Get.delete(ChatHooks, '', this.hooks);
     this.textController.dispose();
     this.focusNode.dispose();
     this.refreshController.dispose();
@@ -272,5 +269,3 @@ export class ChatController extends Controller {
     return entry;
   }
 }
-
-IMReceivers.chat = () => findOf(ChatController);
