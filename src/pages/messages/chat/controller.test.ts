@@ -63,7 +63,7 @@ function open(args: Partial<ChatArgs> = {}): ChatController {
     ),
   );
 }
-const load = (c: ChatController) => (c.refreshController.beginLoading(), c.onLoading());
+const load = (c: ChatController) => (c.history.refreshController.beginLoading(), c.history.onLoading());
 
 beforeEach(() => {
   Get.reset();
@@ -75,31 +75,31 @@ describe('chat history', () => {
   it('pages 37 messages as 15, 15 and 7, then says "没有更多了" without asking the SDK', async () => {
     const c = open();
     im.manager.getMessageList.mockImplementation(history(37));
-    await c._getMessageList();
+    await c.history.onLoading();
     expect(c.messageList).toHaveLength(15);
     expect(im.manager.getMessageList).toHaveBeenLastCalledWith(null, PEER);
     await load(c);
     expect(im.manager.getMessageList).toHaveBeenLastCalledWith('m23', PEER);
     expect(c.messageList).toHaveLength(30);
-    expect(c.noMore).toBe(false);
+    expect(c.history.hasMore).toBe(true);
     await load(c);
     expect(c.messageList).toHaveLength(37);
-    expect(c.noMore).toBe(true);
-    expect(c.refreshController.footerStatus).toBe('noMore');
-    c.refreshController.resetNoData();
+    expect(c.history.hasMore).toBe(false);
+    expect(c.history.refreshController.footerStatus).toBe('noMore');
+    c.history.refreshController.resetNoData();
     await load(c);
     expect(im.manager.getMessageList).toHaveBeenCalledTimes(3);
-    expect(c.refreshController.footerStatus).toBe('noMore');
+    expect(c.history.refreshController.footerStatus).toBe('noMore');
     expect(REFRESH_TEXTS.footer.noMore).toBe('没有更多了');
   });
 
   it('with exactly 15 messages the first page leaves more to ask; the empty next page ends it', async () => {
     const c = open();
     im.manager.getMessageList.mockImplementation(history(15));
-    await c._getMessageList();
-    expect(c.noMore).toBe(false);
+    await c.history.onLoading();
+    expect(c.history.hasMore).toBe(true);
     await load(c);
-    expect(c.noMore).toBe(true);
+    expect(c.history.hasMore).toBe(false);
     expect(c.messageList).toHaveLength(15);
   });
 
@@ -107,8 +107,8 @@ describe('chat history', () => {
     const c = open();
     let answer: (m: ChatMessage[]) => void = () => {};
     im.manager.getMessageList.mockImplementation(() => new Promise((r) => (answer = r)));
-    const first = c._getMessageList();
-    const second = c._getMessageList();
+    const first = c.history.onLoading();
+    const second = c.history.onLoading();
     const arrived = chatMessage({
       msgID: 'm1',
       timestamp: NOW / 1000,
