@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { pagesPlugin } from './scripts/eslint_pages.mjs';
 
 // The layers under src/, lowest first: a layer imports only from the layers before it (and from
 // itself, never from a sibling). config.ts and theme/ are leaves every layer may use; routes may
@@ -125,7 +126,10 @@ export default tseslint.config(
     // Pages open routes through the typed map (RouteOpen), so a wrong key or record does not compile.
     files: ['src/pages/**/*.{ts,tsx}'],
     ignores: ['src/pages/**/*.test.{ts,tsx}'],
+    plugins: { pages: pagesPlugin },
     rules: {
+      // Pages tell each other through Live (core/live.ts), never by finding another page's controller.
+      'pages/no-foreign-controller': 'error',
       'no-restricted-syntax': [
         'error',
         {

@@ -1,8 +1,7 @@
 import { Config } from '@/config';
 import { findOf, Get, type Type } from '@/core/registry';
-import { consentServicesReady, startConsentServices } from '@/services/consent_gate';
+import { startConsentServices } from '@/services/consent_gate';
 import { ConfigStore } from '@/services/config_store';
-import { ShellService } from '@/services/shell_service';
 import { HttpService } from '@/apis/http_service';
 import { kFirstOpen, StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
@@ -111,7 +110,6 @@ export const Global = {
     register(HttpService, deps.createHttp);
     register(UserStore, deps.createUserStore);
     register(ConfigStore, deps.createConfigStore);
-    ShellService.ready = consentServicesReady;
 
     // The consent gate: the four services wait until the privacy terms were accepted.
     if (StorageService.to.getString(kFirstOpen) !== '') deps.registerConsent();

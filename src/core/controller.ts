@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Live, type LiveKey } from './live';
 import { Get, type Lifecycle, type Type } from './registry';
 
 type UpdateListener = (ids: readonly string[] | undefined) => void;
@@ -10,11 +11,18 @@ type UpdateListener = (ids: readonly string[] | undefined) => void;
 export abstract class Controller implements Lifecycle {
   private updateListeners = new Set<UpdateListener>();
   protected closed = false;
+  private readonly provided: (() => void)[] = [];
 
   onInit(): void {}
   onReady(): void {}
   onClose(): void {
     this.closed = true;
+    for (const dispose of this.provided.splice(0)) dispose();
+  }
+
+  /** Answers for `key` (see `core/live.ts`) until this controller closes; call it from onInit. */
+  protected provide<A>(key: LiveKey<A>, adapter: A): void {
+    this.provided.push(Live.provide(key, adapter));
   }
 
   get isClosed(): boolean {

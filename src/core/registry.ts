@@ -1,3 +1,5 @@
+import { Live } from './live';
+
 /** Lifecycle hooks a registered instance may implement. */
 export interface Lifecycle {
   onInit?(): void;
@@ -73,9 +75,10 @@ export class Registry {
     return true;
   }
 
-  /** Drops everything without running hooks; for tests. */
+  /** Drops everything without running hooks, and every live provider with it; for tests. */
   reset(): void {
     this.entries.clear();
+    Live.reset();
   }
 }
 

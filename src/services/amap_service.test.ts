@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '@/config';
+import { Live } from '@/core/live';
 import { Get } from '@/core/registry';
+import { Keys } from '@/services/live_keys';
 import { StorageService } from '@/services/storage_service';
 import { Console } from '@/core/console';
 import type { LocationClient, LocationEvent, LocationSdk } from '@/platform/location';
@@ -135,7 +137,10 @@ describe('AMAPService creation', () => {
     });
     const amap = start(sdk, { [kAmapResponse]: fixJson(29.5, 106.5) });
     expect(Get.findOf(AMAPService)).toBe(amap);
+    expect(Live.of(Keys.location)).toBe(amap);
     expect(amap.getLat()).toBe('29.5');
+    Get.delete(AMAPService);
+    expect(Live.of(Keys.location)).toBeUndefined();
   });
 });
 

@@ -1,13 +1,14 @@
 import Decimal from 'decimal.js';
 import { Config } from '@/config';
-import { Get, findOf, type Lifecycle } from '@/core/registry';
+import { Get, type Lifecycle } from '@/core/registry';
 import { AmapResponse } from '@/models/amap_response';
 import { CityModel } from '@/models/city_model';
 import { decimalText } from '@/models/fields';
 import { StorageService } from '@/services/storage_service';
 import { Console } from '@/core/console';
 import { Privilege } from '@/utils/privilege';
-import { ShellService } from '@/services/shell_service';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 import { locationSdk, type LocationClient, type LocationEvent, type LocationSdk } from '@/platform/location';
 
 export const kAmapResponse = 'local_amap_response';
@@ -40,6 +41,7 @@ export class AMAPService implements Lifecycle {
   private readonly client: LocationClient;
   private firstFix = false;
   private destroyed = false;
+  private unprovide: (() => void) | null = null;
   private held: AmapResponse | null = null;
   private city: CityModel | null = null;
   private unsubscribe: (() => void) | null = null;
@@ -50,6 +52,8 @@ export class AMAPService implements Lifecycle {
   }
 
   onInit(): void {
+    // The tab shell asks for the permission through this, so the shell's code does not carry the service.
+    this.unprovide = Live.provide(Keys.location, this);
     const storage = StorageService.to;
     this.held = restore(storage.getString(kAmapResponse), AmapResponse.fromJson, 'location fix');
     this.city = restore(storage.getString(kCityModel), CityModel.fromJson, 'city');
@@ -64,6 +68,8 @@ export class AMAPService implements Lifecycle {
   }
 
   onClose(): void {
+    this.unprovide?.();
+    this.unprovide = null;
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.end();
@@ -127,5 +133,3 @@ export class AMAPService implements Lifecycle {
     }
   }
 }
-
-ShellService.location = () => findOf(AMAPService);

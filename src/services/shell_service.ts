@@ -8,28 +8,7 @@ type TabListener = (index: number) => void;
  * requests to show one of its pages. The shell's controller subscribes while the shell exists; a
  * request made while there is no shell is dropped, as the shell is only switched while it lives.
  */
-/** What the tab shell calls on the consent services, which load after the first frame. */
-export interface ShellNotice {
-  checkPermission(): unknown;
-}
-export interface ShellMessaging {
-  login(): unknown;
-}
-export interface ShellLocation {
-  requestPermission(): unknown;
-}
-
 export class ShellService {
-  /**
-   * How the shell finds the consent services without importing them (they stay out of the start):
-   * each fills its lookup in when its code arrives; `ready` settles once those being started have
-   * registered.
-   */
-  static notice: () => ShellNotice | undefined = () => undefined;
-  static messaging: () => ShellMessaging | undefined = () => undefined;
-  static location: () => ShellLocation | undefined = () => undefined;
-  static ready: () => Promise<void> = () => Promise.resolve();
-
   /** Registered on first use: the services may publish before any shell was shown. */
   static get to(): ShellService {
     return Get.putIfAbsent(ShellService, () => new ShellService());

@@ -7,14 +7,9 @@ import type { ResponseModel } from '@/models/response_model';
 import { Console } from '@/core/console';
 import { ConversationCache } from './im/conversation_cache';
 import { StorageService } from './storage_service';
-import {
-  kProfile,
-  kToken,
-  SELF_INFO_DELAY_MS,
-  UserMessaging,
-  UserStore,
-  type MessagingAccount,
-} from './user_store';
+import { Live } from '@/core/live';
+import { Keys, type MessagingAccount } from './live_keys';
+import { kProfile, kToken, SELF_INFO_DELAY_MS, UserStore } from './user_store';
 
 const TOKEN = 'JSESSIONID=a1; Path=/';
 const profile = (p: Partial<ProfileModel>): ProfileModel => ({ ...ProfileModel.empty(), ...p });
@@ -31,7 +26,7 @@ beforeEach(() => {
   http = new RecordingHttp();
 });
 afterEach(() => {
-  UserMessaging.find = () => undefined;
+  Live.reset();
   vi.useRealTimers();
 });
 
@@ -74,8 +69,8 @@ describe('UserStore', () => {
   it('setProfile stores the profile, redraws, and 5 s later hands the store name and avatar to messaging', async () => {
     vi.useFakeTimers();
     const setSelfInfo = vi.fn(async () => {});
-    UserMessaging.find = () => ({ setSelfInfo, logout: async () => {} }) satisfies MessagingAccount;
     const user = start({ [kToken]: TOKEN });
+    Live.provide(Keys.messagingAccount, { setSelfInfo, logout: async () => {} } satisfies MessagingAccount);
     const redraw = vi.fn();
     user.listen(redraw);
     await user.setProfile(profile({ shopName: '安居店', shopAvatar: 'https://oss/a.png', shopId: 3 }));
@@ -93,11 +88,11 @@ describe('UserStore', () => {
 
   it('ignores a failing own-profile update of messaging', async () => {
     vi.useFakeTimers();
-    UserMessaging.find = () => ({
+    const user = start({ [kToken]: TOKEN });
+    Live.provide(Keys.messagingAccount, {
       setSelfInfo: async () => Promise.reject(new Error('not logged in')),
       logout: async () => {},
     });
-    const user = start({ [kToken]: TOKEN });
     await user.setProfile(profile({ shopName: 'x' }));
     vi.advanceTimersByTime(SELF_INFO_DELAY_MS);
     await vi.runAllTimersAsync();
@@ -186,11 +181,11 @@ describe('UserStore.profile', () => {
 describe('UserStore.logout', () => {
   it('removes the token, keeps the stored profile and clears the whole stack to "/login"', async () => {
     const logout = vi.fn(async () => {});
-    UserMessaging.find = () => ({ setSelfInfo: async () => {}, logout });
     Nav.start('/main');
     void Nav.toNamed('/settting');
     void Nav.toNamed('/security');
     const user = start({ [kToken]: TOKEN, [kProfile]: '{"shopId":7,"shopCode":"88001"}' });
+    Live.provide(Keys.messagingAccount, { setSelfInfo: async () => {}, logout });
     await user.setProfile(profile({ shopId: 7, shopCode: '88001' }));
     await StorageService.to.setString(ConversationCache.key('B88001'), '[{"conversationID":"c2c_U1"}]');
     await StorageService.to.setString(ConversationCache.key('B99'), '[{"conversationID":"c2c_U2"}]');

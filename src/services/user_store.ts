@@ -6,24 +6,14 @@ import { ProfileModel } from '@/models/profile_model';
 import { ConversationCache } from '@/services/im/conversation_cache';
 import { StorageService } from '@/services/storage_service';
 import { Console } from '@/core/console';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 
 export const kToken = 'local_token';
 export const kProfile = 'local_profile';
 
 /** The own-profile update of the messaging account waits this long after a profile is applied. */
 export const SELF_INFO_DELAY_MS = 5000;
-
-/** What the user store needs of the messaging account. */
-export interface MessagingAccount {
-  setSelfInfo(info: { nickName: string | null; faceUrl: string | null }): Promise<unknown>;
-  logout(): Promise<unknown>;
-}
-
-/**
- * How the user store reaches the messaging account while the messaging service is registered; the
- * messaging service fills it in (`UserMessaging.find = () => findOf(IMService)?.manager`).
- */
-export const UserMessaging: { find: () => MessagingAccount | undefined } = { find: () => undefined };
 
 function storedProfile(raw: string): ProfileModel | null {
   try {
@@ -84,7 +74,7 @@ export class UserStore extends Controller {
     await Get.find(StorageService).setString(kProfile, JSON.stringify(ProfileModel.toJson(profile)));
     this.update();
     setTimeout(() => {
-      const messaging = UserMessaging.find();
+      const messaging = Live.of(Keys.messagingAccount);
       if (!messaging) return;
       try {
         messaging
@@ -119,7 +109,7 @@ export class UserStore extends Controller {
     this.token = '';
     this.profileModel = ProfileModel.empty();
     try {
-      UserMessaging.find()
+      Live.of(Keys.messagingAccount)
         ?.logout()
         .catch((err: unknown) => Console.log('messaging logout failed', 'warn', err));
     } catch (err) {

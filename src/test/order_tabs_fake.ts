@@ -1,7 +1,7 @@
-import { OrderTabsHooks, type OrderTab } from '@/services/page_hooks';
+import type { OrderTab, OrderTabsLive } from '@/services/live_keys';
 
 /** The order tabs as other pages see them: what was asked of them, in order. */
-export class FakeOrderTabs extends OrderTabsHooks {
+export class FakeOrderTabs implements OrderTabsLive {
   readonly seen: string[] = [];
   readonly reloaded: OrderTab[] = [];
   animateTo(tab: OrderTab) {

@@ -189,3 +189,111 @@ describe('PagedList', () => {
     expect(list.hasMore).toBe(false);
   });
 });
+
+/** A feed of `total` numbered rows, newest first, paged by the last row's id; replies released by the test. */
+function cursorFeed(total: number) {
+  const pending: { cursor: string | null; answer: (r: 'ok' | 'null' | 'throw') => void }[] = [];
+  const asked: (string | null)[] = [];
+  const fetchFrom = (cursor: string | null, size: number) =>
+    new Promise<{ rows: number[]; next: string | null } | null>((resolve, reject) => {
+      asked.push(cursor);
+      pending.push({
+        cursor,
+        answer: (r) => {
+          if (r === 'throw') return reject(new Error('500'));
+          if (r === 'null') return resolve(null);
+          const from = cursor === null ? total : Number(cursor) - 1;
+          const rows: number[] = [];
+          for (let n = from; n > 0 && rows.length < size; n--) rows.push(n);
+          resolve({ rows, next: rows.length < size ? null : String(rows.at(-1)) });
+        },
+      });
+    });
+  const reply = async (r: 'ok' | 'null' | 'throw' = 'ok') => {
+    pending.shift()!.answer(r);
+    for (let i = 0; i < 4; i++) await Promise.resolve();
+  };
+  const list = new PagedList<number, string>({ fetchFrom, pageSize: 5, initialRefresh: false });
+  const footer = () => list.refreshController.footerStatus;
+  return { list, reply, asked, pending, footer };
+}
+
+describe('PagedList with a cursor', () => {
+  it('goes on from each page’s cursor until a page says there is no more, then asks nothing', async () => {
+    const { list, reply, asked, footer } = cursorFeed(12);
+    for (const rows of [5, 10, 12]) {
+      const more = list.onLoading();
+      await reply();
+      await more;
+      expect(list.rows).toHaveLength(rows);
+    }
+    expect(asked).toEqual([null, '8', '3']);
+    expect([list.hasMore, footer()]).toEqual([false, 'noMore']);
+    list.refreshController.resetNoData();
+    await list.onLoading();
+    expect(asked).toHaveLength(3);
+    expect(footer()).toBe('noMore');
+  });
+
+  it('asks one page at a time: a second load waits for the page under way', async () => {
+    const { list, reply, asked } = cursorFeed(12);
+    const first = list.onLoading();
+    const second = list.onLoading();
+    await reply();
+    await Promise.all([first, second]);
+    expect(asked).toEqual([null]);
+    expect(list.rows).toEqual([12, 11, 10, 9, 8]);
+  });
+
+  it.each([['null' as const], ['throw' as const]])(
+    'keeps the rows and the cursor when a load fails (%s)',
+    async (fail) => {
+      const { list, reply, asked } = cursorFeed(12);
+      const first = list.onLoading();
+      await reply();
+      await first;
+      const failing = list.onLoading();
+      await reply(fail);
+      await expect(failing).rejects.toThrow();
+      expect(list.rows).toHaveLength(5);
+      const again = list.onLoading();
+      await reply();
+      await again;
+      expect(asked).toEqual([null, '8', '8']);
+      expect(list.rows).toHaveLength(10);
+    },
+  );
+
+  it('drops a page that comes after a refresh or the close; a refresh starts from the first page', async () => {
+    const { list, reply, asked, pending } = cursorFeed(12);
+    const first = list.onLoading();
+    await reply();
+    await first;
+    const late = list.onLoading();
+    const refreshed = list.onRefresh();
+    expect(pending.map((p) => p.cursor)).toEqual(['8', null]);
+    await reply();
+    await late;
+    await reply();
+    await refreshed;
+    expect(list.rows).toEqual([12, 11, 10, 9, 8]);
+    const closing = list.onLoading();
+    list.close();
+    await reply();
+    await closing;
+    expect(list.rows).toHaveLength(5);
+    expect(asked).toEqual([null, '8', null, '8']);
+  });
+
+  it('joins a page as `merge` says', async () => {
+    const list = new PagedList<number, string>({
+      pageSize: 2,
+      initialRefresh: false,
+      fetchFrom: async () => ({ rows: [1, 2], next: null }),
+      merge: (shown, page) => [...shown, ...page.filter((n) => !shown.includes(n))],
+    });
+    list.setRows([2]);
+    await list.onLoading();
+    expect(list.rows).toEqual([2, 1]);
+  });
+});

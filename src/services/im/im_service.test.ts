@@ -6,14 +6,16 @@ import { ConfigStore } from '@/services/config_store';
 import { NoticeService } from '@/services/notice/notice_service';
 import { ShellService } from '@/services/shell_service';
 import { StorageService } from '@/services/storage_service';
-import { kProfile, kToken, UserMessaging, UserStore } from '@/services/user_store';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
+import { kProfile, kToken, UserStore } from '@/services/user_store';
 import { Console } from '@/core/console';
 import { memoryRelay, type MemoryRelay } from '@/platform/chat/memory_relay';
 import { StandInChatSdk } from '@/platform/chat/standin_sdk';
 import { Vibration } from '@/platform/haptics';
 import type { LocalNotice, NotificationsPort } from '@/platform/notifications';
 import { IMManager } from './im_manager';
-import { IMReceivers, IMService } from './im_service';
+import { IMService } from './im_service';
 import { OverlayTipUtil } from './overlay_tip_util';
 
 const ME = 'B88001';
@@ -56,7 +58,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  IMReceivers.chat = () => undefined;
+  Live.reset();
   Vibration.use(null);
   await sdk?.unInitSDK();
   relay.core.close();
@@ -74,7 +76,8 @@ describe('IMService start and login', () => {
     expect(service.userStatus.value).toBe('none');
     expect(seen.at(-1)).toBe('success');
     // The user store reaches it through its seam.
-    expect(UserMessaging.find()).toBeDefined();
+    expect(Live.of(Keys.messagingAccount)).toBeDefined();
+    expect(Live.of(Keys.messaging)).toBe(service);
   });
 
   it('logs in with the signature the server issues for "B" + shop code, then sets unread and the badge', async () => {
@@ -201,7 +204,7 @@ describe('IMService unread count and sign-out', () => {
     let release: (sig: string) => void = () => {};
     sign.mockImplementationOnce(() => new Promise((r) => (release = r)));
     const late = service.login();
-    await UserMessaging.find()!.logout();
+    await Live.of(Keys.messagingAccount)!.logout();
     expect(service.unread.value).toBe(0);
     expect(service.userStatus.value).toBe('none');
     release(relay.signer.issue(ME));
@@ -247,7 +250,7 @@ describe('IMService connection tip and incoming messages', () => {
 
   it('hands a new message to the open chat page, not to the notice', async () => {
     const chat = { onRecvNewMessage: vi.fn() };
-    IMReceivers.chat = () => chat;
+    Live.provide(Keys.chat, { ...chat, onSendRedPacket: () => {} });
     signIn();
     start();
     await service.login();

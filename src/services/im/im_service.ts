@@ -3,8 +3,10 @@ import { Rx } from '@/core/rx';
 import { UserAPI } from '@/apis/user_api';
 import { ConfigStore } from '@/services/config_store';
 import { showAppNotice } from '@/services/notice/app_notice';
+import { Keys } from '@/services/live_keys';
 import { ShellService } from '@/services/shell_service';
-import { UserMessaging, UserStore } from '@/services/user_store';
+import { UserStore } from '@/services/user_store';
+import { Live } from '@/core/live';
 import { Console } from '@/core/console';
 import {
   ChatPush,
@@ -35,30 +37,6 @@ export const IMUserStatus = {
 } as const;
 export type IMUserStatus = (typeof IMUserStatus)[keyof typeof IMUserStatus];
 
-/** What the open chat page takes from the messaging service. */
-export interface IMChatReceiver {
-  onRecvNewMessage(message: ChatMessage): void;
-}
-
-/** What the conversation list takes from the messaging service. */
-export interface IMConversationReceiver {
-  onNewConversation(list: ChatConversation[]): void;
-  onConversationChanged(list: ChatConversation[]): void;
-}
-
-/**
- * How the messaging service finds the open chat page and the conversation list: each answers the
- * registered controller, or undefined while its page is closed. Those pages fill them in
- * (`IMReceivers.chat = () => findOf(ChatController)`).
- */
-export const IMReceivers: {
-  chat: () => IMChatReceiver | undefined;
-  conversations: () => IMConversationReceiver | undefined;
-} = {
-  chat: () => undefined,
-  conversations: () => undefined,
-};
-
 /** The messaging service: SDK start, login with the server's signature, states and the unread count. */
 export class IMService implements Lifecycle {
   static get to(): IMService {
@@ -76,16 +54,26 @@ export class IMService implements Lifecycle {
   /** Bumped by every login and sign-out: only the newest login may set the states. */
   private loginRun = 0;
   private unwatch: (() => void) | null = null;
+  private readonly unprovide: (() => void)[] = [];
 
   constructor(manager?: IMManager) {
     this.manager = manager ?? new IMManager();
   }
 
   onInit(): void {
+    // While registered, the user store reaches the account and the tab shell the login through these.
+    this.unprovide.push(
+      Live.provide(Keys.messagingAccount, {
+        setSelfInfo: (info) => this.manager.setSelfInfo(info),
+        logout: () => this.signOut(),
+      }),
+      Live.provide(Keys.messaging, this),
+    );
     void this.init();
   }
 
   onClose(): void {
+    for (const dispose of this.unprovide.splice(0)) dispose();
     this.unwatch?.();
     this.unwatch = null;
     this.manager.close().catch((err: unknown) => Console.log('IM SDK not closed', 'warn', err));
@@ -244,7 +232,7 @@ export class IMService implements Lifecycle {
   _onRecvNewMessage(message: ChatMessage): void {
     Console.log('IM new message', 'info', { msgID: message.msgID, sender: message.sender });
     const inFront = (findOf(ConfigStore)?.state ?? 'resumed') === 'resumed';
-    const chat = IMReceivers.chat();
+    const chat = Live.of(Keys.chat);
     if (chat) {
       try {
         chat.onRecvNewMessage(message);
@@ -281,12 +269,12 @@ export class IMService implements Lifecycle {
   }
 
   _onNewConversation(list: ChatConversation[]): void {
-    const receiver = IMReceivers.conversations();
+    const receiver = Live.of(Keys.conversations);
     if (receiver) IMService.hand(() => receiver.onNewConversation(list));
   }
 
   _onConversationChanged(list: ChatConversation[]): void {
-    const receiver = IMReceivers.conversations();
+    const receiver = Live.of(Keys.conversations);
     if (receiver) IMService.hand(() => receiver.onConversationChanged(list));
   }
 
@@ -298,16 +286,3 @@ export class IMService implements Lifecycle {
     }
   }
 }
-
-// The user store reaches the messaging service through this seam.
-UserMessaging.find = () => {
-  const service = findOf(IMService);
-  if (!service) return undefined;
-  return {
-    setSelfInfo: (info) => service.manager.setSelfInfo(info),
-    logout: () => service.signOut(),
-  };
-};
-
-// The tab shell reaches this service through its lookup, so the shell's code does not carry it.
-ShellService.messaging = () => findOf(IMService);

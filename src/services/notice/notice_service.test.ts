@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/core/navigator';
+import { Live } from '@/core/live';
 import { Get } from '@/core/registry';
+import { Keys } from '@/services/live_keys';
 import { Console } from '@/core/console';
 import { ShellService } from '@/services/shell_service';
 import { emptyMessage } from '@/platform/chat/records';
@@ -182,6 +184,14 @@ describe('NoticeService', () => {
     const fake = fakePort();
     Get.put(NoticeService, new NoticeService(fake.port));
     expect(fake.port.init).toHaveBeenCalledWith(expect.objectContaining({ androidIcon: 'splash' }));
+  });
+
+  it('answers the tab shell only while registered', () => {
+    Get.reset();
+    const service = Get.put(NoticeService, new NoticeService(fakePort().port));
+    expect(Live.of(Keys.notice)).toBe(service);
+    Get.delete(NoticeService);
+    expect(Live.of(Keys.notice)).toBeUndefined();
   });
 
   it.each([

@@ -1,8 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { Nav } from '@/core/navigator';
-import { findOf, Get, type Lifecycle } from '@/core/registry';
+import { Get, type Lifecycle } from '@/core/registry';
 import { Console } from '@/core/console';
 import { ShellService } from '@/services/shell_service';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 import { Notifications, type NoticeChannel, type NotificationsPort } from '@/platform/notifications';
 
 export const NOTICE_TITLE = '新消息';
@@ -59,6 +61,7 @@ export class NoticeService implements Lifecycle {
   }
 
   private readonly ids: NoticeIds;
+  private unprovide: (() => void) | null = null;
 
   constructor(
     private readonly notifications: NotificationsPort = Notifications.port,
@@ -69,9 +72,16 @@ export class NoticeService implements Lifecycle {
   }
 
   onInit(): void {
+    // The tab shell asks for the permission through this, so the shell's code does not carry the service.
+    this.unprovide = Live.provide(Keys.notice, this);
     this.notifications
       .init({ androidIcon: 'splash', onTap: (payload) => payload && this.openUri(payload) })
       .catch((err: unknown) => Console.log('local notifications not started', 'warn', err));
+  }
+
+  onClose(): void {
+    this.unprovide?.();
+    this.unprovide = null;
   }
 
   /** Asks for the permission where the system wants it asked (Android, and the browser); the answer is not used. */
@@ -91,6 +101,3 @@ export class NoticeService implements Lifecycle {
     if (isChatPayload(uri)) onChat();
   }
 }
-
-// The tab shell reaches this service through its lookup, so the shell's code does not carry it.
-ShellService.notice = () => findOf(NoticeService);

@@ -12,6 +12,7 @@ import { Console } from '@/core/console';
 import { CustomToast } from '@/core/toast';
 import { PagedList } from '@/widgets/paged_list';
 import { ProductOnSaleList } from '../shared/on_sale_list';
+import { Keys } from '@/services/live_keys';
 
 /** Product status as the server keeps it. */
 export const ProductStatus = { onSale: 0, offSale: 1, deleted: 2 } as const;
@@ -198,9 +199,15 @@ function withTabList<B extends ControllerType>(Base: B) {
   return TabListController;
 }
 
-/** The "在售中" tab: registered as the on-sale list, which the product editor reloads after a save. */
+/** The "在售中" tab, which the product editor reloads after a save. */
 export class ProductOnSaleController extends withTabList(ProductOnSaleList) {
   readonly tab = new ProductTabList(this, ProductStatus.onSale, 'local_on_sale', { loadingOnFirst: true });
+
+  override onInit(): void {
+    super.onInit();
+    // The product editor reloads this list after a save while it is open.
+    this.provide(Keys.onSaleList, this);
+  }
 
   /** From page 0 when refreshing, else the next page; raises when the page did not come. */
   async getProductList(options: { refresh?: boolean } = {}): Promise<void> {

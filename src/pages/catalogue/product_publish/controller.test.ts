@@ -1,13 +1,13 @@
 import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@/core/registry';
 import { UniqueServiceDao } from '@/database/unique_service_dao';
 import { ProductModel } from '@/models/product_model';
 import { ProductSkuModel } from '@/models/product_sku_model';
 import { ServiceModel } from '@/models/service_model';
 import { signedIn } from '@/test/signed_in';
 import { CatalogueFakes, envelope, pickedImage, shownToast } from '../shared/catalogue_fakes';
-import { ProductOnSaleList } from '../shared/on_sale_list';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 import { ProductPublishController } from './controller';
 
 vi.mock('@/widgets/custom_picker', () => ({ CustomPicker: { gallery: vi.fn() } }));
@@ -294,10 +294,8 @@ describe('ProductPublishController images, SKUs and the on-sale list', () => {
   });
 
   it('reloads the open on-sale list after a save, and only after a successful one', async () => {
-    class FakeList extends ProductOnSaleList {
-      getProductList = vi.fn(async () => {});
-    }
-    const list = Get.put(ProductOnSaleList, new FakeList());
+    const list = { getProductList: vi.fn(async () => {}) };
+    Live.provide(Keys.onSaleList, list);
     editor(existing());
     fakes.server = (call) => (call.path.endsWith('/updateProduct') ? envelope(null, 500) : undefined);
     await c.onSubmit();

@@ -21,6 +21,7 @@ import { uploadAll } from '@/widgets/upload_images';
 import { FormSave } from '../shared/loading';
 import { reloadOnSaleList } from '../shared/on_sale_list';
 import { cachedStoreServices } from '../shared/store_services';
+import { Keys } from '@/services/live_keys';
 
 /** The image addresses of a joined list; an absent list and the empty text hold none. */
 export const imagesOf = splitImages;
@@ -57,6 +58,8 @@ export class ProductPublishController extends Controller {
   }
 
   override onInit(): void {
+    // The SKU editor hands its saved SKU here while the product is being edited.
+    this.provide(Keys.productPublish, this);
     const p = this.product;
     this.name.text = p.name ?? '';
     this.price.text = decimalText(p.price);

@@ -1,5 +1,4 @@
 import { Controller } from '@/core/controller';
-import { Get } from '@/core/registry';
 import { ProductAPI } from '@/apis/product_api';
 import { decimalText } from '@/models/fields';
 import type { ProductSkuModel } from '@/models/product_sku_model';
@@ -13,7 +12,8 @@ import { TextController } from '@/widgets/text_controller';
 import { uploadAll } from '@/widgets/upload_images';
 import { StoreCategorySource } from '@/services/store_categories';
 import { FormSave } from '../shared/loading';
-import { ProductPublishController } from '../product_publish/controller';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 
 const WHOLE = /^[+-]?\d+$/;
 
@@ -141,7 +141,7 @@ export class ProductSkuController extends Controller {
     this.sku = draft;
     if (this.picked === picked) this.picked = null;
     CustomToast.success('操作成功');
-    Get.findOf(ProductPublishController)?.updateSku({ ...draft });
+    Live.of(Keys.productPublish)?.updateSku({ ...draft });
     this.update();
   }
 

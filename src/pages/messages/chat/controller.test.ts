@@ -5,7 +5,8 @@ import { decodeCustomMessage } from '@/models/custom_message_model';
 import { OrderModel } from '@/models/order_model';
 import { ProductModel } from '@/models/product_model';
 import { ChatMessageStatus, type ChatMessage } from '@/platform/chat';
-import { IMReceivers } from '@/services/im/im_service';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 import { StorageService } from '@/services/storage_service';
 import { kProfile, kToken, UserStore } from '@/services/user_store';
 import { Console } from '@/core/console';
@@ -62,7 +63,7 @@ function open(args: Partial<ChatArgs> = {}): ChatController {
     ),
   );
 }
-const load = (c: ChatController) => (c.refreshController.beginLoading(), c.onLoading());
+const load = (c: ChatController) => (c.history.refreshController.beginLoading(), c.history.onLoading());
 
 beforeEach(() => {
   Get.reset();
@@ -74,31 +75,31 @@ describe('chat history', () => {
   it('pages 37 messages as 15, 15 and 7, then says "没有更多了" without asking the SDK', async () => {
     const c = open();
     im.manager.getMessageList.mockImplementation(history(37));
-    await c._getMessageList();
+    await c.history.onLoading();
     expect(c.messageList).toHaveLength(15);
     expect(im.manager.getMessageList).toHaveBeenLastCalledWith(null, PEER);
     await load(c);
     expect(im.manager.getMessageList).toHaveBeenLastCalledWith('m23', PEER);
     expect(c.messageList).toHaveLength(30);
-    expect(c.noMore).toBe(false);
+    expect(c.history.hasMore).toBe(true);
     await load(c);
     expect(c.messageList).toHaveLength(37);
-    expect(c.noMore).toBe(true);
-    expect(c.refreshController.footerStatus).toBe('noMore');
-    c.refreshController.resetNoData();
+    expect(c.history.hasMore).toBe(false);
+    expect(c.history.refreshController.footerStatus).toBe('noMore');
+    c.history.refreshController.resetNoData();
     await load(c);
     expect(im.manager.getMessageList).toHaveBeenCalledTimes(3);
-    expect(c.refreshController.footerStatus).toBe('noMore');
+    expect(c.history.refreshController.footerStatus).toBe('noMore');
     expect(REFRESH_TEXTS.footer.noMore).toBe('没有更多了');
   });
 
   it('with exactly 15 messages the first page leaves more to ask; the empty next page ends it', async () => {
     const c = open();
     im.manager.getMessageList.mockImplementation(history(15));
-    await c._getMessageList();
-    expect(c.noMore).toBe(false);
+    await c.history.onLoading();
+    expect(c.history.hasMore).toBe(true);
     await load(c);
-    expect(c.noMore).toBe(true);
+    expect(c.history.hasMore).toBe(false);
     expect(c.messageList).toHaveLength(15);
   });
 
@@ -106,8 +107,8 @@ describe('chat history', () => {
     const c = open();
     let answer: (m: ChatMessage[]) => void = () => {};
     im.manager.getMessageList.mockImplementation(() => new Promise((r) => (answer = r)));
-    const first = c._getMessageList();
-    const second = c._getMessageList();
+    const first = c.history.onLoading();
+    const second = c.history.onLoading();
     const arrived = chatMessage({
       msgID: 'm1',
       timestamp: NOW / 1000,
@@ -133,7 +134,7 @@ describe('chat history', () => {
 describe('incoming messages while the chat is open', () => {
   it('shows and marks read each message of this peer, none of another customer', () => {
     const c = open();
-    expect(IMReceivers.chat()).toBe(c);
+    expect(Live.of(Keys.chat)).toBe(c);
     c.onRecvNewMessage(chatMessage({ msgID: 'a', userID: PEER, sender: PEER, timestamp: 1 }));
     c.onRecvNewMessage(chatMessage({ msgID: 'b', userID: PEER, sender: PEER, timestamp: 2 }));
     c.onRecvNewMessage(chatMessage({ msgID: 'c', userID: 'U2', sender: 'U2', timestamp: 3 }));

@@ -1,7 +1,7 @@
 import type Decimal from 'decimal.js';
 import { Controller } from '@/core/controller';
-import { findOf, Get } from '@/core/registry';
-import { ChatHooks } from '@/services/page_hooks';
+import { findOf } from '@/core/registry';
+import { Keys } from '@/services/live_keys';
 import { CustomMessageType, encodeCustomMessage, type CustomMessage } from '@/models/custom_message_model';
 import { OrderModel } from '@/models/order_model';
 import { ProductModel } from '@/models/product_model';
@@ -13,12 +13,12 @@ import {
   type ChatMessageCreation,
 } from '@/platform/chat';
 import { emptyConversation, readChatConversation } from '@/platform/chat/records';
-import { IMReceivers, IMService } from '@/services/im/im_service';
+import { IMService } from '@/services/im/im_service';
 import { UserStore } from '@/services/user_store';
 import { Console } from '@/core/console';
 import { RouteOpen } from '@/routes/open';
 import type { JsonObject } from '@/routes/params';
-import { RefreshController } from '@/widgets/custom_pull_scroll_view';
+import { PagedList, type CursorPage } from '@/widgets/paged_list';
 import { FieldFocus, TextController } from '@/widgets/custom_input';
 
 /** What "/chat" is built with. */
@@ -36,20 +36,23 @@ export class ChatController extends Controller {
   readonly conversation: ChatConversation;
   readonly productModel: ProductModel;
   readonly orderModel: OrderModel;
-  readonly refreshController = new RefreshController();
-  readonly count = HISTORY_COUNT;
-  noMore = false;
-  /** Where the next history page goes on: the oldest message loaded so far. */
-  lastMsgID: string | null = null;
+  /**
+   * Everything shown, in arrival order (the list view sorts it): the history, paged towards the past
+   * from the oldest message loaded, with what came and went while the chat is open.
+   */
+  readonly history = new PagedList<ChatMessage, string>({
+    pageSize: HISTORY_COUNT,
+    initialRefresh: false,
+    fetchFrom: (lastMsgID) => this.historyFrom(lastMsgID),
+    // A message that arrived while its page was on its way is not shown twice.
+    merge: (shown, page) => page.reduce((rows, m) => this.joined(rows, m, false)?.rows ?? rows, [...shown]),
+    onChange: () => this.update(),
+  });
   readonly textController = new TextController();
   readonly focusNode = new FieldFocus();
-  /** Everything shown, in arrival order; the list view sorts it. */
-  messageList: ChatMessage[] = [];
   /** The own messaging id and avatar, as the sender of what is sent here. */
   readonly imCode: string | null;
   readonly ownAvatar: string | null;
-
-  private history: Promise<void> | null = null;
 
   constructor(
     args: Partial<ChatArgs>,
@@ -80,58 +83,39 @@ export class ChatController extends Controller {
     return this.imCode !== null && m.sender === this.imCode;
   }
 
-  /** Lets a paid red envelope reach this chat while it is open. */
-  private readonly hooks: ChatHooks = { onSendRedPacket: (amount) => this.onSendRedPacket(amount) };
-
   override onInit(): void {
-    Get.put(ChatHooks, this.hooks);
+    // The peer's new messages and a paid red envelope reach this chat while it is open.
+    this.provide(Keys.chat, this);
   }
 
   override onReady(): void {
-    this._getMessageList().catch((err: unknown) => Console.log('chat history not loaded', 'warn', err));
+    this.history.onLoading().catch((err: unknown) => Console.log('chat history not loaded', 'warn', err));
     this.setMessageAsRead();
   }
 
   override onClose(): void {
     super.onClose();
-    Get.delete(ChatHooks, '', this.hooks);
     this.textController.dispose();
     this.focusNode.dispose();
-    this.refreshController.dispose();
+    this.history.close();
   }
 
   private get manager() {
     return findOf(IMService)?.manager;
   }
 
-  /** The next 15 messages towards the past; an empty or short page ends the history. */
-  _getMessageList(): Promise<void> {
-    // One page at a time: a second ask while one is on its way waits for the same page.
-    this.history ??= (async () => {
-      try {
-        const manager = this.manager;
-        const page = manager ? await manager.getMessageList(this.lastMsgID, this.peer) : [];
-        if (this.closed) return;
-        for (const m of page) this.append(m, false);
-        const oldest = page[page.length - 1];
-        if (oldest?.msgID) this.lastMsgID = oldest.msgID;
-        if (page.length < this.count) this.noMore = true;
-        this.update();
-      } finally {
-        this.history = null;
-      }
-    })();
-    return this.history;
+  get messageList(): readonly ChatMessage[] {
+    return this.history.rows;
   }
 
-  /** Load more at the top of the list. */
-  onLoading = async (): Promise<void> => {
-    const rc = this.refreshController;
-    if (this.noMore) return rc.loadNoData();
-    await this._getMessageList();
-    if (this.noMore) rc.loadNoData();
-    else rc.loadComplete();
-  };
+  /** The 15 messages before `lastMsgID` (null: the newest), newest first; an empty or short page ends the history. */
+  private async historyFrom(lastMsgID: string | null): Promise<CursorPage<ChatMessage, string>> {
+    const manager = this.manager;
+    const page = manager ? await manager.getMessageList(lastMsgID, this.peer) : [];
+    const oldest = page[page.length - 1];
+    const next = page.length < HISTORY_COUNT ? null : (oldest?.msgID ?? lastMsgID);
+    return { rows: page, next };
+  }
 
   /** The peer's messages count as read. */
   setMessageAsRead(): void {
@@ -161,7 +145,7 @@ export class ChatController extends Controller {
     if (message.status !== ChatMessageStatus.failed || message.elemType !== ChatElemType.text) return;
     const text = message.textElem?.text ?? '';
     if (text === '') return;
-    await this.sendText(text, () => (this.messageList = this.messageList.filter((m) => m !== message)));
+    await this.sendText(text, () => this.show(this.messageList.filter((m) => m !== message)));
   }
 
   private async sendText(text: string, created: () => void): Promise<void> {
@@ -231,7 +215,7 @@ export class ChatController extends Controller {
       next = { ...shown, status: ChatMessageStatus.failed };
     }
     if (this.closed) return;
-    this.messageList = this.messageList.map((m) => (m === shown ? next : m));
+    this.show(this.messageList.map((m) => (m === shown ? next : m)));
     this.update();
   }
 
@@ -262,15 +246,29 @@ export class ChatController extends Controller {
 
   /** Adds a message once (a message already shown, by its id, is not added again); answers the entry. */
   private append(message: ChatMessage, own: boolean): ChatMessage | null {
-    if (message.msgID && this.messageList.some((m) => m.msgID === message.msgID)) return null;
+    const joined = this.joined(this.messageList, message, own);
+    if (!joined) return null;
+    this.show(joined.rows);
+    return joined.entry;
+  }
+
+  /** `rows` with the message after them, timed and owned as shown; null when it is there already. */
+  private joined(
+    rows: readonly ChatMessage[],
+    message: ChatMessage,
+    own: boolean,
+  ): { rows: ChatMessage[]; entry: ChatMessage } | null {
+    if (message.msgID && rows.some((m) => m.msgID === message.msgID)) return null;
     const timed =
       typeof message.timestamp === 'number' && Number.isFinite(message.timestamp)
         ? message
         : { ...message, timestamp: Math.floor(this.now() / 1000) };
     const entry = own ? { ...timed, sender: this.imCode } : timed;
-    this.messageList = [...this.messageList, entry];
-    return entry;
+    return { rows: [...rows, entry], entry };
+  }
+
+  /** Replaces what is shown; the caller redraws. */
+  private show(rows: ChatMessage[]): void {
+    this.history.rows = rows;
   }
 }
-
-IMReceivers.chat = () => findOf(ChatController);

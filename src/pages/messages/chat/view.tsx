@@ -37,8 +37,8 @@ export default function ChatPage(props: Partial<ChatArgs>) {
         groupComparator={groupComparator}
         itemComparator={itemComparator}
         itemKey={keyOf}
-        controller={c.refreshController}
-        onLoading={c.onLoading}
+        controller={c.history.refreshController}
+        onLoading={c.history.onLoading}
         followNewest={(m) => c.isOwn(m)}
         groupLabel={(m) => <BuildMessageTime ms={messageTimeMs(m)} />}
         itemView={(m) => (

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { Get } from '@/core/registry';
 import type { ChatConversation } from '@/platform/chat';
 import { emptyConversation } from '@/platform/chat/records';
-import { IMReceivers } from '@/services/im/im_service';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 import { ConversationCache } from '@/services/im/conversation_cache';
 import { StorageService } from '@/services/storage_service';
 import { kProfile, kToken, UserStore } from '@/services/user_store';
@@ -80,7 +81,7 @@ describe('the conversation list', () => {
 
   it('follows the SDK’s events through the messaging service: a changed one in place, unknown ones on top', () => {
     const c = start([conv('c2c_U1'), conv('c2c_U2')]);
-    const receiver = IMReceivers.conversations();
+    const receiver = Live.of(Keys.conversations);
     expect(receiver).toBe(c);
     receiver!.onConversationChanged([conv('c2c_U2', { unreadCount: 3 }), conv('c2c_U9'), conv('c2c_U8')]);
     expect(ids(c)).toEqual(['c2c_U8', 'c2c_U9', 'c2c_U1', 'c2c_U2']);

@@ -2,7 +2,8 @@ import { Controller } from '@/core/controller';
 import { findOf } from '@/core/registry';
 import type { ChatConversation } from '@/platform/chat';
 import { ConversationCache } from '@/services/im/conversation_cache';
-import { IMReceivers, IMService } from '@/services/im/im_service';
+import { IMService } from '@/services/im/im_service';
+import { Keys } from '@/services/live_keys';
 import { UserStore } from '@/services/user_store';
 import { Console } from '@/core/console';
 import type { JsonObject } from '@/routes/params';
@@ -19,6 +20,8 @@ export class ConversationController extends Controller {
   private readonly imCode = findOf(UserStore)?.imCode ?? null;
 
   override onInit(): void {
+    // The messaging service hands its conversation events to the list while it is open.
+    this.provide(Keys.conversations, this);
     this._readStorage();
   }
 
@@ -101,5 +104,3 @@ export class ConversationController extends Controller {
     void RouteOpen.open('/chat', { conversation: conversation as unknown as JsonObject });
   }
 }
-
-IMReceivers.conversations = () => findOf(ConversationController);

@@ -8,7 +8,8 @@ import { PaymentTypeEnum } from '@/models/enums';
 import { OrderModel } from '@/models/order_model';
 import { WorkerModel } from '@/models/worker_model';
 import { RouteOpen } from '@/routes/open';
-import { OrderTabsHooks } from '@/services/page_hooks';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 import { FakeOrderTabs } from '@/test/order_tabs_fake';
 import { DispatchController, totalText } from './controller';
 
@@ -116,7 +117,7 @@ describe('DispatchController sends', () => {
 
   it('offline: no workers, count or price whatever the own-workers tab held; then back and "待派工" reloads', async () => {
     const tabs = new FakeOrderTabs();
-    Get.put(OrderTabsHooks, tabs);
+    Live.provide(Keys.orderTabs, tabs);
     const c = filled({ workers: [7] });
     c.setMode(1);
     http.reply({ code: 200, msg: null, data: true });

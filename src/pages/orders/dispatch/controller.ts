@@ -2,13 +2,13 @@ import Decimal from 'decimal.js';
 import { Controller } from '@/core/controller';
 import { Console } from '@/core/console';
 import { Nav } from '@/core/navigator';
-import { findOf } from '@/core/registry';
 import { CustomToast } from '@/core/toast';
 import { OrderAPI, type WorkerDemand } from '@/apis/order_api';
 import type { OrderModel } from '@/models/order_model';
 import type { WorkerModel } from '@/models/worker_model';
 import { RouteOpen } from '@/routes/open';
-import { OrderTab, OrderTabsHooks } from '@/services/page_hooks';
+import { Live } from '@/core/live';
+import { Keys, OrderTab } from '@/services/live_keys';
 import { PaymentTypeEnum } from '@/models/enums';
 import { parseMoneyInput } from '@/utils/money';
 import { Tools } from '@/utils/tools';
@@ -185,7 +185,7 @@ export class DispatchController extends Controller {
       return;
     }
     CustomToast.success('线下派单成功');
-    findOf(OrderTabsHooks)?.reload(OrderTab.pendingAssignment);
+    Live.of(Keys.orderTabs)?.reload(OrderTab.pendingAssignment);
     Nav.back();
   }
 }

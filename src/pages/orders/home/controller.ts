@@ -1,6 +1,6 @@
 import { Controller } from '@/core/controller';
-import { findOf, Get } from '@/core/registry';
-import { HomeHooks } from '@/services/page_hooks';
+import { findOf } from '@/core/registry';
+import { Keys } from '@/services/live_keys';
 import { OrderAPI } from '@/apis/order_api';
 import { OrderModel } from '@/models/order_model';
 import { ProfileModel } from '@/models/profile_model';
@@ -77,11 +77,9 @@ export class HomeController extends Controller {
   private cached: OrderModel[] = [];
   private firstLoad: Promise<boolean> | null = null;
 
-  /** Lets a membership purchase redraw the hall while it lives. */
-  private readonly hooks: HomeHooks = { redraw: () => this.update() };
-
   override onInit(): void {
-    Get.put(HomeHooks, this.hooks);
+    // A membership purchase redraws the hall while it lives.
+    this.provide(Keys.home, { redraw: () => this.update() });
     const raw = findOf(StorageService)?.getString(kHomeJob) ?? '';
     if (!raw) return;
     this.cached = readCache(raw);
@@ -95,7 +93,6 @@ export class HomeController extends Controller {
 
   override onClose(): void {
     super.onClose();
-    Get.delete(HomeHooks, '', this.hooks);
     this.list.close();
   }
 

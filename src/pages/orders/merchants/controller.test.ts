@@ -5,7 +5,8 @@ import { Get } from '@/core/registry';
 import { CustomToast } from '@/core/toast';
 import { RecordingHttp } from '@/apis/recording_http';
 import { StoreProfileModel } from '@/models/store_profile_model';
-import { OrderTabsHooks } from '@/services/page_hooks';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 import { FakeOrderTabs } from '@/test/order_tabs_fake';
 import { MerchantsController, scoreText } from './controller';
 
@@ -42,7 +43,7 @@ describe('MerchantsController', () => {
 
   it('a choice sends the task and the shop once, reloads "报名中" and closes', async () => {
     const tabs = new FakeOrderTabs();
-    Get.put(OrderTabsHooks, tabs);
+    Live.provide(Keys.orderTabs, tabs);
     const c = new MerchantsController(9102);
     http.replyWith({ body: { code: 200, msg: null, data: true } });
     const first = c.confirmTrader(store());

@@ -1,11 +1,11 @@
 import type Decimal from 'decimal.js';
 import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
-import { findOf } from '@/core/registry';
 import { CustomToast } from '@/core/toast';
 import { OrderAPI } from '@/apis/order_api';
 import type { StoreProfileModel } from '@/models/store_profile_model';
-import { OrderTab, OrderTabsHooks } from '@/services/page_hooks';
+import { Live } from '@/core/live';
+import { Keys, OrderTab } from '@/services/live_keys';
 import { dial } from '@/utils/dial';
 import { amountText } from '@/utils/money';
 import { CustomAction } from '@/widgets/custom_action';
@@ -64,7 +64,7 @@ export class MerchantsController extends Controller {
       if (!(await OrderAPI.confirmTrader({ orderId: this.orderId, shopId: store.id }))) return;
       CustomToast.text('选择成功');
       // The task leaves "报名中" once a merchant serves it.
-      findOf(OrderTabsHooks)?.reload(OrderTab.enrolling);
+      Live.of(Keys.orderTabs)?.reload(OrderTab.enrolling);
       if (!this.closed) Nav.back();
     } finally {
       this.busy = false;

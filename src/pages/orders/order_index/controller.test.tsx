@@ -9,7 +9,8 @@ import { OrderDao } from '@/database/order_dao';
 import { OrderModel } from '@/models/order_model';
 import { nodeSqliteDriver } from '@/platform/sqlite_node';
 import { RouteOpen } from '@/routes/open';
-import { OrderTabsHooks } from '@/services/page_hooks';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 import { StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
 import { CustomAction } from '@/widgets/custom_action';
@@ -423,7 +424,7 @@ describe('the orders tab', () => {
   it('answers the paying pages: shows a tab, and reloads a list only while it lives', async () => {
     const index = new OrderIndexController();
     Get.put(OrderIndexController, index);
-    const hooks = Get.findOf(OrderTabsHooks)!;
+    const hooks = Live.of(Keys.orderTabs)!;
     hooks.animateTo(4);
     expect(index.tabController.value).toBe(4);
     hooks.reload(3);
@@ -434,6 +435,6 @@ describe('the orders tab', () => {
     await settle();
     expect(ids(c)).toEqual([1]);
     Get.delete(OrderIndexController);
-    expect(Get.findOf(OrderTabsHooks)).toBeUndefined();
+    expect(Live.of(Keys.orderTabs)).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { Controller } from '@/core/controller';
 import { Get } from '@/core/registry';
 import { Rx } from '@/core/rx';
-import { OrderTabsHooks, type OrderTab } from '@/services/page_hooks';
+import { Keys } from '@/services/live_keys';
 import { LIST_CONTROLLERS } from './list_controllers';
 import { ORDER_TABS } from './tabs';
 
@@ -10,18 +10,11 @@ export class OrderIndexController extends Controller {
   /** The selected tab; only a tap on the bar or `animateTo` changes it. */
   readonly tabController = new Rx(0);
 
-  private readonly hooks: OrderTabsHooks = {
-    animateTo: (tab: OrderTab) => this.animateTo(tab),
-    reload: (tab: OrderTab) => this.reload(tab),
-  };
-
   override onInit(): void {
-    Get.put(OrderTabsHooks, this.hooks);
-  }
-
-  override onClose(): void {
-    super.onClose();
-    Get.delete(OrderTabsHooks, '', this.hooks);
+    this.provide(Keys.orderTabs, {
+      animateTo: (tab) => this.animateTo(tab),
+      reload: (tab) => this.reload(tab),
+    });
   }
 
   animateTo(index: number): void {

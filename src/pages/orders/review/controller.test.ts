@@ -5,7 +5,8 @@ import { Get } from '@/core/registry';
 import { CustomToast } from '@/core/toast';
 import { RecordingHttp } from '@/apis/recording_http';
 import { OrderModel } from '@/models/order_model';
-import { OrderTabsHooks } from '@/services/page_hooks';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 import { FakeOrderTabs } from '@/test/order_tabs_fake';
 import { StorageService } from '@/services/storage_service';
 import { REVIEW_LABELS_KEY, ReviewController } from './controller';
@@ -88,7 +89,7 @@ describe('ReviewController', () => {
 
   it('success reloads "待评价" and "已完成" and closes with true; a refusal keeps the page', async () => {
     const tabs = new FakeOrderTabs();
-    Get.put(OrderTabsHooks, tabs);
+    Live.provide(Keys.orderTabs, tabs);
     const c = controller();
     http.replyWith({ body: { code: 500, msg: '该订单已评价', data: null } });
     await c.onSubmit();

@@ -1,12 +1,12 @@
 import { Controller } from '@/core/controller';
 import { Console } from '@/core/console';
 import { Nav } from '@/core/navigator';
-import { findOf } from '@/core/registry';
 import { CustomToast } from '@/core/toast';
 import { OrderAPI } from '@/apis/order_api';
 import { CommentCategoryModel } from '@/models/comment_category_model';
 import type { OrderModel } from '@/models/order_model';
-import { OrderTab, OrderTabsHooks } from '@/services/page_hooks';
+import { Live } from '@/core/live';
+import { Keys, OrderTab } from '@/services/live_keys';
 import { StorageService } from '@/services/storage_service';
 import { TextController } from '@/widgets/text_controller';
 
@@ -100,7 +100,7 @@ export class ReviewController extends Controller {
     if (!ok) return;
     CustomToast.success('评价成功');
     // Opened from "待评价" or "已完成": both lists drop the review button for this order.
-    const tabs = findOf(OrderTabsHooks);
+    const tabs = Live.of(Keys.orderTabs);
     tabs?.reload(OrderTab.pendingReview);
     tabs?.reload(OrderTab.completed);
     if (!this.closed) Nav.back(true);

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Console } from '@/core/console';
-import { Get, type Type } from '@/core/registry';
-import { AMAPService } from '@/services/amap_service';
-import { IMService } from '@/services/im/im_service';
-import { NoticeService } from '@/services/notice/notice_service';
+import { Live, type LiveKey } from '@/core/live';
+import { Get } from '@/core/registry';
+import { Keys } from '@/services/live_keys';
 import { ShellService } from '@/services/shell_service';
 import { MainController } from './controller';
 
-/** Registers a stand-in for a service the shell calls. */
-function fake<T>(type: Type<T>, instance: object): void {
-  Get.put(type, instance as T);
+/** Provides a stand-in for a service the shell calls, as the service does once registered. */
+function fake<A>(key: LiveKey<A>, adapter: A): void {
+  Live.provide(key, adapter);
 }
 
 let c: MainController;
@@ -36,6 +35,11 @@ describe('MainController pages', () => {
     expect(updates).toHaveLength(1);
   });
 
+  it('lets a payment switch its page while it lives', () => {
+    Live.of(Keys.shell)?.jumpToPage(2);
+    expect(c.currentIndex).toBe(2);
+  });
+
   it('follows the shell service while it lives: the badge count redraws the bar, a tab request switches', () => {
     const shell = ShellService.to;
     shell.unread.value = 4;
@@ -45,6 +49,7 @@ describe('MainController pages', () => {
     expect(c.currentIndex).toBe(1);
 
     c.onClose();
+    expect(Live.of(Keys.shell)).toBeUndefined();
     shell.unread.value = 9;
     shell.requestTab(2);
     expect(c.currentIndex).toBe(1);
@@ -55,9 +60,9 @@ describe('MainController pages', () => {
 describe('MainController ready', () => {
   it('starts the three calls in order, none waiting for another, and keeps their failures to the log', async () => {
     const calls: string[] = [];
-    fake(NoticeService, { checkPermission: () => (calls.push('notice'), Promise.reject(new Error('no'))) });
-    fake(IMService, { login: () => (calls.push('login'), new Promise(() => {})) });
-    fake(AMAPService, {
+    fake(Keys.notice, { checkPermission: () => (calls.push('notice'), Promise.reject(new Error('no'))) });
+    fake(Keys.messaging, { login: () => (calls.push('login'), new Promise(() => {})) });
+    fake(Keys.location, {
       requestPermission: () => {
         calls.push('location');
         throw new Error('refused');
@@ -73,7 +78,7 @@ describe('MainController ready', () => {
 
   it('skips the services that are not registered', async () => {
     const calls: string[] = [];
-    fake(AMAPService, { requestPermission: () => calls.push('location') });
+    fake(Keys.location, { requestPermission: () => calls.push('location') });
     c.onReady();
     await vi.waitFor(() => expect(calls).toEqual(['location']));
   });

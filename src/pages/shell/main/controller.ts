@@ -1,6 +1,9 @@
 import { Console } from '@/core/console';
 import { Controller } from '@/core/controller';
+import { Live } from '@/core/live';
 import { Rx } from '@/core/rx';
+import { consentServicesReady } from '@/services/consent_gate';
+import { Keys } from '@/services/live_keys';
 import { ShellService } from '@/services/shell_service';
 
 export const MAIN_PAGE_COUNT = 5;
@@ -27,6 +30,7 @@ export class MainController extends Controller {
   private readonly unsubscribe: (() => void)[] = [];
 
   override onInit(): void {
+    this.provide(Keys.shell, { jumpToPage: (index) => this.jumpToPage(index) });
     this.pageController.value = this.currentIndex;
     const shell = (this.shell = ShellService.to);
     this.unsubscribe.push(
@@ -37,14 +41,14 @@ export class MainController extends Controller {
 
   override onReady(): void {
     // The consent services may still be on their way at start-up: the calls go once they are there.
-    void ShellService.ready().then(() => {
+    void consentServicesReady().then(() => {
       if (this.isClosed) return;
       // Three calls, each started without waiting for the one before.
-      const notice = ShellService.notice();
+      const notice = Live.of(Keys.notice);
       if (notice) start('notice permission', () => notice.checkPermission());
-      const messaging = ShellService.messaging();
+      const messaging = Live.of(Keys.messaging);
       if (messaging) start('messaging login', () => messaging.login());
-      const location = ShellService.location();
+      const location = Live.of(Keys.location);
       if (location) start('location permission', () => location.requestPermission());
     });
   }

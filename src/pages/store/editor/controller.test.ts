@@ -4,9 +4,8 @@ import { Get } from '@/core/registry';
 import { RecordingHttp } from '@/apis/recording_http';
 import { EditorEnum } from '@/models/enums';
 import { signedIn } from '@/test/signed_in';
-import { TeamPages } from '@/pages/workforce/team_hooks';
-import { MyController } from '@/pages/store/my/controller';
-import { ProfileController } from '@/pages/store/profile/controller';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 import { EditorController } from './controller';
 
 const CACHED_STORE = JSON.stringify({
@@ -23,7 +22,7 @@ let http: RecordingHttp;
 let storage: ReturnType<typeof signedIn>['storage'];
 let user: ReturnType<typeof signedIn>['user'];
 const manager = { updateQrIntroduce: vi.fn(), updateInfo: vi.fn() };
-const team = { updateInfo: vi.fn() };
+const team = { updateInfo: vi.fn(), updateModel: vi.fn(), clearOwnTeam: vi.fn(), clearJoinTeam: vi.fn() };
 const profilePage = { updateQrIntroduce: vi.fn(), update: vi.fn() };
 const myPage = { update: vi.fn() };
 
@@ -37,17 +36,15 @@ beforeEach(() => {
   vi.clearAllMocks();
 });
 afterEach(() => {
-  TeamPages.manager = () => undefined;
-  TeamPages.team = () => undefined;
   Get.reset();
 });
 
 /** The team and store pages are open beneath the editor. */
 function openPages() {
-  TeamPages.manager = () => manager;
-  TeamPages.team = () => team;
-  Get.put(ProfileController, profilePage as unknown as ProfileController);
-  Get.put(MyController, myPage as unknown as MyController);
+  Live.provide(Keys.teamManager, manager);
+  Live.provide(Keys.team, team);
+  Live.provide(Keys.storeProfile, profilePage);
+  Live.provide(Keys.my, myPage);
 }
 
 function editor(kind: EditorEnum, o: { id?: number; text?: string } = {}) {

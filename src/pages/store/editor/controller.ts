@@ -1,5 +1,4 @@
 import { Controller } from '@/core/controller';
-import { findOf } from '@/core/registry';
 import { TeamAPI } from '@/apis/team_api';
 import { UserAPI } from '@/apis/user_api';
 import { EditorEnum } from '@/models/enums';
@@ -8,10 +7,9 @@ import { UserStore } from '@/services/user_store';
 import { Tools } from '@/utils/tools';
 import { CustomToast } from '@/core/toast';
 import { FieldFocus, TextController } from '@/widgets/text_controller';
-import { TeamPages } from '@/pages/workforce/team_hooks';
-import { MyController } from '@/pages/store/my/controller';
-import { ProfileController } from '@/pages/store/profile/controller';
 import { cachedStoreRecord, storeEdit, storeNameTooShort, storeQrKey } from '../store_cache';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 
 /** "/editor": one short text of the store or of the merchant's team, saved at once on "完成". */
 export class EditorController extends Controller {
@@ -70,11 +68,11 @@ export class EditorController extends Controller {
       case EditorEnum.teamQrIntroduce:
         if (!this.key) return CustomToast.text('请先选择团队');
         void StorageService.to.setString(this.key, text);
-        TeamPages.manager()?.updateQrIntroduce();
+        Live.of(Keys.teamManager)?.updateQrIntroduce();
         return CustomToast.success('更新成功');
       case EditorEnum.storeQrIntroduce:
         void StorageService.to.setString(this.key, text);
-        findOf(ProfileController)?.updateQrIntroduce(text);
+        Live.of(Keys.storeProfile)?.updateQrIntroduce(text);
         return CustomToast.success('更新成功');
       case EditorEnum.storeName:
         return this._updateStore(text);
@@ -93,8 +91,8 @@ export class EditorController extends Controller {
     CustomToast.success('更新成功');
     const introduce = o.introduce ?? null;
     const name = o.name ?? null;
-    TeamPages.manager()?.updateInfo(introduce, name);
-    TeamPages.team()?.updateInfo(introduce, name);
+    Live.of(Keys.teamManager)?.updateInfo(introduce, name);
+    Live.of(Keys.team)?.updateInfo(introduce, name);
   }
 
   async _updateStore(name: string): Promise<void> {
@@ -112,8 +110,8 @@ export class EditorController extends Controller {
     if (!saved) return;
     CustomToast.success('更新成功');
     profile.shopName = name.trim();
-    findOf(MyController)?.update();
-    findOf(ProfileController)?.update();
+    Live.of(Keys.my)?.update();
+    Live.of(Keys.storeProfile)?.update();
     void store.setProfile(profile);
   }
 

@@ -5,6 +5,7 @@ import type { ProfileModel } from '@/models/profile_model';
 import { RouteOpen } from '@/routes/open';
 import { UserStore } from '@/services/user_store';
 import { CustomToast } from '@/core/toast';
+import { Keys } from '@/services/live_keys';
 
 /** One function of the store page's grid; without an action it only keeps its row aligned. */
 export interface StoreTile {
@@ -41,6 +42,11 @@ export function counterValue(count: number | null | undefined): string {
 export class MyController extends Controller {
   /** Absent until the server first answers. */
   analytics: OrderAnalyticsModel | null = null;
+
+  override onInit(): void {
+    // Store edits redraw the tab's card while it is shown.
+    this.provide(Keys.my, this);
+  }
 
   override onReady(): void {
     void this.getAnalytics();

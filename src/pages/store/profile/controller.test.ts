@@ -12,8 +12,9 @@ import { Privilege } from '@/utils/privilege';
 import { CustomPhotoView } from '@/widgets/custom_photo_view';
 import { CustomToast } from '@/core/toast';
 import { signedIn } from '@/test/signed_in';
-import { MyController } from '@/pages/store/my/controller';
 import { INVALID_PLACE, ProfileController } from './controller';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 
 const PROFILE = {
   shopId: 501,
@@ -156,7 +157,7 @@ describe('ProfileController saving', () => {
   it('sends the name untrimmed with the avatar and place, then keeps them', async () => {
     user.profileModel.shopName = ' 安居保洁 ';
     const myPage = { update: vi.fn() };
-    Get.put(MyController, myPage as unknown as MyController);
+    Live.provide(Keys.my, myPage);
     const c = await open();
     c.applyTip(
       InputTipModel.fromJson({

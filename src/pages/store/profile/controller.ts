@@ -1,5 +1,4 @@
 import { Controller } from '@/core/controller';
-import { findOf } from '@/core/registry';
 import { StoreAPI } from '@/apis/store_api';
 import { UserAPI } from '@/apis/user_api';
 import { EditorEnum } from '@/models/enums';
@@ -16,7 +15,8 @@ import { Tools } from '@/utils/tools';
 import { CustomPhotoView } from '@/widgets/custom_photo_view';
 import { CustomToast } from '@/core/toast';
 import { INVALID_PLACE, tipCoordinates, tipText } from '@/pages/store/input_tips/place';
-import { MyController } from '@/pages/store/my/controller';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 import {
   cachedStoreRecord,
   cacheStoreRecord,
@@ -52,6 +52,8 @@ export class ProfileController extends Controller {
   }
 
   override onInit(): void {
+    // The store editor redraws the profile and sets its QR introduction while it is open.
+    this.provide(Keys.storeProfile, this);
     this._initData();
   }
 
@@ -178,7 +180,7 @@ export class ProfileController extends Controller {
     CustomToast.success('更新成功');
     profile.shopName = name.trim();
     profile.shopAvatar = avatar;
-    findOf(MyController)?.update();
+    Live.of(Keys.my)?.update();
     void UserStore.to.setProfile(profile);
     cacheStoreRecord(StorageService.to, profile.shopId, store);
   }

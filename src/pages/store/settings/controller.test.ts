@@ -3,20 +3,20 @@ import { RecordingHttp } from '@/apis/recording_http';
 import { Config } from '@/config';
 import { Nav } from '@/core/navigator';
 import { Get } from '@/core/registry';
-import { kProfile, kToken, UserMessaging, UserStore } from '@/services/user_store';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
+import { kProfile, kToken, UserStore } from '@/services/user_store';
 import { signedIn } from '@/test/signed_in';
 import { SettingsController } from './controller';
 
 let opened: ReturnType<typeof vi.spyOn>;
 let cleared: ReturnType<typeof vi.spyOn>;
-const realFind = UserMessaging.find;
 
 beforeEach(() => {
   opened = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
   cleared = vi.spyOn(Nav, 'offAllNamed').mockResolvedValue(undefined);
 });
 afterEach(() => {
-  UserMessaging.find = realFind;
   vi.restoreAllMocks();
   Get.reset();
 });
@@ -39,7 +39,7 @@ describe('"退出登录"', () => {
     const { storage } = signedIn({ shopId: 501 }, { [kToken]: 'JSESSIONID=x', [kProfile]: '{"shopId":501}' });
     new RecordingHttp().install();
     const logout = vi.fn().mockResolvedValue(undefined);
-    UserMessaging.find = () => ({ logout, setSelfInfo: vi.fn() });
+    Live.provide(Keys.messagingAccount, { logout, setSelfInfo: vi.fn() });
     new SettingsController().logout();
     expect(cleared).toHaveBeenCalledWith('/login', undefined);
     await vi.waitFor(() => expect(logout).toHaveBeenCalledOnce());

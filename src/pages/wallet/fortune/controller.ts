@@ -8,7 +8,7 @@ import { UserAPI } from '@/apis/user_api';
 import type { BillModel } from '@/models/bill_model';
 import type { StoreAssetModel } from '@/models/store_asset_model';
 import { RouteOpen } from '@/routes/open';
-import { WalletHooks } from '@/services/page_hooks';
+import { Keys } from '@/services/live_keys';
 import { UserStore } from '@/services/user_store';
 import { CustomBottomSheet } from '@/widgets/custom_bottom_sheet';
 import { PagedList } from '@/widgets/paged_list';
@@ -48,9 +48,6 @@ export class FortuneController extends Controller {
     onFirstPage: (rows) => this.applyTotals(rows),
   });
 
-  /** What a recharge asks of the wallet while it lives. */
-  readonly hooks: WalletHooks = { reload: () => this.reload() };
-
   constructor(now = new Date()) {
     super();
     this.year = now.getFullYear();
@@ -62,12 +59,13 @@ export class FortuneController extends Controller {
   }
 
   override onInit(): void {
-    Get.put(WalletHooks, this.hooks);
+    // A recharge reloads the wallet while it lives.
+    this.provide(Keys.wallet, { reload: () => this.reload() });
     this.reload();
   }
 
   override onClose(): void {
-    Get.delete(WalletHooks, '', this.hooks);
+    super.onClose();
     this.list.close();
   }
 

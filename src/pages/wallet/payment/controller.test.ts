@@ -4,7 +4,8 @@ import { Get } from '@/core/registry';
 import { PaymentTypeEnum } from '@/models/enums';
 import { MainController } from '@/pages/shell/main/controller';
 import { RouteOpen } from '@/routes/open';
-import { OrderTabsHooks } from '@/services/page_hooks';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 import { FakeOrderTabs } from '@/test/order_tabs_fake';
 import { PayChannel } from '@/services/payment_run';
 import { UserStore } from '@/services/user_store';
@@ -124,7 +125,7 @@ describe('PaymentController', () => {
     ])('%s shows the order tabs, moves to its tab and reloads it 200 ms later', async (_n, type, seen) => {
       const main = Get.put(MainController, new MainController());
       const tabs = new FakeOrderTabs();
-      Get.put(OrderTabsHooks, tabs);
+      Live.provide(Keys.orderTabs, tabs);
       vi.useFakeTimers();
       await controller(type).onSubmit();
       expect(main.currentIndex).toBe(1);
@@ -140,16 +141,16 @@ describe('PaymentController', () => {
       expect(main.currentIndex).toBe(1);
 
       const tabs = new FakeOrderTabs();
-      Get.put(OrderTabsHooks, tabs);
+      const closeTabs = Live.provide(Keys.orderTabs, tabs);
       await controller().onSubmit();
-      Get.delete(OrderTabsHooks);
+      closeTabs();
       vi.advanceTimersByTime(RELOAD_DELAY_MS);
       expect(tabs.seen).toEqual(['animate 4']);
     });
 
     it('without the tab shell only the stack returns to it', async () => {
       const tabs = new FakeOrderTabs();
-      Get.put(OrderTabsHooks, tabs);
+      Live.provide(Keys.orderTabs, tabs);
       await controller().onSubmit();
       expect(until).toHaveBeenCalledWith('/main');
       expect(tabs.seen).toEqual([]);

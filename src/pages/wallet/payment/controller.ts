@@ -3,9 +3,9 @@ import { Get } from '@/core/registry';
 import { PaymentAPI } from '@/apis/payment_api';
 import { PaymentTypeEnum } from '@/models/enums';
 import type { WxPaymentResponse } from '@/models/wx_payment_response';
-import { MainController } from '@/pages/shell/main/controller';
 import { RouteOpen } from '@/routes/open';
-import { OrderTab, OrderTabsHooks } from '@/services/page_hooks';
+import { Live } from '@/core/live';
+import { Keys, OrderTab } from '@/services/live_keys';
 import { PayingController } from '@/services/payment_run';
 import { UserStore } from '@/services/user_store';
 import { Console } from '@/core/console';
@@ -93,12 +93,12 @@ export class PaymentController extends PayingController {
 
   private toOrders(tab: OrderTab): void {
     RouteOpen.until('/main');
-    const main = Get.findOf(MainController);
+    const main = Live.of(Keys.shell);
     if (!main) return;
     main.jumpToPage(ORDERS_PAGE);
-    const tabs = Get.findOf(OrderTabsHooks);
+    const tabs = Live.of(Keys.orderTabs);
     if (!tabs) return;
     tabs.animateTo(tab);
-    setTimeout(() => Get.findOf(OrderTabsHooks)?.reload(tab), RELOAD_DELAY_MS);
+    setTimeout(() => Live.of(Keys.orderTabs)?.reload(tab), RELOAD_DELAY_MS);
   }
 }

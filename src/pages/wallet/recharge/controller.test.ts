@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/core/registry';
 import { RouteOpen } from '@/routes/open';
-import { WalletHooks } from '@/services/page_hooks';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 import { PayChannel } from '@/services/payment_run';
 import { payingFakes } from '@/test/payment_fakes';
 import { RechargeController } from './controller';
@@ -32,7 +33,7 @@ describe('RechargeController', () => {
     [PayChannel.alipay, '12.', 'recharge/loadRechargeOrderStr?rechargeAmount=12.0'],
   ])('channel %i recharges %s, returns to the tab shell and reloads the wallet', async (ch, amount, call) => {
     const reload = vi.fn();
-    Get.put(WalletHooks, { reload } as WalletHooks);
+    Live.provide(Keys.wallet, { reload });
     const c = controller(amount);
     c.onPayChannel(ch);
     await c.onSubmit();
@@ -55,7 +56,7 @@ describe('RechargeController', () => {
 
   it('one payment at a time; a failed one stays on the page and reloads nothing', async () => {
     const reload = vi.fn();
-    Get.put(WalletHooks, { reload } as WalletHooks);
+    Live.provide(Keys.wallet, { reload });
     fakes.outcome.alipay = '4000';
     const c = controller('10');
     const release = fakes.holdPayments();

@@ -1,7 +1,7 @@
-import { Get } from '@/core/registry';
 import { PaymentAPI } from '@/apis/payment_api';
 import { RouteOpen } from '@/routes/open';
-import { WalletHooks } from '@/services/page_hooks';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 import { PayingController } from '@/services/payment_run';
 import { parseMoneyInput } from '@/utils/money';
 import { Tools } from '@/utils/tools';
@@ -38,6 +38,6 @@ export class RechargeController extends PayingController {
   /** Back to the tab shell, whose wallet reloads what the server now holds. */
   _paymentSuccess(): void {
     RouteOpen.until('/main');
-    Get.findOf(WalletHooks)?.reload();
+    Live.of(Keys.wallet)?.reload();
   }
 }

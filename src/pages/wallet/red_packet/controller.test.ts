@@ -4,7 +4,10 @@ import { Get } from '@/core/registry';
 import { Nav } from '@/core/navigator';
 import { ProfileModel } from '@/models/profile_model';
 import { RouteOpen } from '@/routes/open';
-import { ChatHooks } from '@/services/page_hooks';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
+
+let closeChat: () => void;
 import { PayChannel } from '@/services/payment_run';
 import { UserStore } from '@/services/user_store';
 import { payingFakes } from '@/test/payment_fakes';
@@ -22,7 +25,10 @@ beforeEach(() => {
   back = vi.spyOn(Nav, 'back').mockImplementation(() => {});
   vi.spyOn(Nav, 'currentName').mockReturnValue('/redPacket');
   sent = [];
-  Get.put(ChatHooks, { onSendRedPacket: (d: Decimal) => void sent.push(d.toString()) } as ChatHooks);
+  closeChat = Live.provide(Keys.chat, {
+    onRecvNewMessage: () => {},
+    onSendRedPacket: (d: Decimal) => void sent.push(d.toString()),
+  });
   profile({ payPasswdStatus: true });
 });
 afterEach(() => {
@@ -114,7 +120,7 @@ describe('RedPacketController', () => {
     expect(sent).toEqual([]);
     expect(back).not.toHaveBeenCalled();
 
-    Get.delete(ChatHooks);
+    closeChat();
     fakes.outcome.wechat = 'success';
     await c.onSubmit();
     expect(back).toHaveBeenCalledTimes(1);

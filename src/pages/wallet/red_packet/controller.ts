@@ -3,7 +3,8 @@ import { Get } from '@/core/registry';
 import { Nav } from '@/core/navigator';
 import { PaymentAPI } from '@/apis/payment_api';
 import { RouteOpen } from '@/routes/open';
-import { ChatHooks } from '@/services/page_hooks';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 import { PayingController } from '@/services/payment_run';
 import { UserStore } from '@/services/user_store';
 import { parseMoneyInput } from '@/utils/money';
@@ -63,7 +64,7 @@ export class RedPacketController extends PayingController {
   }
 
   private onPaid(amount: Decimal): void {
-    Get.findOf(ChatHooks)?.onSendRedPacket(amount);
+    Live.of(Keys.chat)?.onSendRedPacket(amount);
     if (!this.isClosed && Nav.currentName() === '/redPacket') Nav.back();
   }
 }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/core/registry';
 import { Nav } from '@/core/navigator';
 import { ProfileModel } from '@/models/profile_model';
-import { HomeHooks } from '@/services/page_hooks';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 import { PayChannel } from '@/services/payment_run';
 import { StorageService } from '@/services/storage_service';
 import { kProfile, kToken, UserStore } from '@/services/user_store';
@@ -85,7 +86,7 @@ describe('SubscribeMembershipController purchase', () => {
     async (ch, path) => {
       const c = await ready();
       const redraw = vi.fn();
-      Get.put(HomeHooks, { redraw } as HomeHooks);
+      Live.provide(Keys.home, { redraw });
       const back = vi.spyOn(Nav, 'back').mockImplementation(() => {});
       vi.spyOn(Nav, 'currentName').mockReturnValue('/subscribeMembership');
       c.onPayChannel(ch);

@@ -3,7 +3,8 @@ import { Get } from '@/core/registry';
 import { Nav } from '@/core/navigator';
 import { PaymentAPI } from '@/apis/payment_api';
 import { StoreAPI } from '@/apis/store_api';
-import { HomeHooks } from '@/services/page_hooks';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 import { PayingController } from '@/services/payment_run';
 import { StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
@@ -81,7 +82,7 @@ export class SubscribeMembershipController extends PayingController {
         user.profile().catch((err: unknown) => Console.log('profile not reloaded', 'warn', err));
       }, PROFILE_RELOAD_MS);
     }
-    Get.findOf(HomeHooks)?.redraw();
+    Live.of(Keys.home)?.redraw();
     if (!this.isClosed && Nav.currentName() === '/subscribeMembership') Nav.back();
   }
 }

@@ -5,7 +5,8 @@ import { RecordingHttp } from '@/apis/recording_http';
 import { TeamModel } from '@/models/team_model';
 import { Console } from '@/core/console';
 import { signedIn } from '@/test/signed_in';
-import { TeamPages } from '../team_hooks';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 import { NOTIFICATION, TeamController } from './controller';
 
 const OWN = { crowdId: 7, crowdName: '成都保洁一队', crowdNumber: '155443', teamNumber: 2 };
@@ -164,10 +165,10 @@ describe('TeamController actions', () => {
 
   it('reaches the editor only while the page is registered', () => {
     start();
-    expect(TeamPages.team()).toBeUndefined();
+    expect(Live.of(Keys.team)).toBeUndefined();
     const c = Get.put(TeamController, new TeamController());
-    expect(TeamPages.team()).toBe(c);
+    expect(Live.of(Keys.team)).toBe(c);
     Get.delete(TeamController);
-    expect(TeamPages.team()).toBeUndefined();
+    expect(Live.of(Keys.team)).toBeUndefined();
   });
 });

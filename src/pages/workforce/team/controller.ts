@@ -1,5 +1,4 @@
 import { Controller } from '@/core/controller';
-import { findOf } from '@/core/registry';
 import { TeamAPI } from '@/apis/team_api';
 import { TeamModel } from '@/models/team_model';
 import { RouteOpen } from '@/routes/open';
@@ -7,13 +6,13 @@ import { StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
 import { CustomToast } from '@/core/toast';
 import { openQrScan } from '@/pages/shell/qr_scan/open';
-import { TeamPages, type TeamHook } from '../team_hooks';
+import { Keys, type TeamLive } from '@/services/live_keys';
 import { recordsFromText, teamFromText } from '../team_parts';
 
 export const NOTIFICATION = 'notification';
 
 /** "/team": the team the store leads (or the way to create one), the teams it joined, the request count. */
-export class TeamController extends Controller implements TeamHook {
+export class TeamController extends Controller implements TeamLive {
   ownTeam: TeamModel | null = null;
   joinTeams: TeamModel[] = [];
   unread = 0;
@@ -30,6 +29,8 @@ export class TeamController extends Controller implements TeamHook {
   }
 
   override onInit(): void {
+    // The team editor, the team manager and the team detail report their changes here while it is open.
+    this.provide(Keys.team, this);
     this._initData();
   }
 
@@ -150,5 +151,3 @@ export class TeamController extends Controller implements TeamHook {
     void RouteOpen.open('/teamDetail', { model: team });
   }
 }
-
-TeamPages.team = () => findOf(TeamController);

@@ -10,8 +10,9 @@ import { TeamModel } from '@/models/team_model';
 import { nodeSqliteDriver } from '@/platform/sqlite_node';
 import { Console } from '@/core/console';
 import { signedIn } from '@/test/signed_in';
-import { TeamController } from '../team/controller';
 import { TeamDetailController } from './controller';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 
 const TEAM = TeamModel.fromJson({ id: 3, crowdName: '武侯家政联盟' });
 const member = (shopId: number) => TeamMember.fromJson({ crowdId: 3, shopId, shopName: `店铺${shopId}` });
@@ -22,7 +23,7 @@ const reply = (ids: number[], total: unknown = ids.length) => ({
 const ids = (rows: readonly TeamMember[]) => rows.map((m) => m.shopId);
 
 let http: RecordingHttp;
-const teamPage = { clearJoinTeam: vi.fn() };
+const teamPage = { updateInfo: vi.fn(), updateModel: vi.fn(), clearOwnTeam: vi.fn(), clearJoinTeam: vi.fn() };
 
 beforeEach(() => {
   signedIn({ shopId: 502 });
@@ -102,7 +103,7 @@ describe('TeamDetailController leaving', () => {
     ['leaving', { code: 200, data: null }, 1, 'success:退出成功'],
     ['a refusal', { code: 500, msg: '您不在该团队中' }, 0, 'text:您不在该团队中'],
   ])('after %s closes and tells the teams page %i times', async (_name, answer, times, message) => {
-    Get.put(TeamController, teamPage as unknown as TeamController);
+    Live.provide(Keys.team, teamPage);
     const back = vi.spyOn(Nav, 'back').mockImplementation(() => {});
     http.reply(answer);
     const c = await open();

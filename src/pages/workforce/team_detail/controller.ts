@@ -1,6 +1,5 @@
 import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
-import { findOf } from '@/core/registry';
 import { TeamAPI } from '@/apis/team_api';
 import { TeamMemberDao } from '@/database/team_member_dao';
 import type { TeamMember } from '@/models/team_member';
@@ -8,7 +7,8 @@ import type { TeamModel } from '@/models/team_model';
 import { Console } from '@/core/console';
 import { CustomToast } from '@/core/toast';
 import { PagedList } from '@/widgets/paged_list';
-import { TeamController } from '../team/controller';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 
 export const DETAIL_PAGE = 20;
 
@@ -88,6 +88,6 @@ export class TeamDetailController extends Controller {
     if (!left) return;
     CustomToast.success('退出成功');
     if (!this.isClosed) Nav.back();
-    findOf(TeamController)?.clearJoinTeam(this.team);
+    Live.of(Keys.team)?.clearJoinTeam(this.team);
   }
 }

@@ -9,8 +9,8 @@ import type { AssetEntity } from '@/platform/gallery';
 import { Console } from '@/core/console';
 import { OssHelper } from '@/services/oss_helper';
 import { signedIn } from '@/test/signed_in';
-import { TeamController } from '../team/controller';
-import { TeamPages } from '../team_hooks';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 import { teamNumberId, TeamManagerController } from './controller';
 
 const TEAM = TeamModel.fromJson({
@@ -31,7 +31,7 @@ const picture = { id: 'p1', previewUrl: 'blob:p1' } as AssetEntity;
 
 let http: RecordingHttp;
 let storage: ReturnType<typeof signedIn>['storage'];
-const teamPage = { updateModel: vi.fn(), clearOwnTeam: vi.fn() };
+const teamPage = { updateInfo: vi.fn(), updateModel: vi.fn(), clearOwnTeam: vi.fn(), clearJoinTeam: vi.fn() };
 
 beforeEach(() => {
   ({ storage } = signedIn(
@@ -114,7 +114,7 @@ describe('TeamManagerController members', () => {
 
 describe('TeamManagerController avatar', () => {
   beforeEach(() => {
-    Get.put(TeamController, teamPage as unknown as TeamController);
+    Live.provide(Keys.team, teamPage);
   });
 
   it('saves the uploaded avatar with the current name and introduction, then shows the picture', async () => {
@@ -170,7 +170,7 @@ describe('TeamManagerController team', () => {
     ['the break-up', { code: 200, data: null }, 1, 'success:团队解散成功'],
     ['a refusal', { code: 500, msg: '团队不存在' }, 0, 'text:团队不存在'],
   ])('after %s tells the teams page %i times', async (_name, reply, times, message) => {
-    Get.put(TeamController, teamPage as unknown as TeamController);
+    Live.provide(Keys.team, teamPage);
     const back = vi.spyOn(Nav, 'back').mockImplementation(() => {});
     http.reply(reply);
     await manager().onBreakTeam();
@@ -182,13 +182,13 @@ describe('TeamManagerController team', () => {
 
   it('takes the editor’s texts while registered', () => {
     const c = Get.put(TeamManagerController, new TeamManagerController(TEAM, 3));
-    TeamPages.manager()?.updateInfo(null, '保洁二队');
+    Live.of(Keys.teamManager)?.updateInfo(null, '保洁二队');
     expect(c.team).toMatchObject({ crowdName: '保洁二队', crowdIntroduce: '专业保洁' });
     void storage.setString('kQrIntroduce7', '扫码入队');
-    TeamPages.manager()?.updateQrIntroduce();
+    Live.of(Keys.teamManager)?.updateQrIntroduce();
     expect(c.qrIntroduce).toBe('扫码入队');
     Get.delete(TeamManagerController);
-    expect(TeamPages.manager()).toBeUndefined();
+    expect(Live.of(Keys.teamManager)).toBeUndefined();
   });
 
   it('opens the editor with the team number, and the own users with the merchant id', () => {

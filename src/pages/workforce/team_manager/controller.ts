@@ -1,6 +1,5 @@
 import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
-import { findOf } from '@/core/registry';
 import { TeamAPI } from '@/apis/team_api';
 import { EditorEnum } from '@/models/enums';
 import type { TeamMember } from '@/models/team_member';
@@ -13,9 +12,9 @@ import { uploadOne } from '@/widgets/upload_images';
 import { Tools } from '@/utils/tools';
 import { CustomToast } from '@/core/toast';
 import { PagedList } from '@/widgets/paged_list';
-import { TeamController } from '../team/controller';
-import { TeamPages, type TeamManagerHook } from '../team_hooks';
+import { Keys, type TeamManagerLive } from '@/services/live_keys';
 import { membersFromText, membersText } from '../team_parts';
+import { Live } from '@/core/live';
 
 export const MEMBER_PAGE = 10;
 
@@ -26,7 +25,7 @@ export function teamNumberId(number: string | null): number | undefined {
 }
 
 /** "/teamManager": the leader's page of the own team: its information, members and break-up. */
-export class TeamManagerController extends Controller implements TeamManagerHook {
+export class TeamManagerController extends Controller implements TeamManagerLive {
   team: TeamModel;
   /** The picked avatar, shown once the server took it. */
   avatar: AssetEntity | null = null;
@@ -56,6 +55,8 @@ export class TeamManagerController extends Controller implements TeamManagerHook
   }
 
   override onInit(): void {
+    // The text editor reports a new name, introduction or QR introduction here while it is open.
+    this.provide(Keys.teamManager, this);
     this._initStorage();
   }
 
@@ -147,7 +148,7 @@ export class TeamManagerController extends Controller implements TeamManagerHook
     this.avatar = entity;
     this.team = { ...this.team, crowdAvatar: url };
     this.update();
-    findOf(TeamController)?.updateModel(this.team);
+    Live.of(Keys.team)?.updateModel(this.team);
   }
 
   async onBreakTeam(): Promise<void> {
@@ -162,7 +163,7 @@ export class TeamManagerController extends Controller implements TeamManagerHook
     if (!broken) return;
     CustomToast.success('团队解散成功');
     if (!this.isClosed) Nav.back();
-    findOf(TeamController)?.clearOwnTeam();
+    Live.of(Keys.team)?.clearOwnTeam();
   }
 
   updateInfo(introduce: string | null, name: string | null): void {
@@ -216,5 +217,3 @@ export class TeamManagerController extends Controller implements TeamManagerHook
     void RouteOpen.open('/teamSubUser', { tradeId: member.tradeId });
   }
 }
-
-TeamPages.manager = () => findOf(TeamManagerController);

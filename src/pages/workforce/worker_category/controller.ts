@@ -1,13 +1,13 @@
 import { Controller } from '@/core/controller';
 import { Console } from '@/core/console';
-import { Get } from '@/core/registry';
 import { CustomToast } from '@/core/toast';
 import { WorkerAPI } from '@/apis/worker_api';
 import { WorkerCategoryDao } from '@/database/worker_category_dao';
 import type { WorkerCategoryModel } from '@/models/worker_category_model';
 import type { WorkerModel } from '@/models/worker_model';
 import { Tools } from '@/utils/tools';
-import { WorkerDetailController } from '../worker_detail/controller';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 
 /** A tag with its tick, which lives only on this page. */
 export interface TagRow {
@@ -90,6 +90,6 @@ export class WorkerCategoryController extends Controller {
     if (!done) return;
     CustomToast.success('更新成功');
     this.worker = { ...this.worker, skill: chosen.map((t) => t.tagName ?? '').join(',') };
-    Get.findOf(WorkerDetailController)?.updateModel(this.worker);
+    Live.of(Keys.workerDetail)?.updateModel(this.worker);
   }
 }

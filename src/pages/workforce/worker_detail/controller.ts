@@ -4,6 +4,7 @@ import { BlackAPI } from '@/apis/black_api';
 import { WorkerAPI } from '@/apis/worker_api';
 import type { WorkerModel } from '@/models/worker_model';
 import { RouteOpen } from '@/routes/open';
+import { Keys } from '@/services/live_keys';
 
 export const REMARK_MAX = 50;
 
@@ -15,6 +16,11 @@ export class WorkerDetailController extends Controller {
   constructor(public worker: WorkerModel) {
     super();
     this.remarkText = worker.remarks ?? '';
+  }
+
+  override onInit(): void {
+    // The category editor shows its saved categories here while the page is open.
+    this.provide(Keys.workerDetail, this);
   }
 
   setRemarkText(text: string): void {

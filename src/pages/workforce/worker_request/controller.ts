@@ -2,10 +2,16 @@ import { Controller } from '@/core/controller';
 import { WorkerAPI } from '@/apis/worker_api';
 import type { WorkerModel } from '@/models/worker_model';
 import { RouteOpen } from '@/routes/open';
+import { Keys } from '@/services/live_keys';
 
 /** "/workerRequest": the open applications to join the store. */
 export class WorkerRequestController extends Controller {
   applications: WorkerModel[] = [];
+
+  override onInit(): void {
+    // An answered application leaves the list while it is open.
+    this.provide(Keys.workerRequests, this);
+  }
 
   override onReady(): void {
     void this.getWorkerList();

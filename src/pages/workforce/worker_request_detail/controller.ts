@@ -1,9 +1,9 @@
 import { Controller } from '@/core/controller';
-import { Get } from '@/core/registry';
 import { Nav } from '@/core/navigator';
 import { WorkerAPI } from '@/apis/worker_api';
 import type { WorkerModel } from '@/models/worker_model';
-import { WorkerRequestController } from '../worker_request/controller';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 
 /** "/workerRequestDetail": one application, agreed or refused. */
 export class WorkerRequestDetailController extends Controller {
@@ -26,7 +26,7 @@ export class WorkerRequestDetailController extends Controller {
       this.answering = false;
     }
     if (!done) return;
-    Get.findOf(WorkerRequestController)?.removeWorker(this.application);
+    Live.of(Keys.workerRequests)?.removeWorker(this.application);
     if (!this.isClosed) Nav.back();
   }
 }
