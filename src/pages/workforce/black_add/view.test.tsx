@@ -27,9 +27,11 @@ describe('BlackAddPage evidence grid', () => {
     const grid = await screen.findByTestId('black-images');
     expect(grid.style.gap).toBe('calc(var(--u) * 5)');
     gallery.mockResolvedValueOnce([images[1]]);
-    fireEvent.click(grid.querySelectorAll('[data-image="picked"]')[0]);
+    await act(async () => {
+      fireEvent.click(grid.querySelectorAll('[data-image="picked"]')[0]);
+    });
     expect(gallery).toHaveBeenCalledWith(9, { selected: images });
     expect(overlay.current).toBeNull();
-    await vi.waitFor(() => expect(grid.querySelectorAll('[data-image="picked"]')).toHaveLength(1));
+    expect(grid.querySelectorAll('[data-image="picked"]')).toHaveLength(1);
   });
 });
