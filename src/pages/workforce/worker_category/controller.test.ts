@@ -51,7 +51,18 @@ describe('WorkerCategoryController', () => {
     c.onChange(c.tags[0]);
     http.reply({ code: 200, data: tags });
     await c.getCategoryList();
-    expect(ticked(c)).toEqual([22]);
+    // Only the tapped 保洁师 lost its tick; the other keeps the skill's.
+    expect(ticked(c)).toEqual([22, 23]);
+  });
+
+  it('a tap toggles only the tapped tag, not others of the same name', async () => {
+    const c = await loaded();
+    c.onChange(c.tags[0]);
+    expect(ticked(c)).toEqual([23]);
+    c.onChange(c.tags[2]);
+    expect(ticked(c)).toEqual([]);
+    c.onChange(c.tags[0]);
+    expect(ticked(c)).toEqual([21]);
   });
 
   it('saves the ticked tags in list order and hands the worker to the detail', async () => {
