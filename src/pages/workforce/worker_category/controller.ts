@@ -8,6 +8,7 @@ import type { WorkerCategoryModel } from '@/models/worker_category_model';
 import type { WorkerModel } from '@/models/worker_model';
 import { Tools } from '@/utils/tools';
 import { WorkerDetailController } from '../worker_detail/controller';
+import { WorkerManagerController } from '../worker_manager/controller';
 
 /** A tag with its tick, which lives only on this page. */
 export interface TagRow {
@@ -92,5 +93,6 @@ export class WorkerCategoryController extends Controller {
     CustomToast.success('更新成功');
     this.worker = { ...this.worker, skill: chosen.map((t) => t.tagName ?? '').join(',') };
     Get.findOf(WorkerDetailController)?.updateModel(this.worker);
+    Get.findOf(WorkerManagerController)?.updateSkills(this.worker);
   }
 }

@@ -71,6 +71,15 @@ export class WorkerManagerController extends Controller {
     return WorkerAPI.getWorkerList({ tagId: this.categoryId ?? null, page, showLoading: this.isDispatch });
   }
 
+  /** A worker's skills saved on another page: the row shows them at once, without a refresh. */
+  updateSkills(worker: WorkerModel): void {
+    if (worker.workerId === null) return;
+    this.list.rows = this.list.rows.map((w) =>
+      w.workerId === worker.workerId ? { ...w, skill: worker.skill } : w,
+    );
+    this.update();
+  }
+
   isChosen(worker: WorkerModel): boolean {
     return this.chosen.some((w) => w.workerId === worker.workerId);
   }
