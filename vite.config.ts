@@ -15,6 +15,8 @@ const proxied = [
   '/index',
   '/pay-sandbox',
   '/chat-relay',
+  // The seeded products' and combos' pictures.
+  '/demo',
 ];
 
 /**

@@ -105,4 +105,6 @@ export const Keys = {
   workerRequests: new LiveKey<{ removeWorker(application: WorkerModel): void }>('workerRequests'),
   /** The worker page, which shows the categories just saved. */
   workerDetail: new LiveKey<{ updateModel(worker: WorkerModel): void }>('workerDetail'),
+  /** The roster: a worker's saved skills show on its row at once. */
+  workerManager: new LiveKey<{ updateSkills(worker: WorkerModel): void }>('workerManager'),
 } as const;

@@ -22,3 +22,11 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
     }),
   });
 }
+
+// jsdom computes no layout: antd-mobile's wheels measure lengths like `auto` and complain on every render.
+const JSDOM_LAYOUT_NOISE = /^\[antd-mobile: Global\] (You are using a not supported CSS unit|The px tester)/;
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && JSDOM_LAYOUT_NOISE.test(args[0])) return;
+  consoleError(...args);
+};

@@ -35,6 +35,9 @@ export function css(argb: number, opacity?: number): string {
     : `rgba(${r}, ${g}, ${b}, ${+a.toFixed(3)})`;
 }
 
+/** Hint and placeholder text. */
+export const HINT = '#6e6e6e';
+
 /** The one builder both themes share: everything but the scheme is the same. */
 function buildTheme(s: ColorScheme): ThemeData {
   const dialog = s.brightness === 'light' ? s.surface : s.tertiary;
@@ -59,7 +62,8 @@ function buildTheme(s: ColorScheme): ThemeData {
     '--app-grey': '#6b6b6b',
     '--app-nav-unselected': css(0xff899498),
     '--app-input-fill': css(0xfff7f7f7),
-    '--app-hint': css(s.tertiary, 0.5),
+    // Hints read on white and on the light fields (4.5:1 and more), lighter than any text.
+    '--app-hint': HINT,
     '--app-cursor': css(0xff918d8d),
     '--app-selection': css(0xffcfdceb),
     '--app-selection-handle': css(0xff346dd9),

@@ -168,7 +168,7 @@ export function CustomInput(props: CustomInputProps) {
   const fieldStyle: CSSProperties & Record<string, string | number | undefined> = {
     fontSize: u(fontSize),
     textAlign: props.textAlign ?? 'start',
-    '--custom-input-hint': props.hintColor ?? '#BFBFBF',
+    '--custom-input-hint': props.hintColor ?? 'var(--app-hint)',
     '--custom-input-hint-size': props.hintSize !== undefined ? u(props.hintSize) : 'inherit',
   };
   const common = {

@@ -20,13 +20,18 @@ export interface ImageGridProps {
   onAdd: () => void;
   onRemove: (image: GridImage) => void;
   max?: number;
+  /** Between tiles and rows, design units; 10 when absent. */
+  spacing?: number;
+  /** A tap on an image opens the picker (deselecting there removes it) instead of the delete sheet. */
+  tapPicks?: boolean;
   testId?: string;
 }
 
 /** Square tiles, three to a row: stored images, picked images and, while there is room, the add tile. */
 export function ImageGrid(props: ImageGridProps) {
   const max = props.max ?? MAX_GRID_IMAGES;
-  const ask = (image: GridImage) =>
+  const ask = (image: GridImage) => {
+    if (props.tapPicks) return props.onAdd();
     void CustomAction.cupPopup([
       {
         text: '删除图片',
@@ -37,8 +42,10 @@ export function ImageGrid(props: ImageGridProps) {
         },
       },
     ]);
+  };
+  const style = props.spacing === undefined ? undefined : { gap: `calc(var(--u) * ${props.spacing})` };
   return (
-    <div className="image-grid" data-testid={props.testId}>
+    <div className="image-grid" data-testid={props.testId} style={style}>
       {props.urls.map((url, i) => (
         <div key={`u${i}:${url}`} className="image-grid-tile" data-image="stored" onClick={() => ask(url)}>
           <CustomImage src={ossResize(url)} radius={10} fit="cover" className="image-grid-picture" />

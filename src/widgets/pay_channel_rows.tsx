@@ -1,5 +1,5 @@
-import alipayLogo from '@/assets/images/oc_alipay.svg';
-import wechatLogo from '@/assets/images/oc_wechat.svg';
+import alipayLogo from '@/assets/images/oc_alipay.png';
+import wechatLogo from '@/assets/images/oc_wechat.png';
 import { PayChannel } from '@/services/payment_run';
 import { CustomCheckBox } from './custom_check_box';
 import './pay_channel_rows.css';

@@ -1,8 +1,8 @@
-import { ShopbagOutline } from 'antd-mobile-icons';
 import { useController, useUpdates } from '@/core/controller';
 import { findOf } from '@/core/registry';
 import { UserStore } from '@/services/user_store';
 import { CustomEmpty } from '@/widgets/custom_empty';
+import { CustomImage } from '@/widgets/custom_image';
 import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
 import { HomeController } from './controller';
 import { BuildCard } from './widgets/card';
@@ -21,7 +21,13 @@ export default function HomePage() {
   return (
     <div className="home-page" data-testid="home-page">
       <div className="home-app-bar">
-        <ShopbagOutline className="home-app-bar-icon" />
+        <CustomImage
+          src="assets/images/ic_store.png"
+          type="asset"
+          width={30}
+          height={30}
+          className="home-app-bar-icon"
+        />
         <span className="home-app-bar-title">{verified ? ` ${profile.shopName ?? ''}` : ' 未认证店铺'}</span>
       </div>
       <div className="home-body">

@@ -15,7 +15,7 @@ export function MerchantsPage(props: RouteArgsOf<'/merchants'>) {
       <RouteAppBar title="报名商家" />
       <div className="merchants-body">
         {c.stores.length === 0 ? (
-          <CustomEmpty top={100} sliver={false} text="暂无商家报名" />
+          <CustomEmpty top={100} sliver={false} image="assets/images/ic_empty_order.png" text="暂无商家报名" />
         ) : (
           c.stores.map((s, i) => (
             <BuildCard

@@ -195,6 +195,21 @@ describe('LoginIndexController sign-in on a shared phone', () => {
     expect(storage.getString('local_token')).toBe('JSESSIONID=s2; Path=/');
   });
 
+  it.each([
+    ['with the row ticked', true],
+    ['at the first sign-in, through the consent sheet', false],
+  ])('two quick taps on 登录 %s send one sign-in', async (_name, ticked) => {
+    const sheet = consentSheet('agree');
+    c.agreement = ticked;
+    signIn({ userId: 1001, userCode: 'u1001' });
+    c.code.text = '123456';
+    await Promise.all([c.tapSubmit(), c.tapSubmit()]);
+    expect(http.calls.map((x) => x.path)).toEqual(['/business/api/v1/user/smsSignIn']);
+    expect(sheet.opened()).toBe(ticked ? 0 : 1);
+    expect(toast()).toBeNull();
+    expect(StorageService.to.getString('local_token')).toBe('JSESSIONID=s2; Path=/');
+  });
+
   it('keeps neither the login nor the profile when the profile cannot be read', async () => {
     const { UserStore } = await import('@/services/user_store');
     const toMain = vi.spyOn(Nav, 'offNamed');

@@ -34,6 +34,9 @@ export class LoginIndexController extends Controller {
   private timer: ReturnType<typeof setInterval> | undefined;
   /** An SMS request is on its way: a second tap must not send another. */
   private requesting = false;
+  /** A sign-in runs (consent, then the request): a second tap on "登录" does nothing meanwhile. */
+  private signing = false;
+  private submitting = false;
 
   /** The agreement row, and the consent sheet's two buttons: true is consent. */
   changeValue(value: boolean): void {
@@ -48,8 +51,14 @@ export class LoginIndexController extends Controller {
   }
 
   /** "登录": asks for consent first when the row is not ticked. */
-  tapSubmit(): Promise<void> {
-    return this.withConsent(() => this.onSubmit());
+  async tapSubmit(): Promise<void> {
+    if (this.signing) return;
+    this.signing = true;
+    try {
+      await this.withConsent(() => this.onSubmit());
+    } finally {
+      this.signing = false;
+    }
   }
 
   /**
@@ -135,6 +144,16 @@ export class LoginIndexController extends Controller {
 
   async onSubmit(): Promise<void> {
     this.hideKeyboard();
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      await this.signIn();
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  private async signIn(): Promise<void> {
     const phone = this.checkedPhone();
     if (phone === null) return;
     const code = this.code.text.trim();

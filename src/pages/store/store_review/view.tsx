@@ -11,12 +11,13 @@ import { StoreReviewController } from './controller';
 import { reviewerName, reviewStars, reviewText } from './stars';
 import '../settings.css';
 
-function BuildCard(props: { model: StoreReviewModel }) {
+/** One review; a reviewer without a picture shows the failed-picture mark. */
+export function BuildCard(props: { model: StoreReviewModel }) {
   const r = props.model;
   return (
     <div className="review-card" data-testid="review-card">
       <div className="review-avatar">
-        {r.avatar ? <CustomImage src={ossResize(r.avatar)} width={50} height={50} radius={99} /> : null}
+        <CustomImage src={ossResize(r.avatar)} width={50} height={50} radius={99} />
       </div>
       <div className="review-lines">
         <div className="review-name">{reviewerName(r)}</div>

@@ -45,8 +45,9 @@ describe('RechargeController', () => {
   it.each([
     ['', '金额不能为空'],
     ['  ', '金额不能为空'],
-    ['0', '金额不能为空'],
-    ['0.00', '金额不能为空'],
+    ['0', '充值金额需大于0'],
+    ['0.00', '充值金额需大于0'],
+    ['0.', '充值金额需大于0'],
     ['1abc', '充值金额有误'],
   ])('%j: "%s" and nothing is asked', async (amount, toast) => {
     await controller(amount).onSubmit();

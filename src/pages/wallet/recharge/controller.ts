@@ -9,6 +9,9 @@ import { CustomToast } from '@/core/toast';
 import { TextController } from '@/widgets/text_controller';
 
 /** Tops up the store's platform balance. */
+/** The refusal of an amount of 0. */
+export const RECHARGE_ZERO = '充值金额需大于0';
+
 export class RechargeController extends PayingController {
   readonly amount = new TextController();
 
@@ -22,9 +25,10 @@ export class RechargeController extends PayingController {
     if (this.busy) return;
     const text = this.amount.text.trim();
     const amount = parseMoneyInput(text);
-    // Nothing to top up: 0 is refused like an empty field.
-    if (!text || amount?.isZero()) return CustomToast.text('金额不能为空');
+    if (!text) return CustomToast.text('金额不能为空');
     if (!amount) return CustomToast.text('充值金额有误');
+    // Nothing to top up: say so rather than calling 0 empty.
+    if (amount.isZero()) return CustomToast.text(RECHARGE_ZERO);
     await this.payment.pay(
       this.channel,
       {

@@ -44,6 +44,8 @@ export function BlackAddPage() {
           testId="black-images"
           urls={[]}
           picked={c.images}
+          spacing={5}
+          tapPicks
           onAdd={() => void c.onGallery()}
           onRemove={(x) => c.onRemove(x)}
         />

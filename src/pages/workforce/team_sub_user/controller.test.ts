@@ -33,7 +33,7 @@ describe('maskedName', () => {
 });
 
 describe('TeamSubUserController', () => {
-  it('pages through the users and keeps the total of the last first page', async () => {
+  it('pages through the users', async () => {
     http.reply(
       { code: 200, data: { list: users(10), total: 11 } },
       { code: 200, data: { list: users(1, 11), total: 11 } },
@@ -46,6 +46,21 @@ describe('TeamSubUserController', () => {
     expect(c.users.rows).toHaveLength(11);
     expect(c.users.hasMore).toBe(false);
     expect(c.total).toBe(11);
+  });
+
+  it('takes the total from every answer, 0 when one has none', async () => {
+    http.reply(
+      { code: 200, data: { list: users(10), total: 11 } },
+      { code: 200, data: { list: users(10, 11), total: 25 } },
+      { code: 200, data: { list: users(5, 21) } },
+    );
+    const c = new TeamSubUserController(1002);
+    await c.users.onRefresh();
+    expect(c.total).toBe(11);
+    await c.users.onLoading();
+    expect(c.total).toBe(25);
+    await c.users.onLoading();
+    expect(c.total).toBe(0);
   });
 
   it.each([

@@ -23,7 +23,7 @@ export function maskedName(nickName: string | null | undefined): string {
 
 /** "/teamSubUser": the users attached to one merchant; the merchant's own list can remove them. */
 export class TeamSubUserController extends Controller {
-  /** The number of users the server reports, from the last load. */
+  /** The number of users the server reports, from the latest answer of any page. */
   total = 0;
   readonly users: PagedList<TeamSubUserModel>;
 
@@ -49,7 +49,7 @@ export class TeamSubUserController extends Controller {
 
   private async fetchUsers(page: number): Promise<TeamSubUserModel[]> {
     const { list, total } = await TeamAPI.getTeamSubUserList({ page, tradeId: this.tradeId });
-    if (page === 0) this.total = total ?? 0;
+    this.total = total ?? 0;
     return list;
   }
 

@@ -9,6 +9,7 @@ import { WorkerModel } from '@/models/worker_model';
 import { nodeSqliteDriver } from '@/platform/sqlite_node';
 import { signedIn } from '@/test/signed_in';
 import { WorkerDetailController } from '../worker_detail/controller';
+import { WorkerManagerController } from '../worker_manager/controller';
 import { WorkerCategoryController } from './controller';
 
 const tags = [
@@ -51,7 +52,18 @@ describe('WorkerCategoryController', () => {
     c.onChange(c.tags[0]);
     http.reply({ code: 200, data: tags });
     await c.getCategoryList();
-    expect(ticked(c)).toEqual([22]);
+    // Only the tapped 保洁师 lost its tick; the other keeps the skill's.
+    expect(ticked(c)).toEqual([22, 23]);
+  });
+
+  it('a tap toggles only the tapped tag, not others of the same name', async () => {
+    const c = await loaded();
+    c.onChange(c.tags[0]);
+    expect(ticked(c)).toEqual([23]);
+    c.onChange(c.tags[2]);
+    expect(ticked(c)).toEqual([]);
+    c.onChange(c.tags[0]);
+    expect(ticked(c)).toEqual([21]);
   });
 
   it('saves the ticked tags in list order and hands the worker to the detail', async () => {
@@ -71,6 +83,19 @@ describe('WorkerCategoryController', () => {
     });
     expect(overlay.current).toMatchObject({ message: '更新成功' });
     expect(detail.worker.skill).toBe('保洁师,家电清洗师,保洁师');
+  });
+
+  it('the roster behind shows the saved skills at once', async () => {
+    const roster = Get.put(WorkerManagerController, new WorkerManagerController(undefined, []));
+    roster.list.rows = [
+      WorkerModel.fromJson({ workerId: 3001, skill: '保洁师,水电工' }),
+      WorkerModel.fromJson({ workerId: 3002, skill: '水电工' }),
+    ];
+    const c = await loaded();
+    c.onChange(c.tags[1]);
+    http.reply({ code: 200, data: null });
+    await c.onSubmit();
+    expect(roster.list.rows.map((w) => w.skill)).toEqual(['保洁师,家电清洗师,保洁师', '水电工']);
   });
 
   it.each([

@@ -15,11 +15,13 @@ export interface TagRow {
   ticked: boolean;
 }
 
+const touchKey = (tag: WorkerCategoryModel): number | string => tag.id ?? `name:${tag.tagName ?? ''}`;
+
 /** "/workerCategory": the platform's worker tags, ticked by the worker's skills. */
 export class WorkerCategoryController extends Controller {
   tags: TagRow[] = [];
-  /** Names the merchant ticked or unticked by hand, kept across the server's answer. */
-  private readonly touched = new Map<string, boolean>();
+  /** Tags the merchant ticked or unticked by hand (by id), kept across the server's answer. */
+  private readonly touched = new Map<number | string, boolean>();
 
   constructor(public worker: WorkerModel) {
     super();
@@ -37,7 +39,7 @@ export class WorkerCategoryController extends Controller {
     const skills = new Set(Tools.split(this.worker.skill));
     this.tags = tags.map((tag) => {
       const name = tag.tagName ?? '';
-      return { tag, ticked: this.touched.get(name) ?? skills.has(name) };
+      return { tag, ticked: this.touched.get(touchKey(tag)) ?? skills.has(name) };
     });
     this.update();
   }
@@ -68,9 +70,8 @@ export class WorkerCategoryController extends Controller {
 
   onChange(row: TagRow): void {
     const ticked = !row.ticked;
-    this.touched.set(row.tag.tagName ?? '', ticked);
-    // Tags of the same name go together, as the skills hold names only.
-    this.tags = this.tags.map((r) => (r.tag.tagName === row.tag.tagName ? { ...r, ticked } : r));
+    this.touched.set(touchKey(row.tag), ticked);
+    this.tags = this.tags.map((r) => (r === row ? { ...r, ticked } : r));
     this.update();
   }
 
@@ -91,5 +92,6 @@ export class WorkerCategoryController extends Controller {
     CustomToast.success('更新成功');
     this.worker = { ...this.worker, skill: chosen.map((t) => t.tagName ?? '').join(',') };
     Live.of(Keys.workerDetail)?.updateModel(this.worker);
+    Live.of(Keys.workerManager)?.updateSkills(this.worker);
   }
 }

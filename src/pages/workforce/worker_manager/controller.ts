@@ -1,4 +1,5 @@
 import { Controller } from '@/core/controller';
+import { Keys } from '@/services/live_keys';
 import { Console } from '@/core/console';
 import { Nav } from '@/core/navigator';
 import { WorkerAPI } from '@/apis/worker_api';
@@ -46,6 +47,7 @@ export class WorkerManagerController extends Controller {
   }
 
   override onInit(): void {
+    this.provide(Keys.workerManager, this);
     if (!this.isDispatch) void this.initWorkerList();
   }
 
@@ -69,6 +71,15 @@ export class WorkerManagerController extends Controller {
 
   private async fetch(page: number): Promise<WorkerModel[] | null> {
     return WorkerAPI.getWorkerList({ tagId: this.categoryId ?? null, page, showLoading: this.isDispatch });
+  }
+
+  /** A worker's skills saved on another page: the row shows them at once, without a refresh. */
+  updateSkills(worker: WorkerModel): void {
+    if (worker.workerId === null) return;
+    this.list.rows = this.list.rows.map((w) =>
+      w.workerId === worker.workerId ? { ...w, skill: worker.skill } : w,
+    );
+    this.update();
   }
 
   isChosen(worker: WorkerModel): boolean {

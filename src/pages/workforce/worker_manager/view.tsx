@@ -53,6 +53,7 @@ export function WorkerManagerPage(props: RouteArgsOf<'/workerManager'>) {
         renderItem={(w) => (
           <BuildCard
             worker={w}
+            busyTag
             selecting={selecting}
             chosen={c.isChosen(w)}
             onPressed={() => c.onPressed(w)}

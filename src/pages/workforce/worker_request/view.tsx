@@ -15,12 +15,13 @@ export function WorkerRequestPage() {
       <RouteAppBar title="申请列表" />
       <div className="worker-page-body">
         {c.applications.length === 0 ? (
-          <CustomEmpty top={200} sliver={false} text="" />
+          <CustomEmpty top={200} sliver={false} />
         ) : (
           c.applications.map((a, i) => (
             <BuildCard
               key={`${a.applyId}-${i}`}
               worker={a}
+              busyTag={false}
               selecting={false}
               chosen={false}
               onPressed={() => c.open(a)}

@@ -33,7 +33,6 @@ export function BuildCard(props: { coupon: CouponModel; onRemove: (coupon: Coupo
       {expired ? (
         <div className="coupon-card-expired" role="img" aria-label="已过期">
           {Fonts.i(58906, { size: 45, color: '#c8c8c8' })}
-          <span>已过期</span>
         </div>
       ) : null}
       <button type="button" className="coupon-card-remove" onClick={remove}>

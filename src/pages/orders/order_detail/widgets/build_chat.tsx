@@ -1,4 +1,4 @@
-import chatIcon from '@/assets/images/wwang.svg';
+import chatIcon from '@/assets/images/wwang.png';
 import { CustomImage } from '@/widgets/custom_image';
 
 /** The way to the customer: "遇到问题?" and the chat entry. */

@@ -1,4 +1,4 @@
-import { UserOutline } from 'antd-mobile-icons';
+import { CustomImage } from '@/widgets/custom_image';
 import { CustomInput } from '@/widgets/custom_input';
 import { REVIEW_MAX_LENGTH, type ReviewController } from '../controller';
 
@@ -13,9 +13,13 @@ export function BuildWorker(props: { c: ReviewController }) {
     <div className="review-card" data-testid="review-worker">
       <div className="review-question">您对工人的服务满意吗？</div>
       <div className="review-worker">
-        <span className="review-worker-icon">
-          <UserOutline />
-        </span>
+        <CustomImage
+          src="assets/images/ic_worker.png"
+          type="asset"
+          width={60}
+          height={60}
+          className="review-worker-icon"
+        />
         <span>
           <div>商户工人</div>
           <div className="review-grey">您的评价会帮助工作人员</div>

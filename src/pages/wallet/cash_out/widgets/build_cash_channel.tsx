@@ -1,5 +1,5 @@
 import { CloseOutline } from 'antd-mobile-icons';
-import alipayLogo from '@/assets/images/oc_alipay.svg';
+import alipayLogo from '@/assets/images/oc_alipay.png';
 
 /** The channel sheet: the bound Alipay account to choose, or the way to bind one. */
 export function BuildCashChannel(props: {

@@ -1,5 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
-import alipayLogo from '@/assets/images/oc_alipay.svg';
+import alipayLogo from '@/assets/images/oc_alipay.png';
 
 /** The way out: the chosen Alipay account, or the invitation to choose one. */
 export function BuildCashMethod(props: { channel: number | null; name: string | null; onTap: () => void }) {

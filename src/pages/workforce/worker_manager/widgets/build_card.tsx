@@ -5,9 +5,11 @@ import { CustomCheckBox } from '@/widgets/custom_check_box';
 import { CustomGender } from '@/widgets/custom_gender';
 import { CustomImage } from '@/widgets/custom_image';
 
-/** One roster row; in the dispatch selection a round tick in front. */
+/** One roster row; in the dispatch selection a round tick in front. The applications list shares it without the busy tag. */
 export function BuildCard(props: {
   worker: WorkerModel;
+  /** The roster's busy tag; an application carries no work status. */
+  busyTag: boolean;
   selecting: boolean;
   chosen: boolean;
   onPressed: () => void;
@@ -28,8 +30,7 @@ export function BuildCard(props: {
       <span className="worker-card-main">
         <span className="worker-card-name">
           <span className="ellipsis">{w.realname ?? ''}</span>
-          {/* An application carries no work status: it shows none. */}
-          {w.workerIdleStatus === null ? null : w.workerIdleStatus === 0 ? (
+          {!props.busyTag ? null : w.workerIdleStatus === 0 ? (
             <span className="worker-busy idle">空闲</span>
           ) : (
             <span className="worker-busy working">作业中</span>
