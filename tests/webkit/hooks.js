@@ -6,22 +6,23 @@
     var all = [];
     try {
       all = JSON.parse(sessionStorage.getItem(KEY) || '[]');
-    } catch (e) {
+    } catch {
       all = [];
     }
     all.push(String(text));
     try {
       sessionStorage.setItem(KEY, JSON.stringify(all));
-    } catch (e) {
+    } catch {
       /* storage full or refused: the page-side list below still has it */
     }
     (window[KEY] = window[KEY] || []).push(String(text));
   }
   function describe(value) {
-    if (value && value.message) return value.name + ': ' + value.message + (value.stack ? '\n' + value.stack : '');
+    if (value && value.message)
+      return value.name + ': ' + value.message + (value.stack ? '\n' + value.stack : '');
     try {
       return JSON.stringify(value);
-    } catch (e) {
+    } catch {
       return String(value);
     }
   }
@@ -29,7 +30,9 @@
   window.addEventListener('error', function (e) {
     // The engine's notice that a resize observer's callback resized again: reported, nothing thrown.
     if (!e.error && /^ResizeObserver loop/.test(e.message)) return;
-    keep('page error: ' + (e.error ? describe(e.error) : e.message) + ' (' + e.filename + ':' + e.lineno + ')');
+    keep(
+      'page error: ' + (e.error ? describe(e.error) : e.message) + ' (' + e.filename + ':' + e.lineno + ')',
+    );
   });
   window.addEventListener('unhandledrejection', function (e) {
     keep('unhandled rejection: ' + describe(e.reason));

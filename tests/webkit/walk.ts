@@ -13,8 +13,13 @@ import { DEMO_TEL } from '../../server/seed.ts';
 
 // Loaded by require, which also finds a copy installed outside the project through NODE_PATH.
 const require = createRequire(import.meta.url);
-const { By, Capabilities, WebDriver: Driver } = require('selenium-webdriver') as typeof import('selenium-webdriver');
-const { Executor, HttpClient } = require('selenium-webdriver/http') as typeof import('selenium-webdriver/http');
+const {
+  By,
+  Capabilities,
+  WebDriver: Driver,
+} = require('selenium-webdriver') as typeof import('selenium-webdriver');
+const { Executor, HttpClient } =
+  require('selenium-webdriver/http') as typeof import('selenium-webdriver/http');
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const WAIT_MS = 10_000;
@@ -180,7 +185,9 @@ async function main(): Promise<void> {
     console.log('WebKit walk:');
     await step('the phone-sized window, with the error hooks in before the app', async () => {
       await d.get(url);
-      const [w, h, lang, offset, hooked, ua] = await d.executeScript<[number, number, string, number, boolean, string]>(
+      const [w, h, lang, offset, hooked, ua] = await d.executeScript<
+        [number, number, string, number, boolean, string]
+      >(
         'return [innerWidth, innerHeight, navigator.language, new Date().getTimezoneOffset(), window.__walkHooked === true, navigator.userAgent]',
       );
       if (w !== 414 || h !== 896) throw new Error(`the page is ${w} x ${h}, not 414 x 896`);
@@ -228,9 +235,7 @@ async function main(): Promise<void> {
     });
 
     await step('the orders list scrolled to its end', async () => {
-      const list = await until('the orders list', () =>
-        find(`${allOrders} [data-testid="pull-scroll"]`),
-      );
+      const list = await until('the orders list', () => find(`${allOrders} [data-testid="pull-scroll"]`));
       const drawn = () =>
         d.executeScript<string[]>(
           `return Array.from(arguments[0].querySelectorAll('[data-testid="order-card"]')).map(function (c) {
