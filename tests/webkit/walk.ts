@@ -176,9 +176,21 @@ async function main(): Promise<void> {
     const step = async (name: string, run: () => Promise<void>) => {
       current = name;
       const t0 = Date.now();
-      await run();
-      const caught = await errors();
-      if (caught.length) throw new Error(`page errors in WebKit:\n  ${caught.join('\n  ')}`);
+      const failed = await run().then(
+        () => null,
+        (e: Error) => e,
+      );
+      // A step that stopped short shows the page errors too: they are often why.
+      const caught = await errors().catch(() => []);
+      const why = [
+        ...(failed ? [failed.message || String(failed.stack ?? failed)] : []),
+        ...(caught.length
+          ? [
+              `page errors in WebKit:\n  ${caught.map((c) => c.split('\n').slice(0, 4).join('\n    ')).join('\n  ')}`,
+            ]
+          : []),
+      ];
+      if (why.length) throw new Error(why.join('\n'));
       console.log(`  ✓ ${name} (${((Date.now() - t0) / 1000).toFixed(1)}s)`);
     };
 
