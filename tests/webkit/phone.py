@@ -9,7 +9,7 @@ import os
 import sys
 
 os.environ.setdefault("TZ", "Asia/Shanghai")
-# No sandbox helper (bwrap) on CI machines running as root.
+# CI containers often refuse the namespaces of the sandbox (bwrap); the walk loads only our own build.
 os.environ.setdefault("WEBKIT_DISABLE_SANDBOX_THIS_IS_DANGEROUS", "1")
 
 import gi  # noqa: E402

@@ -23,6 +23,7 @@ const { Executor, HttpClient } =
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const WAIT_MS = 10_000;
+const WALK_LIMIT_MS = 150_000;
 const ME = 'B88001';
 const CUSTOMER = 'U900001';
 const PIN = '135790';
@@ -404,4 +405,9 @@ async function main(): Promise<void> {
   }
 }
 
+// A browser that never answers the driver would hold the session open for ever.
+setTimeout(() => {
+  console.error(`WebKit walk: no end after ${WALK_LIMIT_MS / 1000}s`);
+  process.exit(1);
+}, WALK_LIMIT_MS).unref();
 await main();
