@@ -2,7 +2,7 @@
 // stand-in, driven through WebKitWebDriver with our phone-sized window (phone.py) as its browser.
 // Run under a display: `xvfb-run -a node --import tsx tests/webkit/walk.ts` (npm run test:webkit).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { createRequire } from 'node:module';
@@ -24,6 +24,7 @@ const { Executor, HttpClient } =
 const HERE = dirname(fileURLToPath(import.meta.url));
 const WAIT_MS = 10_000;
 const WALK_LIMIT_MS = 150_000;
+const FAILURE_SHOT = 'test-results/webkit/failure.png';
 const ME = 'B88001';
 const CUSTOMER = 'U900001';
 const PIN = '135790';
@@ -64,6 +65,7 @@ const exactText = (text: string) =>
 const topRoute = (route: string) => `[data-route="${route}"]:not(.nav-leave)`;
 
 async function main(): Promise<void> {
+  rmSync(FAILURE_SHOT, { force: true });
   const logs: string[] = [];
   const server = await buildStandIn({
     staticDir: resolve('dist'),
@@ -391,8 +393,8 @@ async function main(): Promise<void> {
     if (driver) {
       try {
         mkdirSync('test-results/webkit', { recursive: true });
-        writeFileSync('test-results/webkit/failure.png', await driver.takeScreenshot(), 'base64');
-        console.error('  screen: test-results/webkit/failure.png');
+        writeFileSync(FAILURE_SHOT, await driver.takeScreenshot(), 'base64');
+        console.error(`  screen: ${FAILURE_SHOT}`);
       } catch {
         /* the browser is gone: the message above says why */
       }
