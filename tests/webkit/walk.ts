@@ -258,25 +258,19 @@ async function main(): Promise<void> {
           list,
         );
       const first = await drawn();
+      // The list is windowed and measures its cards as they come: scroll on until it rests at its end,
+      // with a card the first screen did not draw in view at the bottom.
       await until('the end of the orders list', async () => {
-        const [top, atEnd] = await d.executeScript<[number, boolean]>(
+        const [top, atEnd, last, bottom] = await d.executeScript<[number, boolean, string | null, number]>(
           `var el = arguments[0]; el.scrollBy(0, 600);
-           return [el.scrollTop, el.scrollTop + el.clientHeight >= el.scrollHeight - 1];`,
+           var cards = el.querySelectorAll('[data-testid="order-card"]');
+           var last = cards[cards.length - 1];
+           return [el.scrollTop, el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+             last ? last.getAttribute('data-trade-no') : null, last ? last.getBoundingClientRect().bottom : -1];`,
           list,
         );
-        return top > 0 && atEnd;
+        return top > 0 && atEnd && last !== null && !first.includes(last) && bottom > 0 && bottom <= 896;
       });
-      // The list is windowed: at its end it draws cards the first screen did not.
-      const last = await until('cards drawn at the end', async () => {
-        const now = await drawn();
-        return now.length && !first.includes(now.at(-1)!) ? now.at(-1) : null;
-      });
-      const card = await until(`card ${last}`, () => find(`[data-trade-no="${last}"]`, list));
-      const inView = await d.executeScript<boolean>(
-        'var r = arguments[0].getBoundingClientRect(); return r.bottom <= innerHeight && r.bottom > 0;',
-        card,
-      );
-      if (!inView) throw new Error(`the last card ${last} is not in view at the end of the list`);
     });
 
     await step('the dispatch page and its time sheet', async () => {
@@ -390,21 +384,28 @@ async function main(): Promise<void> {
     console.log(`WebKit walk passed in ${((Date.now() - started) / 1000).toFixed(1)}s`);
   } catch (e) {
     console.error(`  ✗ ${current}\n${(e as Error).message || String((e as Error).stack ?? e)}`);
-    if (driver) {
-      try {
-        mkdirSync('test-results/webkit', { recursive: true });
-        writeFileSync(FAILURE_SHOT, await driver.takeScreenshot(), 'base64');
-        console.error(`  screen: ${FAILURE_SHOT}`);
-      } catch {
-        /* the browser is gone: the message above says why */
-      }
+    const shot = await within(driver?.takeScreenshot(), 10_000);
+    if (typeof shot === 'string') {
+      mkdirSync('test-results/webkit', { recursive: true });
+      writeFileSync(FAILURE_SHOT, shot, 'base64');
+      console.error(`  screen: ${FAILURE_SHOT}`);
     }
     process.exitCode = 1;
   } finally {
-    await driver?.quit().catch(() => undefined);
+    await within(driver?.quit(), 10_000);
     driverProcess.kill();
-    await server.app.close();
+    await within(server.app.close(), 5000);
   }
+}
+
+/** What `work` gives, or undefined once `ms` have passed or it failed: the walk's tidying must not hang. */
+function within<T>(work: Promise<T> | undefined, ms: number): Promise<T | undefined> {
+  let late = (): void => undefined;
+  const timer = setTimeout(() => late(), ms);
+  return Promise.race([
+    (work ?? Promise.resolve(undefined)).catch(() => undefined),
+    new Promise<undefined>((done) => (late = () => done(undefined))),
+  ]).finally(() => clearTimeout(timer));
 }
 
 // A browser that never answers the driver would hold the session open for ever.
@@ -413,3 +414,5 @@ setTimeout(() => {
   process.exit(1);
 }, WALK_LIMIT_MS).unref();
 await main();
+// Whatever the browser or the relay left open, the walk is over.
+process.exit(process.exitCode ?? 0);
