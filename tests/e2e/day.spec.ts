@@ -26,8 +26,6 @@ function album(page: Page) {
   return async (name: string): Promise<void> => {
     const route = await page.locator('[data-route]:not(.nav-leave)').last().getAttribute('data-route');
     await settled(page, `[data-route="${route}"]:not(.nav-leave)`);
-    // The software compositor repaints the edge a page slid in over a moment after the slide ends.
-    await page.waitForTimeout(300);
     n += 1;
     await shot(page, `day/${String(n).padStart(2, '0')}-${name}`);
   };

@@ -1,42 +1,18 @@
 import type { Page, Request } from '@playwright/test';
 import { DEMO_TEL } from '../../server/seed.ts';
-import { openWithStored, settled, test as appTest, type StandInHandle } from './fixtures.ts';
-import { expect, openGallery, test } from './gallery.ts';
+import {
+  CHENGDU,
+  expect,
+  openSignedIn,
+  OTHER_TEL,
+  settled,
+  shot,
+  type StandInHandle,
+  test,
+  toast,
+  top,
+} from './fixtures.ts';
 import { orderCard, showTab, tabPage } from './order_tab.ts';
-
-const SID = 'e2edispatch01';
-const LIST = '[data-route="/devGalleryOrders"]';
-const top = (page: Page) => page.locator('[data-route]:not(.nav-leave)').last();
-const toast = (page: Page) => page.getByTestId('toast');
-
-/** The demo merchant signed in on the gallery build, placed in Chengdu for the task hall. */
-async function openSignedIn(page: Page, standIn: StandInHandle): Promise<void> {
-  standIn.server.world().sessions[SID] = DEMO_TEL;
-  await page.addInitScript(() => {
-    document.documentElement.dataset.e2e = '1';
-  });
-  await openWithStored(page, standIn.url, {
-    local_first_open: 'opened',
-    local_token: `JSESSIONID=${SID}; Path=/; HttpOnly`,
-    local_profile: JSON.stringify({
-      userId: 1001,
-      userCode: '701001',
-      tel: DEMO_TEL,
-      shopId: 501,
-      shopCode: '88001',
-      shopName: '安居家政旗舰店',
-      vipStatus: 1,
-    }),
-    local_amap_response: JSON.stringify({ latitude: 30.5728, longitude: 104.0668 }),
-  });
-  await expect(page.locator('[data-route="/main"]')).toBeVisible();
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `test-results/dispatch-${name}.png` });
-}
 
 /** Waits for the page on top to be the route and to stand still. */
 async function onTop(page: Page, route: string): Promise<void> {
@@ -44,24 +20,6 @@ async function onTop(page: Page, route: string): Promise<void> {
   await settled(page, `[data-route="${route}"]:not(.nav-leave)`);
 }
 
-/** The order cards with their development actions, and the action on one card. */
-async function actionOn(page: Page, tradeNo: string, label: string): Promise<void> {
-  // Back from a page the list opened, the list is on top already.
-  if ((await top(page).getAttribute('data-route')) !== '/devGalleryOrders') {
-    await openGallery(page);
-    await page.getByRole('button', { name: '订单卡片列表', exact: true }).click();
-    await onTop(page, '/devGalleryOrders');
-  }
-  const card = page.locator(`${LIST} [data-trade-no="${tradeNo}"]`);
-  // The list is windowed: scroll on until the card is drawn.
-  for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
-    await page.mouse.move(207, 500);
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(150);
-  }
-  await card.scrollIntoViewIfNeeded();
-  await card.getByText(label, { exact: true }).click();
-}
 
 /** The bodies the app sent to the stand-in, by operation path. */
 function sentBodies(page: Page): Record<string, unknown[]> {
@@ -84,7 +42,7 @@ async function pickTime(page: Page, label: string): Promise<void> {
 const orderOf = (standIn: StandInHandle, tradeNo: string) =>
   standIn.server.world().orders.records.find((o) => o.tradeNo === tradeNo)!;
 
-const PUBLISHER = '13800000002';
+const PUBLISHER = OTHER_TEL;
 const DEMO_PROFILE = {
   userId: 1001,
   userCode: '701001',
@@ -112,22 +70,18 @@ const bodiesOf = (seen: ReturnType<typeof calls>, path: string) =>
   seen.filter((c) => c.path === path).map((c) => c.body);
 
 /** A merchant signed in on the production build, placed in Chengdu for the task hall. */
-async function openMerchant(page: Page, standIn: StandInHandle, tel: string, profile: object) {
-  const sid = `e2eroad${tel.slice(-2)}`;
-  standIn.server.world().sessions[sid] = tel;
-  await openWithStored(page, standIn.url, {
-    local_first_open: 'opened',
-    local_token: `JSESSIONID=${sid}; Path=/; HttpOnly`,
-    local_profile: JSON.stringify({ tel, vipStatus: 1, ...profile }),
-    local_amap_response: JSON.stringify({ latitude: 30.5728, longitude: 104.0668 }),
+const openMerchant = (page: Page, standIn: StandInHandle, tel: string, profile: object) =>
+  openSignedIn(page, standIn, {
+    session: `e2eroad${tel.slice(-2)}`,
+    tel,
+    profile: { tel, vipStatus: 1, ...profile },
+    stored: CHENGDU,
   });
-  await expect(page.locator('[data-route="/main"]')).toBeVisible();
-}
 
-appTest(
+test(
   'the road of one task: grabbed in the hall, dispatched to a worker of the roster, paid, confirmed by its publisher, reviewed',
   async ({ page, browser, standIn }) => {
-    appTest.setTimeout(150_000);
+    test.setTimeout(150_000);
     const w = standIn.server.world();
     // The task's publisher is a second merchant with a phone of its own.
     w.accounts[PUBLISHER] = {
@@ -169,7 +123,7 @@ appTest(
     const pending = orderCard(page, '待派工', tradeNo);
     await expect(pending).toBeVisible();
     expect(bodiesOf(sent, 'order/productOrderList')).toContainEqual(expect.objectContaining({ status: 1 }));
-    await shot(page, 'road-pending');
+    await shot(page, 'dispatch-road-pending');
     await pending.getByRole('button', { name: '订单派工' }).click();
     await onTop(page, '/dispatch');
     const d = top(page);
@@ -190,11 +144,11 @@ appTest(
       { page: 1, size: 10, tagId: 11, tradeNo: null },
     ]);
     await roster.getByTestId('worker-card').filter({ hasText: '张师傅' }).click();
-    await shot(page, 'road-roster');
+    await shot(page, 'dispatch-road-roster');
     await roster.getByText('完成', { exact: true }).click();
     await onTop(page, '/dispatch');
     await expect(top(page).getByTestId('chosen-worker')).toHaveText([/张师傅.*联系电话: 13700000011/]);
-    await shot(page, 'road-dispatch');
+    await shot(page, 'dispatch-road-dispatch');
 
     // The fee through the payment page, Alipay answering "9000".
     await top(page).getByText('支付费用').click();
@@ -211,7 +165,7 @@ appTest(
     ]);
     expect(w.payments.payables[tradeNo]).toMatchObject({ amountFen: 10_000, paid: false });
     await expect(top(page).getByTestId('amount')).toHaveText('¥100.0');
-    await shot(page, 'road-payment');
+    await shot(page, 'dispatch-road-payment');
     await top(page).getByText('去支付').click();
     await page
       .frameLocator('[data-testid="alipay-pay-sandbox"] iframe')
@@ -224,7 +178,7 @@ appTest(
     await expect(tabPage(page, '待派工')).toBeVisible();
     await expect(pending.getByTestId('order-status')).toHaveText('待工人接单');
     await expect(pending.getByRole('button', { name: '订单派工' })).toHaveCount(0);
-    await shot(page, 'road-paid');
+    await shot(page, 'dispatch-road-paid');
 
     // The worker did the job outside the app: the order waits for its publisher.
     const moved = await page.request.post(`${standIn.url}/__test__/orders/status`, {
@@ -271,7 +225,7 @@ appTest(
     await r.getByText('准时到达').click();
     await r.getByText('干活细致').click();
     await r.getByTestId('review-content').fill('很专业');
-    await shot(page, 'road-review');
+    await shot(page, 'dispatch-road-review');
     await r.getByText('提交', { exact: true }).click();
     await expect(toast(page)).toHaveText('评价成功');
     await onTop(page, '/main');
@@ -285,27 +239,36 @@ appTest(
     ]);
     await expect(tabPage(page, '待评价').getByTestId('custom-empty')).toBeVisible();
     expect(orderOf(standIn, tradeNo)).toMatchObject({ orderStatus: 6, businessEvaluateStatus: 1 });
-    await shot(page, 'road-reviewed');
+    await shot(page, 'dispatch-road-reviewed');
   },
 );
 
-test("offline dispatch sends no workers and closes; another store's order is refused", async ({
-  page,
-  standIn,
-}) => {
-  test.setTimeout(90_000);
-  await openSignedIn(page, standIn);
-  const sent = sentBodies(page);
-  await actionOn(page, 'AJ202612260001', '订单派工');
+/** The merchant's way to dispatch an order: the orders tab, "待派工", the card's "订单派工". */
+async function dispatchFromTab(page: Page, tradeNo: string): Promise<void> {
+  await page.getByRole('tab', { name: '订单' }).click();
+  await showTab(page, '待派工');
+  await orderCard(page, '待派工', tradeNo).getByRole('button', { name: '订单派工' }).click();
   await onTop(page, '/dispatch');
+}
+
+/** Offline dispatch with both times at their minimum, then "确认派工". */
+async function offlineDispatch(page: Page): Promise<void> {
   await top(page).getByText('线下派单', { exact: true }).click();
   await expect(top(page).getByTestId('worker-count')).toHaveCount(0);
   await pickTime(page, '开始时间');
   await pickTime(page, '结束时间');
-  await shot(page, 'offline');
+}
+
+test('offline dispatch sends no workers and closes', async ({ page, standIn }) => {
+  test.setTimeout(90_000);
+  await openMerchant(page, standIn, DEMO_TEL, DEMO_PROFILE);
+  const sent = sentBodies(page);
+  await dispatchFromTab(page, 'AJ202612260001');
+  await offlineDispatch(page);
+  await shot(page, 'dispatch-offline');
   await top(page).getByText('确认派工').click();
   await expect(toast(page)).toHaveText('线下派单成功');
-  await onTop(page, '/devGalleryOrders');
+  await onTop(page, '/main');
   expect(sent['order/settingDemand'][0]).toMatchObject({
     dispatchRoad: 2,
     workerIds: [],
@@ -313,23 +276,27 @@ test("offline dispatch sends no workers and closes; another store's order is ref
     workerQuantity: null,
   });
   expect(orderOf(standIn, 'AJ202612260001')).toMatchObject({ dispatchRoad: 2, orderStatus: 2 });
+});
 
-  // The task this merchant published is served by another store: the dispatch is not this merchant's.
-  orderOf(standIn, 'RW202612260006').workerDemands = null;
-  await actionOn(page, 'RW202612260006', '订单派工');
-  await onTop(page, '/dispatch');
-  await top(page).getByText('线下派单', { exact: true }).click();
-  await pickTime(page, '开始时间');
-  await pickTime(page, '结束时间');
+test('an order that has gone to another store meanwhile is refused', async ({ page, standIn }) => {
+  test.setTimeout(90_000);
+  await openMerchant(page, standIn, DEMO_TEL, DEMO_PROFILE);
+  await dispatchFromTab(page, 'AJ202612260001');
+  await offlineDispatch(page);
+  // While the page is open, the platform hands the order to another store.
+  const order = orderOf(standIn, 'AJ202612260001');
+  const before = { orderStatus: order.orderStatus, dispatchRoad: order.dispatchRoad };
+  order.shopId = 502;
   await top(page).getByText('确认派工').click();
   await expect(toast(page)).toHaveText('订单不存在');
   await expect(top(page)).toHaveAttribute('data-route', '/dispatch');
+  expect(orderOf(standIn, 'AJ202612260001')).toMatchObject(before);
 });
 
-appTest(
+test(
   'the publisher chooses among the enrolled stores; the plain roster shows its badge',
   async ({ page, standIn }) => {
-    appTest.setTimeout(90_000);
+    test.setTimeout(90_000);
     await openMerchant(page, standIn, DEMO_TEL, DEMO_PROFILE);
     const sent = calls(page);
     await page.getByRole('tab', { name: '订单' }).click();
@@ -342,7 +309,7 @@ appTest(
     expect(bodiesOf(sent, 'task/getAcceptTrade')).toEqual([{ orderId: 9004 }]);
     await expect(m.getByTestId('merchant-card').nth(0)).toContainText('4.5分');
     await expect(m.getByTestId('merchant-card').nth(1)).toContainText('3.0分');
-    await shot(page, 'merchants');
+    await shot(page, 'dispatch-merchants');
     await m.getByTestId('merchant-card').nth(0).getByText('选择商家').click();
     await expect(page.getByText('确定选择[蓉城家政服务部]?')).toBeVisible();
     await page.getByRole('button', { name: '确认' }).click();
@@ -360,6 +327,6 @@ appTest(
     await expect(top(page).getByTestId('worker-card')).toHaveCount(3);
     await expect(top(page).getByTestId('apply-badge')).toHaveText('2');
     await expect(top(page).getByText('全选')).toHaveCount(0);
-    await shot(page, 'roster');
+    await shot(page, 'dispatch-roster');
   },
 );

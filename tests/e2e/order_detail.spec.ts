@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { settled, type StandInHandle } from './fixtures.ts';
+import { settled, shot, type StandInHandle } from './fixtures.ts';
 import { openSignedIn as signIn } from './signed_in.ts';
 import { expect, openGallery, test } from './gallery.ts';
 
@@ -53,13 +53,6 @@ const row = (page: Page, label: string) =>
     has: page.locator('.order-detail-label', { hasText: new RegExp(`^${label}$`) }),
   });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // The software compositor repaints the edge a page slid in over a moment after the slide ends.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `test-results/order-detail-${name}.png` });
-}
-
 test('a card in the list opens the detail with its rows and workers; copy and the map entry work', async ({
   page,
   standIn,
@@ -77,7 +70,7 @@ test('a card in the list opens the detail with its rows and workers; copy and th
   await expect(card(page, 'RW202612260006').getByTestId('order-timer')).toHaveText(
     /^距离服务时间:12\d:\d\d:\d\d$/,
   );
-  await shot(page, 'cards');
+  await shot(page, 'order-detail-cards');
 
   const workers = page.waitForRequest((r) => r.url().endsWith('/workerManage/loadDetailsWorkersByTradeNo'));
   await openDetail(page, 'AJ202612250002');
@@ -100,7 +93,7 @@ test('a card in the list opens the detail with its rows and workers; copy and th
   await expect(detail.getByTestId('product-info')).toContainText('空调深度清洗（挂机）');
   await expect(detail.getByTestId('dispatch-worker')).toHaveText(['张师傅', '黄阿姨']);
   await expect(detail.getByTestId('chat-entry')).toBeVisible();
-  await shot(page, 'product');
+  await shot(page, 'order-detail-product');
 
   await detail.getByTestId('trade-no-row').click();
   await expect(page.getByTestId('toast')).toHaveText('已复制');
@@ -146,7 +139,7 @@ test('a task shows its fee and the chat entry; without a position or a customer 
   await expect(detail.getByTestId('product-info')).toHaveCount(0);
   await expect(detail.getByTestId('dispatch-worker')).toHaveText(['何师傅']);
   await expect(detail.getByTestId('map-mark')).toBeVisible();
-  await shot(page, 'task');
+  await shot(page, 'order-detail-task');
 
   await detail.getByTestId('chat-entry').click();
   await expect(page.locator('[data-route="/chat"]')).toBeVisible();
@@ -163,5 +156,5 @@ test('a task shows its fee and the chat entry; without a position or a customer 
   await expect(detail.locator('button[data-testid="address-row"]')).toHaveCount(0);
   await detail.getByTestId('address-row').click();
   await expect(page.getByText('高德地图', { exact: true })).toHaveCount(0);
-  await shot(page, 'task-without-position');
+  await shot(page, 'order-detail-task-without-position');
 });

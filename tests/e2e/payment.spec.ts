@@ -3,7 +3,7 @@ import type { PaidRecord } from '../../server/payments.ts';
 import { hashPin } from '../../server/account.ts';
 import { DEMO_TEL } from '../../server/seed.ts';
 import type { StandInHandle } from './fixtures.ts';
-import { settled } from './fixtures.ts';
+import { settled, toast, top } from './fixtures.ts';
 import { expect, test } from './gallery.ts';
 
 const SESSION = 'e2epayment01';
@@ -55,8 +55,6 @@ async function payable(standIn: StandInHandle, purpose: string, amount: string):
 
 const paid = (standIn: StandInHandle): PaidRecord[] => standIn.server.world().payments.paid;
 const me = (standIn: StandInHandle) => standIn.server.world().accounts[DEMO_TEL];
-const top = (page: Page) => page.locator('[data-route]:not(.nav-leave)').last();
-const toast = (page: Page) => page.getByTestId('toast');
 
 const SHEETS = {
   alipay: { sheet: 'alipay-pay-sandbox', confirm: '确认付款' },
