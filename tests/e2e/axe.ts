@@ -30,7 +30,11 @@ export async function axeFindings(page: Page): Promise<Found[]> {
         const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
         if (DESIGN_COLOURS.has(data.fgColor ?? '') || DESIGN_COLOURS.has(data.bgColor ?? '')) continue;
       }
-      found.push({ rule: v.id, impact: v.impact, where: `${node.target.join(' ')} ${node.html.slice(0, 120)}` });
+      found.push({
+        rule: v.id,
+        impact: v.impact,
+        where: `${node.target.join(' ')} ${node.html.slice(0, 120)}`,
+      });
     }
   }
   return found;

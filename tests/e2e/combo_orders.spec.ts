@@ -1,8 +1,17 @@
 import type { Browser, Page } from '@playwright/test';
 import { DEMO_TEL, newAccount } from '../../server/seed.ts';
-import { expect, openWithStored, settled, shot, type StandInHandle, test, toast, top } from './fixtures.ts';
+import {
+  expect,
+  openWithStored,
+  OTHER_TEL,
+  settled,
+  shot,
+  type StandInHandle,
+  test,
+  toast,
+  top,
+} from './fixtures.ts';
 
-const OTHER_TEL = '13900000002';
 // The machine running the suite may be busy: page chunks and replies get room.
 const WAIT = { timeout: 15_000 };
 
@@ -50,7 +59,6 @@ async function otherMerchant(browser: Browser, standIn: StandInHandle): Promise<
   await openComboOrders(page, standIn, OTHER_TEL, 'e2ecombo02');
   return page;
 }
-
 
 /** The tab's pane once it is chosen, and one order card in it. */
 async function tab(page: Page, label: string, index: number) {

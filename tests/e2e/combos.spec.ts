@@ -8,7 +8,6 @@ const SESSION = 'e2ecombos01';
 const INDEX = '/comboIndex';
 const DETAIL = '/comboDetail';
 
-
 /** The demo merchant (a team leader when asked) signed in, on the combo page opened from the store tab. */
 async function openCombos(page: Page, standIn: StandInHandle, leader: boolean): Promise<void> {
   await page.request.post(`${standIn.url}/__test__/combos/leader`, { data: { tel: DEMO_TEL, leader } });

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { settled, shot, type StandInHandle } from './fixtures.ts';
-import { openSignedIn as signIn } from './signed_in.ts';
+import { openSignedIn, settled, shot, type StandInHandle } from './fixtures.ts';
 import { expect, openGallery, test } from './gallery.ts';
 
 const SESSION = 'e2eorders01';
@@ -11,12 +10,9 @@ const DETAIL = '[data-route="/orderDetail"]';
  * The demo merchant signed in, with short page transitions, once the server's profile (with the user
  * id that tells the merchant's own tasks apart) has come.
  */
-async function openSignedIn(page: Page, standIn: StandInHandle): Promise<void> {
-  await page.addInitScript(() => {
-    document.documentElement.dataset.e2e = '1';
-  });
+async function signedInWithProfile(page: Page, standIn: StandInHandle): Promise<void> {
   const profile = page.waitForResponse((r) => r.url().endsWith('/business/api/v1/user/profile'));
-  await signIn(page, standIn, SESSION);
+  await openSignedIn(page, standIn, { session: SESSION, short: true });
   await profile;
 }
 
@@ -59,7 +55,7 @@ test('a card in the list opens the detail with its rows and workers; copy and th
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await openSignedIn(page, standIn);
+  await signedInWithProfile(page, standIn);
   await openOrderCards(page);
   // The waiting order counts down on its card; the others show their status.
   await expect(card(page, 'AJ202612260001').getByTestId('order-timer')).toHaveText(
@@ -122,7 +118,7 @@ test('a task shows its fee and the chat entry; without a position or a customer 
   const task = orders.records.find((o: { tradeNo: string }) => o.tradeNo === 'RW202612240003');
   orders.records.push({ ...task, id: 9100, tradeNo: 'RW202612240100', location: null, userCode: null });
   await standIn.seed({ orders });
-  await openSignedIn(page, standIn);
+  await signedInWithProfile(page, standIn);
   await openOrderCards(page);
 
   await openDetail(page, 'RW202612240003');

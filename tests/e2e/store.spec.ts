@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { DEMO_TEL, newAccount, seedWorld } from '../../server/seed.ts';
-import { expect, settled, shot, type StandInHandle, test, toast, top } from './fixtures.ts';
+import { expect, OTHER_TEL, settled, shot, type StandInHandle, test, toast, top } from './fixtures.ts';
 
 const SESSION = 'e2estore01';
 const TOKEN = `JSESSIONID=${SESSION}; Path=/; HttpOnly`;
-const NEW_TEL = '13900000002';
+const NEW_TEL = OTHER_TEL;
 
 /** A signed-in start of a merchant: the stored login, its session on the stand-in, then the store tab. */
 async function openStoreTab(page: Page, standIn: StandInHandle, tel = DEMO_TEL): Promise<void> {

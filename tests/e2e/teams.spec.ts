@@ -1,9 +1,20 @@
 import type { Browser, Page } from '@playwright/test';
 import { toDataURL } from 'qrcode';
 import { DEMO_TEL, newAccount, seedWorld } from '../../server/seed.ts';
-import { expect, finger, nextFrame, settled, shot, type StandInHandle, test, toast, top } from './fixtures.ts';
+import {
+  expect,
+  finger,
+  nextFrame,
+  OTHER_TEL,
+  settled,
+  shot,
+  type StandInHandle,
+  test,
+  toast,
+  top,
+} from './fixtures.ts';
 
-const B_TEL = '13900000002';
+const B_TEL = OTHER_TEL;
 // A busy machine loads page chunks slowly; the steps wait for them rather than fail.
 const SLOW = { timeout: 30_000 };
 test.setTimeout(240_000);
@@ -69,7 +80,6 @@ async function phone(browser: Browser): Promise<Page> {
   });
   return context.newPage();
 }
-
 
 /** Opens the teams page from the store tab's tile. */
 async function openTeams(page: Page) {

@@ -5,7 +5,6 @@ import { expect, settled, shot, type StandInHandle, test, toast, top } from './f
 const SESSION = 'e2eworkers1';
 const TOKEN = `JSESSIONID=${SESSION}; Path=/; HttpOnly`;
 
-
 /** Signed in as the demo store, on the roster through the store tab's "人员管理". */
 async function openRoster(page: Page, standIn: StandInHandle): Promise<void> {
   await standIn.seed({ sessions: { [SESSION]: DEMO_TEL } });
