@@ -57,12 +57,20 @@ test('the wallet tab: figures, the month of bills page by page, and another mont
   // The wheels then spring to the month shown, and take no touch until they rest.
   const wheel = page.locator('.nav-overlay .adm-picker-view-column').nth(1);
   const month = (await wheel.boundingBox())!;
-  await expect(wheel.locator('[data-selected="true"]')).toHaveText(new RegExp(`^0?${now.getMonth() + 1}$`));
+  const selected = wheel.locator('[data-selected="true"]');
+  const monthText = (d: Date) => new RegExp(`^0?${d.getMonth() + 1}$`);
+  await expect(selected).toHaveText(monthText(now));
+  const before = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  // A drag that lands while the wheel still springs is lost: drag again once it rests, until it turns.
+  await expect(async () => {
+    await settled(page, wheel.locator('.adm-picker-view-column-wheel'));
+    if (monthText(now).test((await selected.textContent()) ?? ''))
+      await dragY(page, month.x + month.width / 2, month.y + month.height / 2, 40);
+    await expect(selected).toHaveText(monthText(before), { timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
   await settled(page, wheel.locator('.adm-picker-view-column-wheel'));
-  await dragY(page, month.x + month.width / 2, month.y + month.height / 2, 40);
   await page.screenshot({ path: 'test-results/wallet-month-sheet.png' });
   await sheet.getByText('确定').click();
-  const before = new Date(now.getFullYear(), now.getMonth() - 1, 1);
   await expect(wallet.getByTestId('bill-month')).toHaveText(
     `${before.getFullYear()}年${before.getMonth() + 1}月`,
   );
