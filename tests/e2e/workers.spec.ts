@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
 import { DEMO_TEL } from '../../server/seed.ts';
-import { expect, settled, test, type StandInHandle } from './fixtures.ts';
+import { expect, settled, shot, type StandInHandle, test, toast, top } from './fixtures.ts';
 
 const SESSION = 'e2eworkers1';
 const TOKEN = `JSESSIONID=${SESSION}; Path=/; HttpOnly`;
-
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.nav-leave)`).last();
-const toast = (page: Page) => page.getByTestId('toast');
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: `test-results/${name}.png` });
-}
 
 /** Signed in as the demo store, on the roster through the store tab's "人员管理". */
 async function openRoster(page: Page, standIn: StandInHandle): Promise<void> {
