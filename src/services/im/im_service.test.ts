@@ -249,7 +249,7 @@ describe('IMService connection tip and incoming messages', () => {
 
   it('hands a new message to the open chat page, not to the notice', async () => {
     const chat = { onRecvNewMessage: vi.fn() };
-    Live.provide(Keys.chat, { ...chat, onSendRedPacket: () => {} });
+    const closeChat = Live.provide(Keys.chat, { ...chat, onSendRedPacket: () => {} });
     signIn();
     start();
     await service.login();
@@ -261,7 +261,7 @@ describe('IMService connection tip and incoming messages', () => {
     });
     // Messages take one path in order: once the next one, with the chat closed, has made its
     // notice, the first would have made one too.
-    IMReceivers.chat = () => undefined;
+    closeChat();
     relay.core.deliver(CUSTOMER, ME, { elemType: 1, text: '再见' });
     await until(() => vibrations.length > 0);
     expect(chat.onRecvNewMessage).toHaveBeenCalledOnce();
