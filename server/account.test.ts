@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { fenOf, yuan } from './account.ts';
+import { fenOf, yuan } from './money.ts';
 import { DEMO_TEL } from './seed.ts';
 import { freshStandIn } from './test_client.ts';
 

@@ -1,29 +1,7 @@
-import type { FastifyReply } from 'fastify';
-import { fail, ok } from './envelope.ts';
-import type { PlatformContext } from './platform.ts';
-import type { Account, World } from './seed.ts';
-
-const V1 = '/business/api/v1';
-
-/**
- * One order or task in the server's JSON keys, exactly as the order operations send it. The keys the
- * server itself reads are typed; every other key travels unchanged.
- */
-export interface OrderRecord {
-  id: number;
-  tradeNo: string;
-  /** 0 product order, 1 task. */
-  orderType: number;
-  orderStatus: number;
-  /** 0 published by a customer, 1 by a merchant. */
-  orderUserType: number;
-  /** The publisher's user id. */
-  userId: number | null;
-  /** The store that serves it; null while a task waits for a merchant. */
-  shopId: number | null;
-  createTime: string;
-  [key: string]: unknown;
-}
+import type {} from 'fastify';
+import type {} from './types.ts';
+import type { Account, DispatchedWorker, OrderRecord, World } from './types.ts';
+export type { OrderRecord, DispatchedWorker, OrderBook } from './types.ts';
 
 /** Every key of an order, absent ones null, so that records look as the server sends them. */
 export function orderRecord(
@@ -65,24 +43,6 @@ export function orderRecord(
   };
 }
 
-/** A worker dispatched on an order, in the server's keys. */
-export interface DispatchedWorker {
-  workerId: number;
-  realname: string | null;
-  gender: number | null;
-  avatar: string | null;
-  tel: string | null;
-  [key: string]: unknown;
-}
-
-/** The order book: every order and task, and the workers dispatched on each, by trade number. */
-export interface OrderBook {
-  records: OrderRecord[];
-  dispatched: Record<string, DispatchedWorker[]>;
-  /** The status a refund request left, by order id: a refused request returns the order there. */
-  refundFrom?: Record<number, number>;
-}
-
 /** The merchant's store serves the order. */
 export function servesOrder(account: Account, order: OrderRecord): boolean {
   return account.shop !== null && order.shopId === account.shop.id;
@@ -117,40 +77,4 @@ export function findOrderByTradeNo(
 
 export function dispatchedOn(world: World, tradeNo: string): DispatchedWorker[] {
   return world.orders.dispatched[tradeNo] ?? [];
-}
-
-/** The merchant of the request's session; without one the reply is a 401. */
-export function signedInMerchant(world: World, tel: string | undefined, reply: FastifyReply): Account | null {
-  const account = tel ? world.accounts[tel] : undefined;
-  if (account) return account;
-  reply.code(401);
-  return null;
-}
-
-export const UNAUTHORISED = fail('登录已失效，请重新登录', 401);
-const NO_SUCH_ORDER = '订单不存在';
-
-/** Rows of the development list of order cards; no page of the app calls it. */
-export const DEV_ORDER_LIST_PATH = '/business/devGallery/orders';
-const MAX_PAGE_SIZE = 50;
-const whole = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
-
-export function registerOrders({ route }: PlatformContext): void {
-  route(`${V1}/workerManage/loadDetailsWorkersByTradeNo`, ({ body, world, tel, reply }) => {
-    const account = signedInMerchant(world, tel, reply);
-    if (!account) return UNAUTHORISED;
-    if (typeof body.tradeNo !== 'string' || body.tradeNo === '') return fail('参数错误', 400);
-    // Another merchant's order is as good as none: its workers are not this merchant's to see.
-    const order = findOrderByTradeNo(world, account, body.tradeNo);
-    if (!order) return fail(NO_SUCH_ORDER);
-    return ok(dispatchedOn(world, order.tradeNo));
-  });
-
-  route(DEV_ORDER_LIST_PATH, ({ body, world, tel, reply }) => {
-    const account = signedInMerchant(world, tel, reply);
-    if (!account) return UNAUTHORISED;
-    const { page, size } = body;
-    if (!whole(page) || !whole(size) || size < 1 || size > MAX_PAGE_SIZE) return fail('参数错误', 400);
-    return ok(ordersOf(world, account).slice(page * size, (page + 1) * size));
-  });
 }

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
-import type { PlatformContext } from './platform.ts';
-import type { World } from './seed.ts';
+import type { PlatformContext } from './types.ts';
+import type { World } from './types.ts';
 
 /** The WeChat pay parameters as the platform's server issues them (the app's `WxPaymentResponse`). */
 export interface WxPayParams {
@@ -121,7 +121,7 @@ export function issueWxPayment(
   return params;
 }
 
-const str = (v: unknown): v is string => typeof v === 'string';
+export const str = (v: unknown): v is string => typeof v === 'string';
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
