@@ -35,6 +35,8 @@ export interface StandIn {
   app: FastifyInstance;
   world: () => World;
   route: Route;
+  /** Every POST operation registered, with the sign-in it needs. */
+  routes: () => ReadonlyMap<string, Auth>;
 }
 
 export type { Handler } from './types.ts';
@@ -131,8 +133,10 @@ export async function buildStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   }
 
   // The one sign-in check: a route declares what it needs and its handler gets that account.
+  const routes = new Map<string, Auth>();
   const route: Route = (path: string, a: { auth: Auth } | Handler, b?: Handler<Auth>) => {
     const auth = typeof a === 'function' ? 'none' : a.auth;
+    routes.set(path, auth);
     const handler = (typeof a === 'function' ? a : b!) as Handler<Auth>;
     app.post(path, async (req, reply) => {
       const cookie = req.headers.cookie ?? '';
@@ -171,5 +175,5 @@ export async function buildStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     });
   }
 
-  return { app, world: () => world, route };
+  return { app, world: () => world, route, routes: () => routes };
 }
