@@ -1,5 +1,5 @@
 import { fail } from './envelope.ts';
-import { type OrderRecord } from './orders.ts';
+import { ordersChanged, type OrderRecord } from './orders.ts';
 import type { PlatformContext } from './types.ts';
 import type { World } from './types.ts';
 import { whole } from './paging.ts';
@@ -46,6 +46,7 @@ export function refundFrom(world: World): Record<number, number> {
 export function move(world: World, order: OrderRecord, status: number): void {
   if (status === S.refund) refundFrom(world)[order.id] = order.orderStatus;
   order.orderStatus = status;
+  ordersChanged(world);
 }
 
 /**
@@ -67,6 +68,7 @@ export function registerOrderControls({ app, world: worldOf }: PlatformContext):
     if (!order || !whole(b.orderStatus)) return reply.code(400).send({ ok: false });
     Object.assign(order, b.fields ?? {});
     order.orderStatus = b.orderStatus;
+    ordersChanged(worldOf());
     return { ok: true };
   });
 }

@@ -20,6 +20,8 @@ import {
   dispatchedOn,
   findOrder,
   findOrderByTradeNo,
+  ordersChanged,
+  ordersInStatus,
   ordersOf,
   publishedOrder,
   servesOrder,
@@ -38,9 +40,10 @@ export function registerOrder({ route }: PlatformContext): void {
     if (!whole(page) || !whole(size) || size < 1 || size > MAX_PAGE_SIZE) return BAD_REQUEST;
     if (status !== null && status !== undefined && !(whole(status) && LIST_STATUSES.has(status)))
       return BAD_REQUEST;
-    const rows = ordersOf(world, account).filter(
-      (o) => status === null || status === undefined || o.orderStatus === status,
-    );
+    const rows =
+      status === null || status === undefined
+        ? ordersOf(world, account)
+        : ordersInStatus(world, account, status);
     return ok({ content: rows.slice(page * size, (page + 1) * size) });
   });
 
@@ -101,6 +104,7 @@ export function registerOrder({ route }: PlatformContext): void {
     const back = refundFrom(world)[order.id] ?? S.pendingAssignment;
     delete refundFrom(world)[order.id];
     order.orderStatus = answer === 0 ? S.refundCompleted : back;
+    ordersChanged(world);
     return ok(null, '操作成功');
   });
 
@@ -238,6 +242,7 @@ export function registerOrder({ route }: PlatformContext): void {
     };
     if (body.dispatchRoad === 2) {
       Object.assign(order, times, { dispatchRoad: 2, orderStatus: 2 });
+      ordersChanged(w);
       return ok(true);
     }
     Object.assign(order, times, { dispatchRoad: 0 });
@@ -282,6 +287,7 @@ export function registerOrder({ route }: PlatformContext): void {
     task.shopId = chosen.id;
     task.shopName = chosen.name;
     task.orderStatus = 1;
+    ordersChanged(w);
     return ok(true, '选择成功');
   });
 
@@ -312,6 +318,7 @@ export function registerOrder({ route }: PlatformContext): void {
     });
     order.businessEvaluateStatus = 1;
     if (order.orderStatus === 5) order.orderStatus = 6;
+    ordersChanged(w);
     return ok(true, '评价成功');
   });
 }
