@@ -1,6 +1,6 @@
 import { fail, ok } from './envelope.ts';
 import { ordersOf } from './orders.ts';
-import { MAX_PAGE_SIZE, whole } from './paging.ts';
+import { pageOf, pagingOf } from './paging.ts';
 import type { PlatformContext } from './types.ts';
 
 /**
@@ -16,8 +16,9 @@ export const DEV_ORDER_LIST_PATH = '/business/devGallery/orders';
 /** The routes only the development pages call. */
 export function registerDevelopment({ route }: PlatformContext): void {
   route(GALLERY_LIST_PATH, ({ body }) => {
-    const { page, size } = body;
-    if (!whole(page) || !whole(size) || size < 1 || size > MAX_PAGE_SIZE) return fail('参数错误', 400);
+    const p = pagingOf(body);
+    if (!p) return fail('参数错误', 400);
+    const { page, size } = p;
     const rows = [];
     for (let n = page * size + 1; n <= Math.min((page + 1) * size, GALLERY_LIST_ROWS); n++)
       rows.push({ id: n, title: `示例条目 ${n}`, subtitle: `第 ${page + 1} 页` });
@@ -25,8 +26,8 @@ export function registerDevelopment({ route }: PlatformContext): void {
   });
 
   route(DEV_ORDER_LIST_PATH, { auth: 'merchant' }, ({ body, world, account }) => {
-    const { page, size } = body;
-    if (!whole(page) || !whole(size) || size < 1 || size > MAX_PAGE_SIZE) return fail('参数错误', 400);
-    return ok(ordersOf(world, account).slice(page * size, (page + 1) * size));
+    const p = pagingOf(body);
+    if (!p) return fail('参数错误', 400);
+    return ok(pageOf(ordersOf(world, account), p));
   });
 }

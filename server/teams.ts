@@ -56,12 +56,6 @@ export function memberRecord(world: World, t: Team, e: TeamEntry): Record<string
   };
 }
 
-export function pageOf<T>(rows: T[], body: Record<string, unknown>, defaultSize: number): T[] {
-  const page = intOf(body.page) ?? 0;
-  const size = Math.min(Math.max(intOf(body.size) ?? defaultSize, 1), 100);
-  return rows.slice(page * size, page * size + size);
-}
-
 /**
  * Teams of merchants: the own team, joined teams, join requests by QR code, members and the users
  * attached to each merchant. Only the leader changes a team; a merchant removes only its own users.

@@ -1,7 +1,7 @@
 import { fail, ok } from '../envelope.ts';
 import type { PlatformContext } from '../types.ts';
 import { yuan } from '../money.ts';
-import { MAX_PAGE_SIZE } from '../paging.ts';
+import { pageOf, pagingOf, whole } from '../paging.ts';
 import { YEAR_MONTH, timeText } from '../wallet.ts';
 
 const V1 = '/business/api/v1';
@@ -13,9 +13,10 @@ export function registerBill({ route }: PlatformContext): void {
     const page = body.page;
     const size = body.size;
     if (!m) return fail('账单月份有误');
-    if (!Number.isInteger(page) || (page as number) < 0) return fail('页码有误');
-    if (!Number.isInteger(size) || (size as number) < 1 || (size as number) > MAX_PAGE_SIZE)
-      return fail('每页条数有误');
+    // The wallet names what is wrong: the page or the size.
+    if (!whole(page)) return fail('页码有误');
+    const p = pagingOf({ page, size });
+    if (!p) return fail('每页条数有误');
     const from = new Date(Number(m[1]), Number(m[2]) - 1, 1).getTime();
     const to = new Date(Number(m[1]), Number(m[2]), 1).getTime();
     const month = (w.wallet.bills[a.tel] ?? []).filter((b) => b.at >= from && b.at < to);
@@ -26,7 +27,7 @@ export function registerBill({ route }: PlatformContext): void {
       else pay += b.amountFen;
     }
     const newest = [...month].sort((x, y) => y.at - x.at || y.id - x.id);
-    const rows = newest.slice((page as number) * (size as number), ((page as number) + 1) * (size as number));
+    const rows = pageOf(newest, p);
     return ok({
       monthIncome: Number(yuan(income)),
       monthPay: Number(yuan(pay)),

@@ -5,6 +5,7 @@ import { checkCombo, comboJson, ownCombos } from '../combos.ts';
 import { COMBO_DELETED, COMBO_ON_SALE } from '../combos_seed.ts';
 import { whole } from '../paging.ts';
 import type { StoredCombo } from '../types.ts';
+import { pageOf, pagingOf } from '../paging.ts';
 
 const V1 = '/business/api/v1';
 
@@ -12,8 +13,9 @@ const V1 = '/business/api/v1';
 export function registerCombo({ route }: PlatformContext): void {
   route(`${V1}/product/tradeProductCombos`, { auth: 'store' }, ({ body, world, account }) => {
     const m = { account, shopId: account.shop.id };
-    const { page, size, leaderStatus } = body;
-    if (!whole(page) || page < 0 || !whole(size) || size < 1 || size > 50) return fail('参数错误', 400);
+    const { leaderStatus } = body;
+    const p = pagingOf(body);
+    if (!p) return fail('参数错误', 400);
     if (leaderStatus !== 0 && leaderStatus !== 1) return fail('参数错误', 400);
     // Shared: what other stores have on sale.
     const all =
@@ -24,7 +26,7 @@ export function registerCombo({ route }: PlatformContext): void {
             .flatMap(([, s]) => s.combos)
             .filter((c) => c.status === COMBO_ON_SALE);
     const sorted = [...all].sort((a, b) => b.updateTime - a.updateTime || b.id - a.id);
-    const content = sorted.slice(page * size, (page + 1) * size).map(comboJson);
+    const content = pageOf(sorted, p).map(comboJson);
     return ok({ content, totalElements: sorted.length });
   });
 
@@ -54,8 +56,9 @@ export function registerCombo({ route }: PlatformContext): void {
   route(`${V1}/productComboOrder/comboOrderList`, { auth: 'merchant' }, ({ body, world, account }) => {
     // A merchant without a store has no combo orders.
     const shopId = account.shop?.id ?? null;
-    const { page, size, status } = body;
-    if (!whole(page) || size !== ORDER_PAGE || !whole(status)) return fail('参数错误', 400);
+    const { status } = body;
+    const p = pagingOf(body, { size: ORDER_PAGE });
+    if (!p || !whole(status)) return fail('参数错误', 400);
     const rows =
       shopId === null
         ? []
@@ -63,7 +66,7 @@ export function registerCombo({ route }: PlatformContext): void {
             .filter((o) => inList(o, shopId, status))
             .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id);
     return ok({
-      content: rows.slice(page * size, (page + 1) * size).map((o) => toJson(o, shopId!)),
+      content: pageOf(rows, p).map((o) => toJson(o, shopId!)),
       totalElements: rows.length,
     });
   });

@@ -26,25 +26,26 @@ import {
   publishedOrder,
   servesOrder,
 } from '../orders.ts';
-import { MAX_PAGE_SIZE, whole } from '../paging.ts';
 import { addPayable } from '../payables.ts';
 import { coordinate, grabbedOrder, km, now, openFor, refusal, taskJson } from '../tasks.ts';
 import type { PostedJob } from '../types.ts';
+import { pageOf, pagingOf, whole } from '../paging.ts';
 
 const V1 = '/business/api/v1';
 
 /** Service orders and posted tasks: the lists, the hall, posting, dispatch, refunds, receipt and reviews. */
 export function registerOrder({ route }: PlatformContext): void {
   route(`${V1}/order/productOrderList`, { auth: 'merchant' }, ({ body, world, account }) => {
-    const { page, size, status } = body;
-    if (!whole(page) || !whole(size) || size < 1 || size > MAX_PAGE_SIZE) return BAD_REQUEST;
+    const { status } = body;
+    const p = pagingOf(body);
+    if (!p) return BAD_REQUEST;
     if (status !== null && status !== undefined && !(whole(status) && LIST_STATUSES.has(status)))
       return BAD_REQUEST;
     const rows =
       status === null || status === undefined
         ? ordersOf(world, account)
         : ordersInStatus(world, account, status);
-    return ok({ content: rows.slice(page * size, (page + 1) * size) });
+    return ok({ content: pageOf(rows, p) });
   });
 
   route(`${V1}/task/refundApply`, { auth: 'merchant' }, ({ body, world, account }) => {
@@ -109,8 +110,8 @@ export function registerOrder({ route }: PlatformContext): void {
   });
 
   route(`${V1}/task/loadTasks`, { auth: 'merchant' }, ({ body, world: w, account: a }) => {
-    const { page, size } = body;
-    if (!whole(page) || !whole(size) || size < 1 || size > MAX_PAGE_SIZE) return fail('参数错误', 400);
+    const p = pagingOf(body);
+    if (!p) return fail('参数错误', 400);
     const lat = coordinate(body.lat, 90);
     const lon = coordinate(body.lon, 180);
     const here = lat !== null && lon !== null ? { lat, lon } : null;
@@ -119,7 +120,7 @@ export function registerOrder({ route }: PlatformContext): void {
       .map((t) => ({ t, d: here ? km(here.lat, here.lon, t.lat, t.lon) : 0 }))
       // Without a position, the newest first.
       .sort((x, y) => x.d - y.d || y.t.id - x.t.id)
-      .slice(page * size, (page + 1) * size)
+      .slice(p.page * p.size, (p.page + 1) * p.size)
       .map((x) => taskJson(x.t));
     return ok({ content: rows });
   });

@@ -13,6 +13,7 @@ import {
 import { whole } from '../paging.ts';
 import { DELETED, OFF_SALE, ON_SALE } from '../products_seed.ts';
 import type { StoredProduct, StoredSku } from '../types.ts';
+import { pagingOf } from '../paging.ts';
 
 const V1 = '/business/api/v1';
 
@@ -36,12 +37,13 @@ export function registerProduct({ route }: PlatformContext): void {
 
   route(`${V1}/product/tradeProducts`, { auth: 'store' }, ({ body, world, account }) => {
     const s = { account, c: catalogueOf(world, account) };
-    const { page, size, status } = body;
-    if (!whole(page) || page < 0 || !whole(size) || size < 1 || size > 50) return fail('参数错误', 400);
+    const { status } = body;
+    const p = pagingOf(body);
+    if (!p) return fail('参数错误', 400);
     if (status !== ON_SALE && status !== OFF_SALE) return fail('参数错误', 400);
     const all = s.c.products.filter((p) => p.status === status).sort((a, b) => b.updateTime - a.updateTime);
     const content = all
-      .slice(page * size, (page + 1) * size)
+      .slice(p.page * p.size, (p.page + 1) * p.size)
       .map((p) => productJson(world, s.account, s.c, p));
     return ok({ content, totalElements: all.length });
   });

@@ -9,6 +9,7 @@ import { yuan } from '../money.ts';
 import { whole } from '../paging.ts';
 import { hostOf, merchantOf, storeRecord } from '../store.ts';
 import { applicationJson, coordinate, textOf, UNDER_WAY } from '../verification.ts';
+import { pageOf, pagingOrFirst } from '../paging.ts';
 
 const V1 = '/business/api/v1';
 
@@ -100,13 +101,9 @@ export function registerStore({ route }: PlatformContext): void {
     return ok(null, '申请成功');
   });
 
-  route(`${V1}/evaluate/loadShopEvaluateList`, { auth: 'merchant' }, ({ body, world: w, account }) => {
-    if (!account.shop) return fail('请先认证店铺');
-    const page = Number.isInteger(body.page) && (body.page as number) >= 0 ? (body.page as number) : 0;
-    const size =
-      Number.isInteger(body.size) && (body.size as number) > 0 ? Math.min(body.size as number, MAX_PAGE) : 10;
+  route(`${V1}/evaluate/loadShopEvaluateList`, { auth: 'store' }, ({ body, world: w, account }) => {
     const all = w.credentials.reviews[String(account.shop.id)] ?? [];
-    const list = all.slice(page * size, page * size + size).map(reviewJson);
+    const list = pageOf(all, pagingOrFirst(body, { size: 10, max: MAX_PAGE })).map(reviewJson);
     return ok({ list, total: all.length });
   });
 

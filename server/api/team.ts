@@ -1,12 +1,11 @@
 import { fail, ok } from '../envelope.ts';
 import type { PlatformContext } from '../types.ts';
 import { SHOP_PAGE } from '../combo_orders.ts';
-import { whole } from '../paging.ts';
+import { pageOf, pagingOf, pagingOrFirst } from '../paging.ts';
 import {
   INTRODUCE_MAX,
   NAME_MAX,
   now,
-  pageOf,
   textOf,
   byId,
   intOf,
@@ -92,7 +91,9 @@ export function registerTeam({ route }: PlatformContext): void {
     const t = byId(world, body.crowdId);
     if (!t) return fail('团队不存在');
     if (t.leaderTel !== a.tel && !t.members.some((m) => m.tel === a.tel)) return fail('您不在该团队中');
-    const rows = pageOf(t.members, body, 10).map((m) => memberRecord(world, t, m));
+    const rows = pageOf(t.members, pagingOrFirst(body, { size: 10, max: 100 })).map((m) =>
+      memberRecord(world, t, m),
+    );
     return ok({ list: rows, total: t.members.length });
   });
 
@@ -147,7 +148,10 @@ export function registerTeam({ route }: PlatformContext): void {
       teamsOf(world).teams.some((t) => t.leaderTel === a.tel && t.members.some((m) => m.tel === owner.tel));
     if (!seen) return fail('无权查看该商家的用户');
     const users = teamsOf(world).subUsers[String(owner.userId)] ?? [];
-    return ok({ list: pageOf(users, { ...body, size: 10 }, 10), total: users.length });
+    return ok({
+      list: pageOf(users, pagingOrFirst({ ...body, size: 10 }, { size: 10, max: 100 })),
+      total: users.length,
+    });
   });
 
   route(`${V1}/crowd/delTradeUser`, { auth: 'merchant' }, ({ query, world, account: a }) => {
@@ -160,8 +164,8 @@ export function registerTeam({ route }: PlatformContext): void {
 
   route(`${V1}/productComboOrder/getComboTransferShops`, { auth: 'merchant' }, ({ body, world, account }) => {
     const shopId = account.shop?.id ?? null;
-    const { page, size } = body;
-    if (!whole(page) || size !== SHOP_PAGE) return fail('参数错误', 400);
+    const p = pagingOf(body, { size: SHOP_PAGE });
+    if (!p) return fail('参数错误', 400);
     const keyword = typeof body.keyword === 'string' ? body.keyword : '';
     const stores = Object.values(world.accounts)
       .map((a: Account) => a.shop)
@@ -169,7 +173,7 @@ export function registerTeam({ route }: PlatformContext): void {
       .sort((a, b) => a!.id - b!.id);
     return ok({
       total: stores.length,
-      list: stores.slice(page * size, (page + 1) * size).map((s) => ({
+      list: pageOf(stores, p).map((s) => ({
         id: s!.id,
         name: s!.name,
         avatar: s!.avatar,

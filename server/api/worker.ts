@@ -1,21 +1,21 @@
 import { fail, ok } from '../envelope.ts';
 import type { PlatformContext } from '../types.ts';
 import { rosterOf, workerJson } from '../dispatch.ts';
-import { MAX_PAGE_SIZE, whole } from '../paging.ts';
 import { NOT_OURS, REMARK_MAX, applicationJson, ownWorker, shopKey } from '../workers.ts';
+import { pageOf, pagingOf } from '../paging.ts';
 
 const V1 = '/business/api/v1';
 
 /** The store's workers: the roster, the application badge, applications, remarks, credit and skill tags. */
 export function registerWorker({ route }: PlatformContext): void {
   route(`${V1}/workerManage/loadWorkers`, { auth: 'merchant' }, ({ body, world: w, account: a }) => {
-    const { page, size, tagId } = body;
-    if (!whole(page) || page < 1 || !whole(size) || size < 1 || size > MAX_PAGE_SIZE)
-      return fail('参数错误', 400);
+    const { tagId } = body;
+    const p = pagingOf(body, { first: 1 });
+    if (!p) return fail('参数错误', 400);
     const rows = rosterOf(w, a).filter(
       (x) => tagId === null || tagId === undefined || x.tagIds.includes(tagId as number),
     );
-    return ok({ list: rows.slice((page - 1) * size, page * size).map(workerJson) });
+    return ok({ list: pageOf(rows, p).map(workerJson) });
   });
 
   route(`${V1}/workerManage/loadBadge`, { auth: 'merchant' }, ({ world: w, account: a }) => {
