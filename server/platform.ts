@@ -17,7 +17,8 @@ import { registerDispatchControls } from './dispatch.ts';
 import { registerFeedbackControls } from './feedback.ts';
 import { registerOrderControls } from './order_tabs.ts';
 import { registerOss } from './oss.ts';
-import { registerSandbox } from './sandbox.ts';
+import { registerAlipaySandbox } from './alipay_sandbox.ts';
+import { registerWeChatSandbox } from './wechat_sandbox.ts';
 import { registerStoreAssets } from './store.ts';
 import type { PlatformContext } from './types.ts';
 import { registerVerificationControls } from './verification.ts';
@@ -46,7 +47,8 @@ export function registerPlatform(ctx: PlatformContext): void {
 
   registerChatRelay(ctx, signer);
   registerOss(ctx);
-  registerSandbox(ctx);
+  registerWeChatSandbox(ctx);
+  registerAlipaySandbox(ctx);
   registerStoreAssets(ctx);
   registerDemoImages(ctx);
   registerWebPages(ctx);
