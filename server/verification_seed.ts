@@ -1,52 +1,5 @@
-/** One store verification application as the platform keeps it. */
-export interface Application {
-  id: number;
-  tel: string;
-  /** 1 under review, 2 rejected, 3 waiting for the deposit, 0 normal. */
-  status: number;
-  tradeNo: string;
-  name: string;
-  tel2: string;
-  province: string;
-  city: string;
-  district: string;
-  township: string;
-  address: string;
-  lat: number;
-  lon: number;
-  cardEmblem: string;
-  cardPortrait: string;
-  license: string;
-  /** The deposit in fen, set when the review asks for it. */
-  earnestFen: number | null;
-  createTime: string;
-}
-
-/** A merchant's feedback as the platform received it. */
-export interface Feedback {
-  tel: string;
-  content: string;
-  createTime: string;
-}
-
-/** One customer review of a store. */
-export interface Review {
-  avatar: string | null;
-  nickname: string | null;
-  content: string | null;
-  evaluateTime: string;
-  serviceScore: number | null;
-  describeScore: number | null;
-  constructionPeriodScore: number | null;
-}
-
-export interface CredentialsWorld {
-  applications: Application[];
-  nextId: number;
-  feedback: Feedback[];
-  /** Store id → its reviews, newest first. */
-  reviews: Record<string, Review[]>;
-}
+import type { CredentialsWorld, Review } from './types.ts';
+export type { Application, Feedback, Review, CredentialsWorld } from './types.ts';
 
 const NAMES = [
   '李女士',

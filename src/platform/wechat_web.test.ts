@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildStandIn, type StandIn } from '../../server/app';
 import { fetchFromStandIn } from '@/test/stand_in_fetch';
-import { issueWxPayment, payRequestOf, sandboxOf, type WxPayParams } from '../../server/sandbox';
+import { sandboxOf, type WxPayParams } from '../../server/sandbox';
+import { issueWxPayment, payRequestOf } from '../../server/wechat_sandbox';
 import type { WechatResponse } from './wechat';
 import { WechatWeb } from './wechat_web';
 

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import type { PaidRecord } from '../../server/payments.ts';
+import type { PaidRecord } from '../../server/types.ts';
 import { hashPin } from '../../server/account.ts';
 import { DEMO_TEL } from '../../server/seed.ts';
 import { DEMO_PROFILE, openSignedIn, settled, type StandInHandle, toast, top } from './fixtures.ts';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bandsPng } from '../../server/products.ts';
+import { bandsPng } from '../../server/demo_images.ts';
 import { DEMO_TEL, newAccount } from '../../server/seed.ts';
 import { expect, settled, test } from './fixtures.ts';
 import { smsCode } from './signed_in.ts';

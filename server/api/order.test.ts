@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DEV_ORDER_LIST_PATH, findOrder, ordersOf } from './orders.ts';
-import { chinaTime } from './orders_seed.ts';
-import { DEMO_TEL } from './seed.ts';
-import { OTHER_TEL, twoMerchants } from './test_client.ts';
+import { DEV_ORDER_LIST_PATH } from '../development.ts';
+import { findOrder, ordersOf } from '../orders.ts';
+import { chinaTime } from '../orders_seed.ts';
+import { DEMO_TEL } from '../seed.ts';
+import { OTHER_TEL, twoMerchants } from '../test_client.ts';
 
 const WORKERS = '/business/api/v1/workerManage/loadDetailsWorkersByTradeNo';
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { fenOf, yuan } from './account.ts';
-import { DEMO_TEL } from './seed.ts';
-import { freshStandIn } from './test_client.ts';
+import { fenOf, yuan } from '../money.ts';
+import { DEMO_TEL } from '../seed.ts';
+import { freshStandIn } from '../test_client.ts';
 
 const { server, logs, post, signIn } = freshStandIn();
 

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildStandIn, type StandIn } from './app.ts';
-import { hashPin } from './account.ts';
-import { payRequestOf, type WxPayParams } from './sandbox.ts';
-import { DEMO_TEL, newAccount } from './seed.ts';
+import { buildStandIn, type StandIn } from '../app.ts';
+import { hashPin } from '../account.ts';
+import type { WxPayParams } from '../sandbox.ts';
+import { payRequestOf } from '../wechat_sandbox.ts';
+import { DEMO_TEL, newAccount } from '../seed.ts';
 
 const V1 = '/business/api/v1';
 const COOKIE = 'JSESSIONID=pay01';

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { findOrder } from './orders.ts';
-import { chinaTime } from './orders_seed.ts';
-import { timedOut } from './order_tabs.ts';
-import { DEMO_TEL } from './seed.ts';
-import { twoMerchants } from './test_client.ts';
+import { findOrder } from '../orders.ts';
+import { chinaTime } from '../orders_seed.ts';
+import { timedOut } from '../order_tabs.ts';
+import { DEMO_TEL } from '../seed.ts';
+import { twoMerchants } from '../test_client.ts';
 
 const V1 = '/business/api/v1';
 const LIST = `${V1}/order/productOrderList`;

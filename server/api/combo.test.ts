@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildStandIn, type StandIn } from './app.ts';
-import { DEMO_TEL, newAccount } from './seed.ts';
+import { buildStandIn, type StandIn } from '../app.ts';
+import { DEMO_TEL, newAccount } from '../seed.ts';
 
 const V1 = '/business/api/v1';
 const OTHER = '13900000002';

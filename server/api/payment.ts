@@ -1,22 +1,17 @@
 import { randomInt } from 'node:crypto';
-import { fenOf, signedIn, unauthorised, yuan } from './account.ts';
-import { fail, ok } from './envelope.ts';
-import type { PlatformContext } from './platform.ts';
-import { issueAliPayment, issueWxPayment } from './sandbox.ts';
-import type { Account, World } from './seed.ts';
-import { addBill, BillType } from './wallet.ts';
-import type { PaidPurpose, PaidRecord, Payable, PayablePurpose } from './payments_seed.ts';
+import { fenOf, yuan } from '../money.ts';
+import { fail, ok } from '../envelope.ts';
+import type { PlatformContext } from '../types.ts';
+import { issueAliPayment } from '../alipay_sandbox.ts';
+import { issueWxPayment } from '../wechat_sandbox.ts';
+import type { Account, World } from '../types.ts';
+import { addBill, BillType } from '../wallet.ts';
+import type { PaidPurpose, PaidRecord, Payable, PayablePurpose } from '../payments_seed.ts';
+import { addPayable } from '../payables.ts';
 
-export type { PaidRecord, Payable, PayablePurpose, PaymentsWorld } from './payments_seed.ts';
+export type { PaidRecord, Payable, PayablePurpose, PaymentsWorld } from '../payments_seed.ts';
 
 const V1 = '/business/api/v1';
-
-/** Adds what a trade number pays; the payment operations charge exactly this. */
-export function addPayable(world: World, tradeNo: string, p: Omit<Payable, 'paid'>): Payable {
-  const payable: Payable = { ...p, paid: false };
-  world.payments.payables[tradeNo] = payable;
-  return payable;
-}
 
 const LABEL: Record<PaidPurpose, string> = {
   guarantee: '店铺保证金',
@@ -113,7 +108,7 @@ function testOnPaid(purpose: PayablePurpose, tel: string): ((w: World) => void) 
 }
 
 /** The payment operations: every purpose's order string and WeChat parameters, and the membership price. */
-export function registerPayments({ app, route, world }: PlatformContext): void {
+export function registerPayment({ app, route, world }: PlatformContext): void {
   /** One operation per channel over the same rule of what is charged. */
   const both = (
     paths: Record<Channel, string>,
@@ -125,9 +120,7 @@ export function registerPayments({ app, route, world }: PlatformContext): void {
     }) => Charge | string,
   ) => {
     for (const channel of ['alipay', 'wechat'] as const)
-      route(`${V1}/${paths[channel]}`, ({ body, query, world: w, tel, reply }) => {
-        const account = signedIn(w, tel, reply);
-        if (!account) return unauthorised;
+      route(`${V1}/${paths[channel]}`, { auth: 'merchant' }, ({ body, query, world: w, account }) => {
         const c = charge({ world: w, account, body, query });
         return typeof c === 'string' ? fail(c) : issue(w, account, channel, c);
       });
@@ -215,11 +208,6 @@ export function registerPayments({ app, route, world }: PlatformContext): void {
       return { purpose: 'redPacket', amountFen: fen, tradeNo: null, userCode, apply: () => {} };
     },
   );
-
-  route(`${V1}/shop/getShopVipAmount`, ({ world: w, tel, reply }) => {
-    if (!signedIn(w, tel, reply)) return unauthorised;
-    return ok(yuan(w.payments.membershipFen));
-  });
 
   /** Creates something to pay: {purpose, amount (yuan), tel?, tradeNo?} → {tradeNo}. */
   app.post('/__test__/payable', async (req, reply) => {

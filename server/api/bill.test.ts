@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DEMO_TEL } from './seed.ts';
-import { freshStandIn } from './test_client.ts';
-import { timeText } from './wallet.ts';
+import { DEMO_TEL } from '../seed.ts';
+import { freshStandIn } from '../test_client.ts';
+import { timeText } from '../wallet.ts';
 
 const { server, post, signIn } = freshStandIn();
 

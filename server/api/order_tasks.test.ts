@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DEMO_TEL } from './seed.ts';
-import { freshStandIn } from './test_client.ts';
+import { DEMO_TEL } from '../seed.ts';
+import { freshStandIn } from '../test_client.ts';
 
 const OTHER_TEL = '13900000002';
 const { server, post, signIn } = freshStandIn();
