@@ -1,10 +1,10 @@
 import { fenOf } from './money.ts';
 import { dispatchedOn } from './orders.ts';
 import type { PlatformContext } from './types.ts';
-import type { EnrolledStore, RosterWorker } from './dispatch_seed.ts';
+import type { EnrolledStore, RosterWorker } from './workforce_seed.ts';
 import type { Account, World } from './types.ts';
 
-export type { DispatchWorld, EnrolledStore, FiledReview, RosterWorker } from './dispatch_seed.ts';
+export type { WorkforceWorld, EnrolledStore, FiledReview, RosterWorker } from './workforce_seed.ts';
 
 const TWO_HOURS = 2 * 3600_000;
 
@@ -12,11 +12,11 @@ const TWO_HOURS = 2 * 3600_000;
 export const ENROLLING = 11;
 
 export function enrolledFor(w: World, taskId: number): EnrolledStore[] {
-  return w.dispatch.enrolled[String(taskId)] ?? [];
+  return w.enrolments[String(taskId)] ?? [];
 }
 
 export function rosterOf(w: World, a: Account): RosterWorker[] {
-  return a.shop ? (w.dispatch.workers[String(a.shop.id)] ?? []) : [];
+  return a.shop ? (w.workforce.workers[String(a.shop.id)] ?? []) : [];
 }
 
 export function workerJson(x: RosterWorker): Record<string, unknown> {
@@ -71,7 +71,7 @@ export function registerDispatchControls({ app, world }: PlatformContext): void 
       order: w.orders.records.find((o) => o.tradeNo === tradeNo) ?? null,
       payable: w.payments.payables[tradeNo] ?? null,
       dispatched: dispatchedOn(w, tradeNo),
-      reviews: w.dispatch.reviews,
+      reviews: w.workerReviews.reviews,
     };
   });
 }

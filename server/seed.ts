@@ -1,14 +1,14 @@
 import { seedBlackList } from './black_list_seed.ts';
 import { demoComboOrders } from './combo_orders.ts';
 import { seedCombos } from './combos_seed.ts';
-import { seedDispatch } from './dispatch_seed.ts';
+import { seedWorkforce } from './workforce_seed.ts';
 import { seedJobs } from './jobs_seed.ts';
 import { demoOrderBook } from './orders_seed.ts';
 import { seedPayments } from './payments_seed.ts';
 import { seedCatalogue } from './products_seed.ts';
 import { seedTasks } from './tasks_seed.ts';
 import { seedTeams } from './teams_seed.ts';
-import { seedCredentials } from './verification_seed.ts';
+import { seedStoreRecords } from './store_records_seed.ts';
 import { seedWallet } from './wallet_seed.ts';
 import type { Account, Funds, OrderCounts, World } from './types.ts';
 export type { Store, Funds, OrderCounts, Account, World } from './types.ts';
@@ -107,7 +107,7 @@ export function seedWorld(): World {
     jobs: seedJobs(),
     blackList: seedBlackList(),
     wallet: seedWallet(DEMO_TEL),
-    credentials: seedCredentials(),
-    dispatch: seedDispatch(),
+    ...seedStoreRecords(),
+    ...seedWorkforce(),
   };
 }

@@ -132,10 +132,18 @@ export interface World {
   blackList: BlackListWorld;
   /** Each merchant's bills and its last cash-out. */
   wallet: WalletWorld;
-  /** Store verification applications, the feedback received and each store's reviews. */
-  credentials: CredentialsWorld;
-  /** Each store's workers and application badge, the review labels and the reviews filed. */
-  dispatch: DispatchWorld;
+  /** Store verification applications. */
+  verification: VerificationWorld;
+  /** The feedback merchants sent. */
+  feedback: Feedback[];
+  /** Store id → its customers' reviews, newest first. */
+  storeReviews: Record<string, Review[]>;
+  /** Each store's roster of workers, their open applications and the application badge. */
+  workforce: WorkforceWorld;
+  /** Stores enrolled for a long-term task of the order book, by the task's id. */
+  enrolments: Record<string, EnrolledStore[]>;
+  /** The labels a review of the workers can carry and the reviews the merchants filed. */
+  workerReviews: WorkerReviewsWorld;
 }
 
 /** One record of the black list all merchants share, with the shop that filed it. */
@@ -236,15 +244,16 @@ export interface EnrolledStore {
   tel: string;
 }
 
-export interface DispatchWorld {
-  /** Stores enrolled for a long-term task of the order book, by the task's id. */
-  enrolled: Record<string, EnrolledStore[]>;
+export interface WorkforceWorld {
   /** By shop id. */
   workers: Record<string, RosterWorker[]>;
   /** New applications by shop id. */
   badges: Record<string, number>;
   /** Open applications by shop id. */
   applications: Record<string, WorkerApplication[]>;
+}
+
+export interface WorkerReviewsWorld {
   labels: { satisfiedLabelList: string[]; noSatisfiedLabelList: string[] };
   reviews: FiledReview[];
 }
@@ -506,12 +515,9 @@ export interface Review {
   constructionPeriodScore: number | null;
 }
 
-export interface CredentialsWorld {
+export interface VerificationWorld {
   applications: Application[];
   nextId: number;
-  feedback: Feedback[];
-  /** Store id → its reviews, newest first. */
-  reviews: Record<string, Review[]>;
 }
 
 /** One transaction of a merchant's wallet; money in fen. */

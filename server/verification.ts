@@ -2,9 +2,9 @@ import { yuan } from './money.ts';
 import { addPayable } from './payables.ts';
 import type { PlatformContext } from './types.ts';
 import type { World } from './types.ts';
-import type { Application } from './verification_seed.ts';
+import type { Application } from './store_records_seed.ts';
 
-export type { Application, CredentialsWorld, Feedback, Review } from './verification_seed.ts';
+export type { Application, VerificationWorld, Feedback, Review } from './store_records_seed.ts';
 
 /** Normal, under review, waiting for the deposit: one of these blocks a new application. */
 export const UNDER_WAY = [0, 1, 3];
@@ -49,7 +49,7 @@ export function applicationJson(a: Application): Record<string, unknown> {
 /** The paid deposit makes the application normal and gives its merchant the store it applied for. */
 function onDepositPaid(id: number) {
   return (w: World) => {
-    const app = w.credentials.applications.find((x) => x.id === id);
+    const app = w.verification.applications.find((x) => x.id === id);
     const account = app ? w.accounts[app.tel] : undefined;
     if (!app || !account || app.status !== 3) return;
     app.status = 0;
@@ -81,7 +81,7 @@ export function registerVerificationControls({ app, world }: PlatformContext): v
     const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
     const w = world();
     const tel = typeof b.tel === 'string' ? b.tel : '';
-    const pending = w.credentials.applications.filter((a) => a.tel === tel && a.status === 1).pop();
+    const pending = w.verification.applications.filter((a) => a.tel === tel && a.status === 1).pop();
     if (!pending) return reply.code(404).send({ ok: false });
     if (b.verdict === 'reject') {
       pending.status = 2;

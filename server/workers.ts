@@ -1,5 +1,5 @@
 import type {} from './types.ts';
-import type { RosterWorker, WorkerApplication } from './dispatch_seed.ts';
+import type { RosterWorker, WorkerApplication } from './workforce_seed.ts';
 import type { Account, World } from './types.ts';
 
 export const NOT_OURS = '该工人不属于本店';
@@ -13,7 +13,7 @@ export function shopKey(a: Account): string | null {
 export function ownWorker(w: World, a: Account, workerId: unknown): RosterWorker | null {
   const key = shopKey(a);
   if (key === null || !Number.isSafeInteger(workerId)) return null;
-  return (w.dispatch.workers[key] ?? []).find((x) => x.workerId === workerId) ?? null;
+  return (w.workforce.workers[key] ?? []).find((x) => x.workerId === workerId) ?? null;
 }
 
 export function applicationJson(x: WorkerApplication): Record<string, unknown> {

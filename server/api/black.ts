@@ -72,7 +72,7 @@ export function registerBlack({ route }: PlatformContext): void {
     if (!worker) return fail(NOT_OURS);
     const key = shopKey(a)!;
     // The worker leaves the roster; the open page keeps showing it until the roster is reloaded.
-    w.dispatch.workers[key] = w.dispatch.workers[key].filter((x) => x !== worker);
+    w.workforce.workers[key] = w.workforce.workers[key].filter((x) => x !== worker);
     return ok(null);
   });
 }

@@ -293,23 +293,23 @@ export function registerOrder({ route }: PlatformContext): void {
   });
 
   route(`${V1}/evaluate/loadBusinessEvaluateLabelList`, { auth: 'merchant' }, ({ world: w }) => {
-    return ok(w.dispatch.labels);
+    return ok(w.workerReviews.labels);
   });
 
   route(`${V1}/evaluate/saveShopOrderEvaluate`, { auth: 'merchant' }, ({ body, world: w, account: a }) => {
     const order = findOrder(w, a, body.orderId);
     if (!order || !servesOrder(a, order)) return fail('订单不存在');
     if (order.orderStatus !== 5 && order.orderStatus !== 6) return fail('该订单暂不可评价');
-    if (w.dispatch.reviews.some((r) => r.orderId === order.id)) return fail('该订单已评价');
+    if (w.workerReviews.reviews.some((r) => r.orderId === order.id)) return fail('该订单已评价');
     if (body.satisfiedStatus !== 0 && body.satisfiedStatus !== 1) return fail('参数错误');
     const content = typeof body.content === 'string' ? body.content : '';
     if (content.length > 255) return fail('评价内容过长');
     const labels =
-      w.dispatch.labels[body.satisfiedStatus === 1 ? 'satisfiedLabelList' : 'noSatisfiedLabelList'];
+      w.workerReviews.labels[body.satisfiedStatus === 1 ? 'satisfiedLabelList' : 'noSatisfiedLabelList'];
     const labelContent = typeof body.labelContent === 'string' ? body.labelContent : null;
     if (labelContent !== null && labelContent.split(',').some((l) => !labels.includes(l)))
       return fail('评价标签有误');
-    w.dispatch.reviews.push({
+    w.workerReviews.reviews.push({
       tel: a.tel,
       orderId: order.id,
       productId: typeof body.productId === 'number' ? body.productId : null,

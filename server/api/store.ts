@@ -58,12 +58,12 @@ export function registerStore({ route }: PlatformContext): void {
   });
 
   route(`${V1}/shop/loadShopApply`, { auth: 'merchant' }, ({ world: w, account }) => {
-    const mine = w.credentials.applications.filter((a) => a.tel === account.tel);
+    const mine = w.verification.applications.filter((a) => a.tel === account.tel);
     return ok([...mine].reverse().map(applicationJson));
   });
 
   route(`${V1}/shop/apply`, { auth: 'merchant' }, ({ body, world: w, account }) => {
-    const mine = w.credentials.applications.filter((a) => a.tel === account.tel);
+    const mine = w.verification.applications.filter((a) => a.tel === account.tel);
     if (account.shop || mine.some((a) => UNDER_WAY.includes(a.status))) return fail('您已有进行中申请');
     const name = textOf(body.name, 20);
     const phone = typeof body.tel === 'string' && /^\d{11}$/.test(body.tel) ? body.tel : null;
@@ -78,8 +78,8 @@ export function registerStore({ route }: PlatformContext): void {
     if (!pictures.every((p) => typeof p === 'string' && uploadedBy(w, account.tel, p)))
       return fail('证件图片无效');
     const [cardEmblem, cardPortrait, license] = pictures as string[];
-    w.credentials.applications.push({
-      id: w.credentials.nextId++,
+    w.verification.applications.push({
+      id: w.verification.nextId++,
       tel: account.tel,
       status: 1,
       tradeNo: `V${Date.now()}${randomInt(1000, 10_000)}`,
@@ -102,7 +102,7 @@ export function registerStore({ route }: PlatformContext): void {
   });
 
   route(`${V1}/evaluate/loadShopEvaluateList`, { auth: 'store' }, ({ body, world: w, account }) => {
-    const all = w.credentials.reviews[String(account.shop.id)] ?? [];
+    const all = w.storeReviews[String(account.shop.id)] ?? [];
     const list = pageOf(all, pagingOrFirst(body, { size: 10, max: MAX_PAGE })).map(reviewJson);
     return ok({ list, total: all.length });
   });

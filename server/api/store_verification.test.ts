@@ -69,7 +69,7 @@ describe('applications', () => {
     ['a picture never uploaded', { cardPortrait: url('none.jpg') }, '证件图片无效'],
   ])('%s is refused', async (_name, change, msg) => {
     expect(await call('/shop/apply', { ...application, ...change })).toMatchObject({ code: 500, msg });
-    expect(s.world().credentials.applications).toEqual([]);
+    expect(s.world().verification.applications).toEqual([]);
   });
 
   it('one under way blocks another; a rejected one does not; lists are per merchant', async () => {
@@ -91,7 +91,7 @@ describe('applications', () => {
     const payable = s.world().payments.payables[tradeNo];
     expect(payable).toMatchObject({ purpose: 'guarantee', amountFen: 20_000, ownerTel: NEW });
     payable.onPaid!(s.world());
-    expect(s.world().credentials.applications[0].status).toBe(0);
+    expect(s.world().verification.applications[0].status).toBe(0);
     expect(s.world().accounts[NEW].shop).toMatchObject({ name: '居家好帮手', city: '成都市' });
     const profile = await call('/user/profile');
     expect(profile.data).toMatchObject({ shopName: '居家好帮手' });

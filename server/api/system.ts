@@ -24,7 +24,7 @@ export function registerSystem({ route }: PlatformContext): void {
     const length = [...content].length;
     if (length < 5 || length > 255) return fail('反馈内容长度不符');
     if (body.terminal !== 2) return fail('参数错误');
-    w.credentials.feedback.push({ tel: account.tel, content, createTime: serverTime() });
+    w.feedback.push({ tel: account.tel, content, createTime: serverTime() });
     return ok(null);
   });
 }

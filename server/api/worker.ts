@@ -19,11 +19,11 @@ export function registerWorker({ route }: PlatformContext): void {
   });
 
   route(`${V1}/workerManage/loadBadge`, { auth: 'merchant' }, ({ world: w, account: a }) => {
-    return ok(a.shop ? (w.dispatch.badges[String(a.shop.id)] ?? 0) : 0);
+    return ok(a.shop ? (w.workforce.badges[String(a.shop.id)] ?? 0) : 0);
   });
 
   route(`${V1}/workerManage/clearBadge`, { auth: 'merchant' }, ({ world: w, account: a }) => {
-    if (a.shop) w.dispatch.badges[String(a.shop.id)] = 0;
+    if (a.shop) w.workforce.badges[String(a.shop.id)] = 0;
     return ok(true);
   });
 
@@ -65,17 +65,17 @@ export function registerWorker({ route }: PlatformContext): void {
 
   route(`${V1}/workerManage/loadApplyWorkers`, { auth: 'merchant' }, ({ world: w, account: a }) => {
     const key = shopKey(a);
-    return ok(key === null ? [] : (w.dispatch.applications[key] ?? []).map(applicationJson));
+    return ok(key === null ? [] : (w.workforce.applications[key] ?? []).map(applicationJson));
   });
 
   route(`${V1}/workerManage/examineApply`, { auth: 'merchant' }, ({ body, world: w, account: a }) => {
     const key = shopKey(a);
-    const open = key === null ? [] : (w.dispatch.applications[key] ?? []);
+    const open = key === null ? [] : (w.workforce.applications[key] ?? []);
     const application = open.find((x) => x.applyId === body.applyId);
     if (!application) return fail('该申请不存在或已处理');
     if (body.verifyStatus !== 1 && body.verifyStatus !== 2) return fail('参数错误', 400);
-    w.dispatch.applications[key!] = open.filter((x) => x !== application);
-    const roster = (w.dispatch.workers[key!] ??= []);
+    w.workforce.applications[key!] = open.filter((x) => x !== application);
+    const roster = (w.workforce.workers[key!] ??= []);
     if (body.verifyStatus === 1 && !roster.some((x) => x.workerId === application.worker.workerId))
       roster.push({ ...application.worker, workerIdleStatus: 0 });
     return ok(null);

@@ -99,8 +99,8 @@ async function seedNeighbours(request: APIRequestContext, standIn: StandInHandle
   };
   world.sessions.e2edaypeer = PEER_TEL;
   world.accounts[NEXT_TEL] = newAccount(NEXT_TEL, 1003);
-  world.credentials.applications.push({
-    id: world.credentials.nextId++,
+  world.verification.applications.push({
+    id: world.verification.nextId++,
     tel: NEXT_TEL,
     status: 1,
     tradeNo: 'V2026122600077',

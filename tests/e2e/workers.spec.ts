@@ -26,7 +26,7 @@ async function openRoster(page: Page, standIn: StandInHandle): Promise<void> {
 }
 
 const rosterWorker = (standIn: StandInHandle, id: number) =>
-  standIn.server.world().dispatch.workers['501'].find((w) => w.workerId === id);
+  standIn.server.world().workforce.workers['501'].find((w) => w.workerId === id);
 
 test('a worker of the roster: credit, remark, skill tags and block', async ({ page, standIn }) => {
   await openRoster(page, standIn);
@@ -95,6 +95,6 @@ test('two applications of one worker are answered one at a time', async ({ page,
   await top(page, '/workerRequestDetail').getByRole('button', { name: '同意' }).click();
   await expect(page.locator('[data-route="/workerRequestDetail"]')).toHaveCount(0);
   await expect(list.getByTestId('worker-card')).toHaveCount(0);
-  expect(standIn.server.world().dispatch.applications['501']).toEqual([]);
+  expect(standIn.server.world().workforce.applications['501']).toEqual([]);
   expect(rosterWorker(standIn, 3101)?.realname).toBe('王师傅');
 });

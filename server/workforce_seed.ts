@@ -1,5 +1,5 @@
-import type { DispatchWorld, RosterWorker, WorkerApplication } from './types.ts';
-export type { RosterWorker, WorkerApplication, FiledReview, EnrolledStore, DispatchWorld } from './types.ts';
+import type { RosterWorker, WorkerApplication, World } from './types.ts';
+export type { RosterWorker, WorkerApplication, FiledReview, EnrolledStore, WorkforceWorld } from './types.ts';
 
 const PHOTO = '/assets/images/logo.png';
 
@@ -46,9 +46,9 @@ function applicationsOf501(): WorkerApplication[] {
   ];
 }
 
-export function seedDispatch(): DispatchWorld {
+export function seedWorkforce(): Pick<World, 'workforce' | 'enrolments' | 'workerReviews'> {
   return {
-    enrolled: {
+    enrolments: {
       '9004': [
         {
           id: 502,
@@ -70,13 +70,17 @@ export function seedDispatch(): DispatchWorld {
         },
       ],
     },
-    workers: { '501': rosterOf501() },
-    badges: { '501': 2 },
-    applications: { '501': applicationsOf501() },
-    labels: {
-      satisfiedLabelList: ['准时到达', '干活细致', '态度热情'],
-      noSatisfiedLabelList: ['迟到', '不够细致', '态度冷淡'],
+    workforce: {
+      workers: { '501': rosterOf501() },
+      badges: { '501': 2 },
+      applications: { '501': applicationsOf501() },
     },
-    reviews: [],
+    workerReviews: {
+      labels: {
+        satisfiedLabelList: ['准时到达', '干活细致', '态度热情'],
+        noSatisfiedLabelList: ['迟到', '不够细致', '态度冷淡'],
+      },
+      reviews: [],
+    },
   };
 }

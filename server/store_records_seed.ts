@@ -1,5 +1,5 @@
-import type { CredentialsWorld, Review } from './types.ts';
-export type { Application, Feedback, Review, CredentialsWorld } from './types.ts';
+import type { Review, World } from './types.ts';
+export type { Application, Feedback, Review, VerificationWorld } from './types.ts';
 
 const NAMES = [
   '李女士',
@@ -17,7 +17,7 @@ const NAMES = [
 ];
 const TEXTS = ['师傅很专业，准时上门', null, '打扫得很干净', '价格实在', '下次还找他们'];
 
-export function seedCredentials(): CredentialsWorld {
+export function seedStoreRecords(): Pick<World, 'verification' | 'feedback' | 'storeReviews'> {
   const reviews: Review[] = NAMES.map((nickname, i) => ({
     avatar: null,
     nickname,
@@ -27,5 +27,5 @@ export function seedCredentials(): CredentialsWorld {
     describeScore: i % 4 === 1 ? null : 4,
     constructionPeriodScore: i % 4 === 1 ? null : 3 + (i % 3),
   }));
-  return { applications: [], nextId: 900, feedback: [], reviews: { '501': reviews } };
+  return { verification: { applications: [], nextId: 900 }, feedback: [], storeReviews: { '501': reviews } };
 }
