@@ -73,6 +73,7 @@ await app.signIn(SESSION);
 
 const SUITES = {
   startup: async () => (await import('./startup.mjs')).startupSuite,
+  pushes: async () => (await import('./pushes.mjs')).pushSuite,
   cache: async () => (await import('./cache.mjs')).cacheSuite,
 };
 const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);

@@ -95,7 +95,7 @@ export async function tapAt(cdp, x, y, touch = false) {
 }
 
 /** Everything the app stores once it has shown the hall from the server: its cache of the first page. */
-async function hallStorage(browser, url) {
+export async function hallStorage(browser, url) {
   const { context, page } = await newPhone(browser);
   await store(page, SIGNED_IN);
   await page.goto(url);
