@@ -5,7 +5,7 @@ import { alternate, figure, median, note } from './stats.mjs';
 import { hallStorage, newPhone, store, throttle } from './startup.mjs';
 
 /** A merchant looks at a page this long before tapping (the app's idle work may run meanwhile). */
-const LOOK_MS = 2000;
+const LOOK_MS = 1000;
 
 /**
  * Arms a watch in the page: the time of the next pointerdown; `at`, the end of the first frame after it

@@ -79,6 +79,7 @@ const SUITES = {
   pushes: async () => (await import('./pushes.mjs')).pushSuite,
   scroll: async () => (await import('./scroll.mjs')).scrollSuite,
   memory: async () => (await import('./memory.mjs')).memorySuite,
+  standin: async () => (await import('./throughput.mjs')).throughputSuite,
   cache: async () => (await import('./cache.mjs')).cacheSuite,
 };
 const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
