@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 // The baselines of the push and scroll benchmarks, built with the app's Vite config: a plain React push
 // with the app's 300 ms slide (the navigator's CSS), and a plain virtua list of the app's order cards
 // with their CSS, fed the rows the app's "全部" tab holds.
