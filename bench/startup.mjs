@@ -157,6 +157,10 @@ async function coldLoad(browser, url, { stored, sel }) {
       scriptsFcp: js(fcp),
       scriptsMark: js(at),
       longCount: long.filter((d) => d > 50).length,
+      // The hall's own answer had come before the card: then the card may not be the cache's.
+      serverFirst: performance
+        .getEntriesByType('resource')
+        .some((e) => e.name.includes('/task/loadTasks') && e.responseEnd <= at),
     };
   });
   await context.close();
@@ -216,6 +220,10 @@ export async function startupSuite({ browser, app, blank }) {
   noise('blank shell first paint', v('blank', 'fcp'));
   note(
     `long tasks > 50 ms before that tap: signed in ${v('in', 'longCount').join(',')}; blank ${v('blank', 'longCount').join(',')}`,
+  );
+  const serverFirst = v('in', 'serverFirst').filter(Boolean).length;
+  note(
+    `the hall's list answered before its first card in ${serverFirst} of ${runs.in.length} signed-in loads`,
   );
   return runs;
 }
