@@ -8,6 +8,14 @@ export interface Lifecycle {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Type<T> = abstract new (...args: any[]) => T;
 
+/** Instances some registry has removed: a controller reads its `isClosed` here. */
+const deleted = new WeakSet<object>();
+
+/** Whether a registry has removed this instance. */
+export function wasDeleted(instance: object): boolean {
+  return deleted.has(instance);
+}
+
 type Frame = (cb: () => void) => void;
 
 const nextFrame: Frame = (cb) => {
@@ -61,7 +69,7 @@ export class Registry {
     return this.entries.get(type)?.has(tag) ?? false;
   }
 
-  /** Removes the instance (only `expected` when given) and runs its onClose. */
+  /** Removes the instance (only `expected` when given), marks it closed and runs its onClose. */
   delete<T>(type: Type<T>, tag = '', expected?: T): boolean {
     const byTag = this.entries.get(type);
     if (!byTag || !byTag.has(tag)) return false;
@@ -69,6 +77,8 @@ export class Registry {
     if (expected !== undefined && instance !== expected) return false;
     byTag.delete(tag);
     if (byTag.size === 0) this.entries.delete(type);
+    // Closed before onClose runs, so an override that skips its super still reads as closed.
+    if (typeof instance === 'object' && instance !== null) deleted.add(instance);
     (instance as Lifecycle).onClose?.();
     return true;
   }

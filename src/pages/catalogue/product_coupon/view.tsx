@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { ProductModel } from '@/models/product_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomBottomSheet, Insets } from '@/widgets/custom_bottom_sheet';
@@ -8,10 +8,14 @@ import { BuildCard } from './widgets/build_card';
 import { BuildPublish } from './widgets/build_publish';
 import './product_coupon.css';
 
-export default function ProductCouponPage(props: { model: ProductModel }) {
-  const c = useController(ProductCouponController, () => new ProductCouponController(props.model, []));
-  if (!c) return null;
+const ProductCouponPage = definePage(
+  ProductCouponController,
+  (props: { model: ProductModel }) => new ProductCouponController(props.model, []),
+  ProductCouponView,
+);
+export default ProductCouponPage;
 
+function ProductCouponView({ c }: PageProps<ProductCouponController, { model: ProductModel }>) {
   const openPublish = () =>
     void CustomBottomSheet.show(
       (close) => (

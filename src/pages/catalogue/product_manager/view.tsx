@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { useRx } from '@/core/rx';
 import type { ProductModel } from '@/models/product_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
@@ -40,9 +40,15 @@ function TabListView(props: {
 }
 
 /** "在售中": coupons, take off sale, share. */
-export function ProductOnSalePage() {
-  const c = useController(ProductOnSaleList, () => new ProductOnSaleController()) as ProductOnSaleController;
-  if (!c) return null;
+export const ProductOnSalePage = definePage(
+  ProductOnSaleList,
+  () => new ProductOnSaleController(),
+  ProductOnSaleView,
+);
+
+function ProductOnSaleView(props: PageProps<ProductOnSaleList>) {
+  // Registered as the shared on-sale list, so that the editor can reload it.
+  const c = props.c as ProductOnSaleController;
   return (
     <TabListView
       tab={c.tab}
@@ -60,9 +66,13 @@ export function ProductOnSalePage() {
 }
 
 /** "已下架": edit, put on sale, delete. */
-export function ProductOffSalePage() {
-  const c = useController(ProductOffSaleController, () => new ProductOffSaleController());
-  if (!c) return null;
+export const ProductOffSalePage = definePage(
+  ProductOffSaleController,
+  () => new ProductOffSaleController(),
+  ProductOffSaleView,
+);
+
+function ProductOffSaleView({ c }: PageProps<ProductOffSaleController>) {
   return (
     <TabListView
       tab={c.tab}
@@ -151,9 +161,14 @@ function TabBar(props: { tabs: TabController }) {
   );
 }
 
-export default function ProductManagerPage() {
-  const c = useController(ProductManagerController, () => new ProductManagerController());
-  if (!c) return null;
+const ProductManagerPage = definePage(
+  ProductManagerController,
+  () => new ProductManagerController(),
+  ProductManagerView,
+);
+export default ProductManagerPage;
+
+function ProductManagerView({ c }: PageProps<ProductManagerController>) {
   const tabs = c.tabController;
   return (
     <div className="route-page product-manager" data-testid="product-manager">

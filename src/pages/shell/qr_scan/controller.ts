@@ -18,6 +18,7 @@ export class QrScanController extends Controller {
   /** The snack bar's text while it shows. */
   snack: string | null = null;
   private joining = false;
+  private disposed = false;
   private snackTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** `routeKey`: the navigator entry of the page, which is the one route the flow may close. */
@@ -108,8 +109,8 @@ export class QrScanController extends Controller {
 
   /** Disposes the scanner, which ends its codes; the camera stops with it. */
   override onClose(): void {
-    if (this.closed) return;
-    super.onClose();
+    if (this.disposed) return;
+    this.disposed = true;
     clearTimeout(this.snackTimer);
     const scanner = this.scanner;
     this.scanner = null;

@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { BlackRecordModel } from '@/models/black_record_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { Tools } from '@/utils/tools';
@@ -15,9 +15,13 @@ import './black_search.css';
 
 const idCard = [IdCardFormatter];
 
-export function BlackSearchPage() {
-  const c = useController(BlackSearchController, () => new BlackSearchController());
-  if (!c) return null;
+export const BlackSearchPage = definePage(
+  BlackSearchController,
+  () => new BlackSearchController(),
+  BlackSearchView,
+);
+
+function BlackSearchView({ c }: PageProps<BlackSearchController>) {
   const search = () => {
     Tools.unfocus();
     void c.onSearch();

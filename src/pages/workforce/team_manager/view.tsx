@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { TeamModel } from '@/models/team_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomAction } from '@/widgets/custom_action';
@@ -28,12 +28,15 @@ function AvatarView(props: { c: TeamManagerController; size: number }) {
 }
 
 /** "/teamManager": the own team's header, information rows and members. */
-export default function TeamManagerPage(props: { model: TeamModel; memberCount: number }) {
-  const c = useController(
-    TeamManagerController,
-    () => new TeamManagerController(props.model, props.memberCount),
-  );
-  if (!c) return null;
+const TeamManagerPage = definePage(
+  TeamManagerController,
+  (props: { model: TeamModel; memberCount: number }) =>
+    new TeamManagerController(props.model, props.memberCount),
+  TeamManagerView,
+);
+export default TeamManagerPage;
+
+function TeamManagerView({ c }: PageProps<TeamManagerController, { model: TeamModel; memberCount: number }>) {
   const team = c.team;
   const header = (
     <>

@@ -1,5 +1,5 @@
 import { MoreOutline } from 'antd-mobile-icons';
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { RouteArgsOf } from '@/routes/params';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomAction } from '@/widgets/custom_action';
@@ -49,9 +49,13 @@ function askCredit(c: WorkerDetailController): void {
 }
 
 /** "/workerDetail": one worker's profile, credit, remark, skills and photos. */
-export function WorkerDetailPage(props: RouteArgsOf<'/workerDetail'>) {
-  const c = useController(WorkerDetailController, () => new WorkerDetailController(props.model));
-  if (!c) return null;
+export const WorkerDetailPage = definePage(
+  WorkerDetailController,
+  (props: RouteArgsOf<'/workerDetail'>) => new WorkerDetailController(props.model),
+  WorkerDetailView,
+);
+
+function WorkerDetailView({ c }: PageProps<WorkerDetailController, RouteArgsOf<'/workerDetail'>>) {
   const w = c.worker;
   const openRemark = () => void CustomBottomSheet.show<void>((close) => <BuildRemark c={c} close={close} />);
   const menu = (
