@@ -3,6 +3,7 @@ import { CouponDao } from '@/database/coupon_dao';
 import { CouponModel } from '@/models/coupon_model';
 import { ProductModel } from '@/models/product_model';
 import { CatalogueFakes, envelope, shownToast } from '../shared/catalogue_fakes';
+import { CustomAction } from '@/widgets/custom_action';
 import {
   checkCouponForm,
   isExpired,
@@ -156,5 +157,19 @@ describe('expiry', () => {
     ['no end', null, false],
   ])('%s', (_n, overdue, expired) => {
     expect(isExpired(CouponModel.fromJson(coupon(1, { overdue_time: overdue })), NOW)).toBe(expired);
+  });
+});
+
+describe('the questions before its actions', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([true, false])("'删除' on a coupon: asks, and acts only when confirmed (%s)", async (yes) => {
+    const ctl = c;
+    const item = { name: '大份', shopName: '大份' } as never;
+    const confirm = vi.spyOn(CustomAction, 'confirm').mockResolvedValue(yes);
+    const act = vi.spyOn(ctl, 'onRemove').mockResolvedValue(undefined);
+    await ctl.askRemove(item);
+    expect(confirm.mock.calls).toEqual([['确定删除该优惠券？']]);
+    expect(act.mock.calls).toEqual(yes ? [[item]] : []);
   });
 });

@@ -7,6 +7,7 @@ import type { ProductModel } from '@/models/product_model';
 import { Console } from '@/core/console';
 import { parseIso } from '@/utils/date_format';
 import { Tools } from '@/utils/tools';
+import { CustomAction } from '@/widgets/custom_action';
 import { CustomToast } from '@/core/toast';
 
 export const NO_PRODUCT = '商品信息异常';
@@ -153,6 +154,11 @@ export class ProductCouponController extends Controller {
     // The server gives the new coupon its id: with it the coupon can be deleted at once.
     void this.getCouponList();
     return true;
+  }
+
+  /** "删除" on a coupon: asked first. */
+  async askRemove(coupon: CouponModel): Promise<void> {
+    if (await CustomAction.confirm('确定删除该优惠券？')) await this.onRemove(coupon);
   }
 
   async onRemove(coupon: CouponModel): Promise<void> {

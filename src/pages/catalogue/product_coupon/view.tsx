@@ -42,7 +42,7 @@ function ProductCouponView({ c }: PageProps<ProductCouponController, { model: Pr
           <CustomEmpty top={220} sliver={false} />
         ) : (
           c.coupons.map((coupon, i) => (
-            <BuildCard key={coupon.id ?? `new-${i}`} coupon={coupon} onRemove={(x) => c.onRemove(x)} />
+            <BuildCard key={coupon.id ?? `new-${i}`} coupon={coupon} onRemove={(x) => c.askRemove(x)} />
           ))
         )}
       </div>

@@ -57,7 +57,7 @@ function ProductOnSaleView(props: PageProps<ProductOnSaleList>) {
         <BuildProductCard
           product={p}
           mode={0}
-          offshelf={(x) => c.offshelf(x)}
+          offshelf={(x) => c.askOffshelf(x)}
           onShare={(x) => c.onShare(x)}
         />
       )}
@@ -81,8 +81,8 @@ function ProductOffSaleView({ c }: PageProps<ProductOffSaleController>) {
         <BuildProductCard
           product={p}
           mode={1}
-          onshelf={(x) => c.onshelf(x)}
-          onRemove={(x) => c.onRemove(x)}
+          onshelf={(x) => c.askOnshelf(x)}
+          onRemove={(x) => c.askRemove(x)}
         />
       )}
     />

@@ -159,7 +159,7 @@ function ProductPublishView({ c }: PageProps<ProductPublishController, { model: 
             key={sku.id ?? `new${i}`}
             sku={sku}
             productId={p.id}
-            onRemove={(x) => void c.onRemoveSku(x)}
+            onRemove={(x) => void c.askRemoveSku(x)}
           />
         ))}
         <div className="catalogue-spacer" />

@@ -31,7 +31,7 @@ function UniqueServiceView({ c }: PageProps<UniqueServiceController>) {
       <div className="unique-service-body">
         <div className="unique-service-band" />
         {c.serviceList.map((s, i) => (
-          <BuildCard key={s.id ?? `n${i}`} service={s} onRemove={(x) => void c.onRemove(x)} />
+          <BuildCard key={s.id ?? `n${i}`} service={s} onRemove={(x) => void c.askRemove(x)} />
         ))}
       </div>
     </div>

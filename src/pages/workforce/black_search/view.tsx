@@ -67,7 +67,7 @@ function BlackSearchView({ c }: PageProps<BlackSearchController>) {
                 key={r.id ?? `n${i}`}
                 record={r}
                 own={c.isOwn(r)}
-                onRemove={(x) => void c.onRemove(x)}
+                onRemove={(x) => void c.askRemove(x)}
                 onAppeal={appeal}
               />
             ))}

@@ -31,13 +31,7 @@ function TeamDetailView({ c }: PageProps<TeamDetailController, { model: TeamMode
     <div className="route-page team-detail-page">
       <RouteAppBar
         title="团队详情"
-        right={
-          <BuildMoreMenu
-            action="退出团队"
-            question="确定要退出该团队吗"
-            onConfirm={() => void c.onExitTeam()}
-          />
-        }
+        right={<BuildMoreMenu action="退出团队" onTap={() => void c.askExitTeam()} />}
       />
       <CustomPullScrollView
         className="team-list"

@@ -2,7 +2,7 @@ import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
-import { BuildCard, confirmRemoval } from '../team_parts';
+import { BuildCard } from '../team_parts';
 import { maskedName, TeamSubUserController } from './controller';
 
 /** "/teamSubUser": a merchant's users, with their nick names masked. */
@@ -30,11 +30,7 @@ function TeamSubUserView({ c }: PageProps<TeamSubUserController, { tradeId: numb
             avatar={user.avatar}
             name={maskedName(user.nickName)}
             testId="user-card"
-            onRemove={
-              c.isCurrent
-                ? () => confirmRemoval('确定将该用户移除团队', () => void c.onRemoveSubUser(user))
-                : undefined
-            }
+            onRemove={c.isCurrent ? () => void c.askRemoveSubUser(user) : undefined}
           />
         )}
       />
