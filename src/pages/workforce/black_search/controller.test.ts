@@ -6,6 +6,7 @@ import { UserStore } from '@/services/user_store';
 import { CatalogueFakes, envelope, shownToast } from '@/pages/catalogue/shared/catalogue_fakes';
 import type { FakeReply } from '@/apis/recording_http';
 import { CustomAction } from '@/widgets/custom_action';
+import { BlackSheets } from './widgets/black_sheets';
 import { BlackSearchController } from './controller';
 
 const ID = '51010719900101123X';
@@ -135,6 +136,18 @@ describe('BlackSearchController appeals and deletion', () => {
 
 describe('the questions before its actions', () => {
   afterEach(() => vi.restoreAllMocks());
+
+  it('"申诉" opens the appeal sheet with the shared reason; its button sends the appeal', async () => {
+    const record = { id: 7 } as never;
+    const appeal = vi.spyOn(c, 'onAppeal').mockResolvedValue(true);
+    const sheet = vi.spyOn(BlackSheets, 'appeal').mockImplementation(async (reason, r, onAppeal) => {
+      expect([reason, r]).toEqual([c.reason, record]);
+      return onAppeal(r);
+    });
+    await c.askAppeal(record);
+    expect(sheet).toHaveBeenCalledOnce();
+    expect(appeal.mock.calls).toEqual([[record]]);
+  });
 
   it.each([true, false])("'删除记录': asks, and acts only when confirmed (%s)", async (yes) => {
     const ctl = c;

@@ -6,6 +6,7 @@ import type { BlackRecordModel } from '@/models/black_record_model';
 import { UserStore } from '@/services/user_store';
 import { TextController } from '@/widgets/text_controller';
 import { CustomAction } from '@/widgets/custom_action';
+import { BlackSheets } from './widgets/black_sheets';
 import { idCardText, isIdCard } from '../id_card';
 
 const BROKEN = '该记录状态异常';
@@ -43,6 +44,12 @@ export class BlackSearchController extends Controller {
     this.list = found;
     this.searched = true;
     this.update();
+  }
+
+  /** "申诉": the appeal sheet of `record`, whose button sends the appeal. */
+  async askAppeal(record: BlackRecordModel): Promise<void> {
+    this.openAppeal(record);
+    await BlackSheets.appeal(this.reason, record, (r) => this.onAppeal(r));
   }
 
   /** Readies the shared reason field for the sheet of `record`. */

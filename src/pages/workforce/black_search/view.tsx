@@ -2,14 +2,12 @@ import { definePage, type PageProps } from '@/core/controller';
 import type { BlackRecordModel } from '@/models/black_record_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { Tools } from '@/utils/tools';
-import { CustomBottomSheet } from '@/widgets/custom_bottom_sheet';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { CustomInput } from '@/widgets/custom_input';
 import { unfocusOutsideFields } from '@/pages/catalogue/product_publish/widgets/build_cell';
 import { IdCardFormatter } from '../id_card';
 import { BlackSearchController } from './controller';
 import { BuildCard, BuildInfo } from './widgets/build_card';
-import { BuildRemark } from './widgets/build_remark';
 import '../black/black.css';
 import './black_search.css';
 
@@ -26,12 +24,7 @@ function BlackSearchView({ c }: PageProps<BlackSearchController>) {
     Tools.unfocus();
     void c.onSearch();
   };
-  const appeal = (record: BlackRecordModel) => {
-    c.openAppeal(record);
-    void CustomBottomSheet.show((close) => (
-      <BuildRemark reason={c.reason} record={record} onAppeal={(r) => c.onAppeal(r)} close={() => close()} />
-    ));
-  };
+  const appeal = (record: BlackRecordModel) => void c.askAppeal(record);
   const empty = c.list.length === 0;
   return (
     <div
