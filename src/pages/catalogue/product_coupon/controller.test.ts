@@ -4,13 +4,9 @@ import { CouponModel } from '@/models/coupon_model';
 import { ProductModel } from '@/models/product_model';
 import { CatalogueFakes, envelope, shownToast } from '../shared/catalogue_fakes';
 import { CustomAction } from '@/widgets/custom_action';
-import {
-  checkCouponForm,
-  isExpired,
-  NO_PRODUCT,
-  ProductCouponController,
-  type CouponForm,
-} from './controller';
+import { isExpired, NO_PRODUCT, ProductCouponController } from './controller';
+import { checkCouponForm, type CouponForm } from './coupon_form';
+import { CouponSheets } from './widgets/coupon_sheets';
 
 const coupon = (id: number | null, over: Record<string, unknown> = {}) => ({
   id,
@@ -162,6 +158,19 @@ describe('expiry', () => {
 
 describe('the questions before its actions', () => {
   afterEach(() => vi.restoreAllMocks());
+
+  it('"新建优惠券" opens the form, whose checked coupon is created', async () => {
+    const start = new Date(2026, 0, 1);
+    const end = new Date(2026, 1, 1);
+    const create = vi.spyOn(c, 'createCoupon').mockResolvedValue(true);
+    let closes: boolean | undefined;
+    vi.spyOn(CouponSheets, 'publish').mockImplementation(async (onSubmit) => {
+      closes = await onSubmit({ spend: 100, discount: 10, start, end });
+    });
+    await c.openPublish();
+    expect(create.mock.calls).toEqual([[100, 10, start, end]]);
+    expect(closes).toBe(true);
+  });
 
   it.each([true, false])("'删除' on a coupon: asks, and acts only when confirmed (%s)", async (yes) => {
     const ctl = c;

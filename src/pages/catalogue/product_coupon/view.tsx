@@ -1,11 +1,9 @@
 import { definePage, type PageProps } from '@/core/controller';
 import type { ProductModel } from '@/models/product_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
-import { CustomBottomSheet, Insets } from '@/widgets/custom_bottom_sheet';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { ProductCouponController } from './controller';
 import { BuildCard } from './widgets/build_card';
-import { BuildPublish } from './widgets/build_publish';
 import './product_coupon.css';
 
 const ProductCouponPage = definePage(
@@ -16,16 +14,7 @@ const ProductCouponPage = definePage(
 export default ProductCouponPage;
 
 function ProductCouponView({ c }: PageProps<ProductCouponController, { model: ProductModel }>) {
-  const openPublish = () =>
-    void CustomBottomSheet.show(
-      (close) => (
-        <BuildPublish
-          onSubmit={(x) => c.createCoupon(x.spend, x.discount, x.start, x.end)}
-          close={() => close()}
-        />
-      ),
-      { isDismissible: true, minimum: Insets.zero },
-    );
+  const openPublish = () => void c.openPublish();
 
   return (
     <div className="route-page" data-testid="product-coupon">
