@@ -136,6 +136,16 @@ describe('CashOutController cash-out', () => {
   });
 });
 
+describe('CashOutController lifecycle', () => {
+  it('reads as closed once the registry removed it, though its onClose stops only its own field', () => {
+    const c = controller();
+    c.onInit();
+    expect(c.isClosed).toBe(false);
+    Get.delete(CashOutController);
+    expect(c.isClosed).toBe(true);
+  });
+});
+
 describe('CashOutController Alipay binding', () => {
   it('stores the profile the server answers after a binding, not the bound name as an account', async () => {
     signedIn({ shopId: 501 });
