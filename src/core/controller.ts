@@ -28,10 +28,6 @@ export abstract class Controller implements Lifecycle {
     return wasDeleted(this);
   }
 
-  protected get closed(): boolean {
-    return wasDeleted(this);
-  }
-
   update(ids?: readonly string[]): void {
     for (const l of [...this.updateListeners]) l(ids);
   }

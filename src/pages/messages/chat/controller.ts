@@ -111,7 +111,7 @@ export class ChatController extends Controller {
       try {
         const manager = this.manager;
         const page = manager ? await manager.getMessageList(this.lastMsgID, this.peer) : [];
-        if (this.closed) return;
+        if (this.isClosed) return;
         for (const m of page) this.append(m, false);
         const oldest = page[page.length - 1];
         if (oldest?.msgID) this.lastMsgID = oldest.msgID;
@@ -172,7 +172,7 @@ export class ChatController extends Controller {
       Console.log('text message not created', 'warn', err);
       return;
     }
-    if (this.closed) return;
+    if (this.isClosed) return;
     created();
     await this.deliver(creation);
   }
@@ -209,7 +209,7 @@ export class ChatController extends Controller {
       const manager = this.requireManager();
       const creation = await manager.createCustomMessage(encodeCustomMessage(message));
       const sent = await IMService.to.sendMessage(this.idOf(creation), this.peer);
-      if (this.closed) return false;
+      if (this.isClosed) return false;
       this.append(this.asSent(this.own(creation), sent), true);
       this.update();
       return true;
@@ -230,7 +230,7 @@ export class ChatController extends Controller {
       Console.log('text message not sent', 'warn', err);
       next = { ...shown, status: ChatMessageStatus.failed };
     }
-    if (this.closed) return;
+    if (this.isClosed) return;
     this.messageList = this.messageList.map((m) => (m === shown ? next : m));
     this.update();
   }
