@@ -17,8 +17,10 @@ export const OrderTab = {
   enrolling: 2,
   pendingReceive: 3,
   pendingAssignment: 4,
+  pendingConfirm: 6,
   pendingReview: 7,
   completed: 8,
+  refund: 9,
 } as const;
 export type OrderTab = (typeof OrderTab)[keyof typeof OrderTab];
 

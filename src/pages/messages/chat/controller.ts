@@ -156,7 +156,7 @@ export class ChatController extends Controller {
       Console.log('text message not created', 'warn', err);
       return;
     }
-    if (this.closed) return;
+    if (this.isClosed) return;
     created();
     await this.deliver(creation);
   }
@@ -193,7 +193,7 @@ export class ChatController extends Controller {
       const manager = this.requireManager();
       const creation = await manager.createCustomMessage(encodeCustomMessage(message));
       const sent = await IMService.to.sendMessage(this.idOf(creation), this.peer);
-      if (this.closed) return false;
+      if (this.isClosed) return false;
       this.append(this.asSent(this.own(creation), sent), true);
       this.update();
       return true;
@@ -214,7 +214,7 @@ export class ChatController extends Controller {
       Console.log('text message not sent', 'warn', err);
       next = { ...shown, status: ChatMessageStatus.failed };
     }
-    if (this.closed) return;
+    if (this.isClosed) return;
     this.show(this.messageList.map((m) => (m === shown ? next : m)));
     this.update();
   }

@@ -7,6 +7,7 @@ import { UserStore, kProfile } from '@/services/user_store';
 import { flush, payingFakes } from '@/test/payment_fakes';
 import { signedIn } from '@/test/signed_in';
 import { CashOutController } from './controller';
+import { CashOutSheets } from './widgets/cash_out_sheets';
 
 let fakes: ReturnType<typeof payingFakes>;
 let success: string[];
@@ -38,8 +39,8 @@ describe('CashOutController checks', () => {
     const c = controller();
     if (channel !== null) c.onChannel(channel);
     c.amount.text = amount;
-    const pad = vi.fn(async () => {});
-    await c.onSubmitCheck(pad);
+    const pad = vi.spyOn(CashOutSheets, 'pinPad').mockResolvedValue(undefined);
+    await c.onSubmitCheck();
     expect(fakes.toasts).toEqual([toast]);
     expect(pad).not.toHaveBeenCalled();
   });
@@ -48,8 +49,8 @@ describe('CashOutController checks', () => {
     const c = controller();
     c.onChannel(0);
     c.amount.text = amount;
-    const pad = vi.fn(async (_amount: Decimal) => {});
-    await c.onSubmitCheck(pad);
+    const pad = vi.spyOn(CashOutSheets, 'pinPad').mockResolvedValue(undefined);
+    await c.onSubmitCheck();
     expect(fakes.toasts).toEqual([]);
     expect(pad.mock.calls[0]?.[0].toString()).toBe(new Decimal(amount).toString());
   });
@@ -95,10 +96,28 @@ describe('CashOutController cash-out', () => {
     expect([c.balance.toString(), c.amount.text]).toEqual(['100.1', '10']);
     expect(fakes.toasts).toEqual(['支付密码错误']);
     const first = c.onSubmit('135790');
-    const pad = vi.fn(async () => {});
-    await Promise.all([c.onSubmit('135790'), c.onSubmitCheck(pad), first]);
+    const pad = vi.spyOn(CashOutSheets, 'pinPad').mockResolvedValue(undefined);
+    await Promise.all([c.onSubmit('135790'), c.onSubmitCheck(), first]);
     expect(fakes.http.calls).toHaveLength(2);
     expect(pad).not.toHaveBeenCalled();
+  });
+
+  it('"提交" opens the PIN pad, whose six digits send the cash-out', async () => {
+    const c = controller();
+    c.onChannel(0);
+    c.amount.text = '10';
+    vi.spyOn(CashOutSheets, 'pinPad').mockImplementation((_amount, onDone) => onDone('135790'));
+    await c.onSubmitCheck();
+    expect(fakes.http.last?.body).toBe('{"cashWithdrawalAmount":10.0,"payPasswd":"135790","type":0}');
+    expect([c.balance.toString(), success]).toEqual(['90.1', ['提现成功']]);
+  });
+
+  it('the way-out sheet shows the bound account and its choice selects the channel', async () => {
+    const c = controller();
+    const sheet = vi.spyOn(CashOutSheets, 'channel').mockImplementation(async (props) => props.onChannel(0));
+    await c.onChooseChannel();
+    expect(sheet.mock.calls[0]?.[0]).toMatchObject({ account: '2088', name: '王' });
+    expect(c.channel).toBe(0);
   });
 
   it('a second "提交" while the PIN pad is open opens nothing', async () => {
@@ -106,12 +125,24 @@ describe('CashOutController cash-out', () => {
     c.onChannel(0);
     c.amount.text = '10';
     let closePad = () => {};
-    const pad = vi.fn(() => new Promise<void>((r) => (closePad = r)));
-    const open = c.onSubmitCheck(pad);
-    await c.onSubmitCheck(pad);
+    const pad = vi
+      .spyOn(CashOutSheets, 'pinPad')
+      .mockImplementation(() => new Promise<void>((r) => (closePad = r)));
+    const open = c.onSubmitCheck();
+    await c.onSubmitCheck();
     closePad();
     await open;
     expect(pad).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CashOutController lifecycle', () => {
+  it('reads as closed once the registry removed it, though its onClose stops only its own field', () => {
+    const c = controller();
+    c.onInit();
+    expect(c.isClosed).toBe(false);
+    Get.delete(CashOutController);
+    expect(c.isClosed).toBe(true);
   });
 });
 
