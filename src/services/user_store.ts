@@ -66,6 +66,26 @@ export class UserStore extends Controller {
     this.token = token;
   }
 
+  /**
+   * Keeps a new sign-in: the token and the profile are both stored, or neither is and the answer is
+   * false (a full storage), so that the next start does not find the merchant signed out unawares.
+   */
+  async signIn(token: string, profile: ProfileModel): Promise<boolean> {
+    if (!token) return false;
+    const storage = Get.find(StorageService);
+    const kept =
+      (await storage.setString(kToken, token)) &&
+      (await storage.setString(kProfile, JSON.stringify(ProfileModel.toJson(profile))));
+    if (!kept) {
+      await storage.remove(kToken);
+      await storage.remove(kProfile);
+      return false;
+    }
+    this.token = token;
+    await this.setProfile(profile);
+    return true;
+  }
+
   /** Applies a signed-in profile; without a token nothing is kept. */
   async setProfile(profile: ProfileModel): Promise<void> {
     if (!this.token) return;
