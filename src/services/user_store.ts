@@ -4,6 +4,7 @@ import { Get } from '@/core/registry';
 import { UserAPI } from '@/apis/user_api';
 import { ProfileModel } from '@/models/profile_model';
 import { ConversationCache } from '@/services/im/conversation_cache';
+import { CacheOwner } from '@/database/cache_owner';
 import { StorageService } from '@/services/storage_service';
 import { Console } from '@/core/console';
 import { Live } from '@/core/live';
@@ -91,6 +92,7 @@ export class UserStore extends Controller {
     if (!this.token) return;
     this.isLogin = true;
     this.profileModel = profile;
+    CacheOwner.set(profile);
     await Get.find(StorageService).setString(kProfile, JSON.stringify(ProfileModel.toJson(profile)));
     this.update();
     setTimeout(() => {
@@ -128,6 +130,7 @@ export class UserStore extends Controller {
     this.isLogin = false;
     this.token = '';
     this.profileModel = ProfileModel.empty();
+    CacheOwner.clear();
     try {
       Live.of(Keys.messagingAccount)
         ?.logout()

@@ -155,8 +155,9 @@ export class LoginIndexController extends Controller {
     // The cache's code comes with the first sign-in, not with the page.
     const { ACCOUNT_CACHE_KEYS, clearAccountCache, isOtherAccount } =
       await import('@/database/account_cache');
-    if (isOtherAccount(storage.getString(kProfile), profile)) {
-      await clearAccountCache(storage, ACCOUNT_CACHE_KEYS).catch((e) => Console.log(e, 'warn'));
+    const stored = storage.getString(kProfile);
+    if (isOtherAccount(stored, profile)) {
+      await clearAccountCache(storage, ACCOUNT_CACHE_KEYS, stored).catch((e) => Console.log(e, 'warn'));
     }
     if (!(await UserStore.to.signIn(cookie, profile))) return CustomToast.fail(SIGN_IN_NOT_KEPT);
     void RouteOpen.replace('/main');
