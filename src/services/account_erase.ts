@@ -1,7 +1,7 @@
 import { clearAccountCache } from '@/database/account_cache';
 import { kAmapResponse, kCityModel } from './amap_service';
 import { kFirstOpen, StorageService } from './storage_service';
-import { kProfile, UserStore } from './user_store';
+import { UserStore } from './user_store';
 
 /** What belongs to the device, not to an account: the first-start flag and the last known position. */
 const DEVICE_KEYS: readonly string[] = [kFirstOpen, kAmapResponse, kCityModel];
@@ -13,7 +13,7 @@ const DEVICE_KEYS: readonly string[] = [kFirstOpen, kAmapResponse, kCityModel];
  */
 export async function eraseAccountOnDevice(): Promise<void> {
   const storage = StorageService.to;
-  const leaving = storage.getString(kProfile);
+  const leaving = UserStore.to.profileModel;
   await UserStore.to.logout();
   const keys = storage.keys().filter((k) => !DEVICE_KEYS.includes(k));
   await clearAccountCache(storage, keys, leaving);
