@@ -66,7 +66,7 @@ describe('clearAccountCache', () => {
 
   const prefs = (entries: Record<string, string>) => {
     const values = new Map(Object.entries(entries));
-    return { values, remove: async (key: string) => values.delete(key) };
+    return { values, remove: async (key: string) => values.delete(key), keys: () => [...values.keys()] };
   };
   const holds = (bytes: Uint8Array | undefined, text: string) =>
     bytes !== undefined && Buffer.from(bytes).includes(Buffer.from(text));
@@ -93,6 +93,8 @@ describe('clearAccountCache', () => {
       local_on_sale9: '[]',
       local_token: 'secret',
       local_first_open: 'opened',
+      k_unsent_B88001: '{"U900001":[]}',
+      k_conversation_B88001: '[]',
     });
 
     await clearAccountCache(store, ACCOUNT_CACHE_KEYS, JSON.stringify(A));

@@ -30,9 +30,14 @@ export function isOtherAccount(
   return before.key !== after.key || before.value !== after.value;
 }
 
+/** Preference caches kept per messaging account: an account switch removes them all. */
+export const ACCOUNT_CACHE_PREFIXES: readonly string[] = ['k_conversation_', 'k_unsent_'];
+
 /** The part of the preferences store this needs. */
 export interface RemovableStore {
   remove(key: string): unknown;
+  /** Every key held, when the store can tell: the per-account ones go too. */
+  keys?(): string[];
 }
 
 /**
@@ -47,9 +52,12 @@ export async function clearAccountCache(
   leaving?: unknown,
 ): Promise<void> {
   const owners = new Set<string | null>([null, ownerKey(leaving)]);
+  const perAccount = (store.keys?.() ?? []).filter((k) =>
+    ACCOUNT_CACHE_PREFIXES.some((p) => k.startsWith(p)),
+  );
   const results = await Promise.allSettled([
     ...[...owners].map((owner) => DbHelper.erase(owner)),
-    ...keys.map(async (key) => store.remove(key)),
+    ...[...new Set([...keys, ...perAccount])].map(async (key) => store.remove(key)),
   ]);
   const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
   if (failed) throw failed.reason;

@@ -51,7 +51,7 @@ export default function ChatPage(props: Partial<ChatArgs>) {
             }
             elemType={m.elemType}
             status={m.status}
-            onResend={() => void c.resend(m)}
+            onResend={() => void c.onFailedTap(m)}
           />
         )}
       />
