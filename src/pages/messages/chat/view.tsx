@@ -56,7 +56,7 @@ function ChatView({ c }: PageProps<ChatController, Partial<ChatArgs>>) {
             }
             elemType={m.elemType}
             status={m.status}
-            onResend={() => void c.resend(m)}
+            onResend={() => void c.onFailedTap(m)}
           />
         )}
       />
