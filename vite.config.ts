@@ -155,7 +155,7 @@ export default defineConfig({
           groups: [
             { name: 'start', test: /src\/pages\/shell\/(login|main)\// },
             // Only what the hall alone needs: its dependencies that start-up holds stay where they are.
-            { name: hallChunk(), includeDependenciesRecursively: false },
+            { name: hallChunk(), debugName: 'hall', includeDependenciesRecursively: false },
           ],
         },
       },
