@@ -1,11 +1,11 @@
 // Pushes at 4x CPU: a tap to the pushed page's content on screen (drawn as its 300 ms slide starts), on the
 // first visit and on a page visited before, for five common pushes, against a plain React push with
 // the same slide (bench/plain). Each round starts the app signed in from the seeded hall cache.
-import { alternate, figure, median, note } from './stats.mjs';
+import { alternate, figure, median, noise, note } from './stats.mjs';
 import { hallStorage, newPhone, store, throttle } from './startup.mjs';
 
 /** A merchant looks at a page this long before tapping (the app's idle work may run meanwhile). */
-const LOOK_MS = 2000;
+const LOOK_MS = 1000;
 
 /**
  * Arms a watch in the page: the time of the next pointerdown; `at`, the end of the first frame after it
@@ -186,4 +186,5 @@ export async function pushSuite({ browser, app, plain }) {
         ` ms; plain ${median(base(i, 1)).toFixed(0)} ms`,
     );
   }
+  noise('plain push, first visit', base(0, 0));
 }

@@ -4,6 +4,7 @@
 // Variants alternate in an order rotated every round; ratios are taken per round (BENCH_ROUNDS, 11).
 // BENCH_NO_BUILD=1 reuses the builds; BENCH_ONLY=startup,pushes,... runs some suites.
 import { execFileSync } from 'node:child_process';
+import { cpSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { initialJs } from '../scripts/initial-js.mjs';
 import { note, printTable, ROUNDS } from './stats.mjs';
@@ -30,6 +31,8 @@ if (process.env.BENCH_NO_BUILD !== '1') {
       ],
       { stdio: 'inherit' },
     );
+  // The plain list's cards show the app's pictures.
+  cpSync('public', 'dist-bench/plain', { recursive: true });
 }
 
 /** The stand-in serving a build, with its test controls and the bench's sign-in. */
@@ -74,6 +77,9 @@ await app.signIn(SESSION);
 const SUITES = {
   startup: async () => (await import('./startup.mjs')).startupSuite,
   pushes: async () => (await import('./pushes.mjs')).pushSuite,
+  scroll: async () => (await import('./scroll.mjs')).scrollSuite,
+  memory: async () => (await import('./memory.mjs')).memorySuite,
+  standin: async () => (await import('./throughput.mjs')).throughputSuite,
   cache: async () => (await import('./cache.mjs')).cacheSuite,
 };
 const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);

@@ -95,7 +95,13 @@ export async function tapAt(cdp, x, y, touch = false) {
 }
 
 /** Everything the app stores once it has shown the hall from the server: its cache of the first page. */
-export async function hallStorage(browser, url) {
+const halls = new Map();
+export function hallStorage(browser, url) {
+  if (!halls.has(url)) halls.set(url, primeHall(browser, url));
+  return halls.get(url);
+}
+
+async function primeHall(browser, url) {
   const { context, page } = await newPhone(browser);
   await store(page, SIGNED_IN);
   await page.goto(url);

@@ -1,7 +1,8 @@
+/// <reference types="vite/client" />
 // The baselines of the push and scroll benchmarks, built with the app's Vite config: a plain React push
 // with the app's 300 ms slide (the navigator's CSS), and a plain virtua list of the app's order cards
 // with their CSS, fed the rows the app's "全部" tab holds.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Virtualizer } from 'virtua';
 import { OrderModel } from '@/models/order_model';
@@ -55,6 +56,12 @@ function Pushes() {
   );
 }
 
+/** A card with its button row, drawn again only when its order changes. */
+function Item(props: { order: OrderModel }) {
+  const footer = useMemo(() => buildButtons(0, props.order, false), [props.order]);
+  return <CustomOrderCard order={props.order} footer={footer} />;
+}
+
 /** The cards of the "全部" tab in a plain virtua list of the app's item size. */
 function Orders(props: { rows: OrderModel[]; height: number }) {
   return (
@@ -66,7 +73,7 @@ function Orders(props: { rows: OrderModel[]; height: number }) {
         id="plain-list"
       >
         <Virtualizer data={props.rows} itemSize={230}>
-          {(order: OrderModel) => <CustomOrderCard order={order} footer={buildButtons(0, order, false)} />}
+          {(order: OrderModel) => <Item order={order} />}
         </Virtualizer>
       </div>
     </div>
