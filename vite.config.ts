@@ -48,6 +48,44 @@ function entryStylesFirst(html: string, bundle: Record<string, { type: string }>
   return out.slice(0, anchor) + others.map((m) => m[0]).join('') + out.slice(anchor);
 }
 
+type Graph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+/** Every module that `roots` import statically, following their imports. */
+function staticClosure(ctx: Graph, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...roots];
+  while (todo.length) {
+    const id = todo.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+const source = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+
+/**
+ * The task hall, the first tab after a stored sign-in, with everything it imports that start-up does not
+ * already hold: one chunk instead of a waterfall of small ones.
+ */
+function hallChunk(): (id: string, ctx: Graph) => string | null {
+  let hall: Set<string> | undefined;
+  return (id, ctx) => {
+    if (!hall) {
+      const start = staticClosure(ctx, [
+        source('./src/main.tsx'),
+        source('./src/pages/shell/login/index.ts'),
+        source('./src/pages/shell/main/index.ts'),
+      ]);
+      hall = new Set(
+        [...staticClosure(ctx, [source('./src/pages/orders/home/index.ts')])].filter((m) => !start.has(m)),
+      );
+    }
+    return hall.has(id) ? 'hall' : null;
+  };
+}
+
 function preloadStartChunks(modules: readonly string[]): Plugin {
   return {
     name: 'preload-start-chunks',
@@ -115,7 +153,13 @@ export default defineConfig({
       output: {
         // The two first pages, with what they import, build as one chunk that the entry itself imports:
         // whichever start-up opens is there, with its styles, when start-up ends; no chunk of tiny ones.
-        codeSplitting: { groups: [{ name: 'start', test: /src\/pages\/shell\/(login|main)\// }] },
+        codeSplitting: {
+          groups: [
+            { name: 'start', test: /src\/pages\/shell\/(login|main)\// },
+            // Only what the hall alone needs: its dependencies that start-up holds stay where they are.
+            { name: hallChunk(), debugName: 'hall', includeDependenciesRecursively: false },
+          ],
+        },
       },
     },
   },

@@ -4,8 +4,24 @@ import { unstableSetRender } from 'antd-mobile';
 import { MyApp } from '@/app';
 import { Global } from '@/global';
 import { Nav } from '@/core/navigator';
+import { kProfile } from '@/services/user_store';
 import { primeThemeAndScale } from '@/theme/theme';
 import '@/theme/global.css';
+
+/**
+ * A start after a stored sign-in opens the task hall: its code starts loading now, beside start-up,
+ * rather than once the shell has drawn. The web layer of the preferences can be read at once; on a
+ * device the hint is absent and the hall loads once start-up has chosen its route.
+ */
+function signInStored(): boolean {
+  try {
+    return localStorage.getItem(`CapacitorStorage.${kProfile}`) !== null;
+  } catch {
+    return false;
+  }
+}
+const firstTab = (): Promise<void> => import('@/pages/shell/main').then((m) => m.preloadFirstTab());
+let hall = signInStored() ? firstTab() : undefined;
 
 // antd-mobile's imperative pop-ups render nothing on React 19 without this.
 unstableSetRender((node, container) => {
@@ -49,6 +65,8 @@ function afterFirstPaint(then: () => void): void {
 
 const show = async (initialRoute: string) => {
   await Nav.preload(initialRoute);
+  // The shell draws with the hall in its first frame; a hall that fails to load shows its own error.
+  if (initialRoute === '/main') await (hall ??= firstTab()).catch(() => undefined);
   const app = <MyApp initialRoute={initialRoute} />;
   // Development builds mount everything twice, so effects that do not clean up show early.
   root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);

@@ -1,5 +1,4 @@
 import { Permissions } from '@/platform/permissions';
-import { QrScanner } from '@/platform/qr_scanner';
 
 /** The runtime permissions the app uses. Each answers false rather than failing. */
 export const Privilege = {
@@ -9,7 +8,10 @@ export const Privilege = {
   },
   /** The camera, before the QR scan: checked, and requested when not yet granted. */
   camera(): Promise<boolean> {
-    return QrScanner.port.cameraPermission().catch(() => false);
+    // The scanner's code loads with its first use: the pages that only ask for a place do not carry it.
+    return import('@/platform/qr_scanner')
+      .then(({ QrScanner }) => QrScanner.port.cameraPermission())
+      .catch(() => false);
   },
   /** The location permission: checked, and requested when not yet granted. */
   locationPermission(): Promise<boolean> {

@@ -15,6 +15,8 @@ export interface CustomAmountProps {
   amountWeight?: CSSProperties['fontWeight'];
   align?: CSSProperties['textAlign'];
   className?: string;
+  /** Styles the amount by a class instead of `amountSize` and `amountWeight` (no inline style per row). */
+  amountClassName?: string;
   style?: CSSProperties;
 }
 
@@ -30,7 +32,11 @@ export function CustomAmount(props: CustomAmountProps) {
       data-testid="amount"
     >
       <span style={{ fontSize: uOr(props.signSize), fontWeight: props.signWeight }}>{props.sign ?? '¥'}</span>
-      <span style={{ fontSize: uOr(props.amountSize), fontWeight: props.amountWeight ?? 500 }}>{text}</span>
+      {props.amountClassName ? (
+        <span className={props.amountClassName}>{text}</span>
+      ) : (
+        <span style={{ fontSize: uOr(props.amountSize), fontWeight: props.amountWeight ?? 500 }}>{text}</span>
+      )}
     </span>
   );
 }

@@ -92,6 +92,8 @@ function valueOf(el: Field): FieldValue {
 }
 
 /** The shared text field: one line or several, with the page's formatters applied to every edit. */
+const growsByCss = typeof CSS !== 'undefined' && !!CSS.supports?.('field-sizing', 'content');
+
 export function CustomInput(props: CustomInputProps) {
   const [own] = useState(() => new TextController());
   const controller = props.controller ?? own;
@@ -107,10 +109,11 @@ export function CustomInput(props: CustomInputProps) {
   const format = (old: FieldValue, next: FieldValue) =>
     limited(applyFormatters(props.formatters, old, next), ownLimit);
 
-  // A multi-line field grows with its text, from its minimum to its maximum lines.
+  // A multi-line field grows with its text, from its minimum to its maximum lines: by CSS where the
+  // engine sizes fields to their content, else measured here (a forced layout per field).
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!multiline || !(el instanceof HTMLTextAreaElement)) return;
+    if (!multiline || growsByCss || !(el instanceof HTMLTextAreaElement)) return;
     const line = parseFloat(getComputedStyle(el).lineHeight);
     if (!Number.isFinite(line) || line <= 0) return;
     el.style.height = 'auto';
@@ -208,7 +211,20 @@ export function CustomInput(props: CustomInputProps) {
           onClick={props.onTap}
         >
           {multiline ? (
-            <textarea {...common} rows={props.minLines ?? 1} />
+            <textarea
+              {...common}
+              className={growsByCss ? 'custom-input-field custom-input-grow' : common.className}
+              style={
+                growsByCss
+                  ? {
+                      ...fieldStyle,
+                      minHeight: `${props.minLines ?? 1}lh`,
+                      maxHeight: maxLines === null ? undefined : `${maxLines}lh`,
+                    }
+                  : fieldStyle
+              }
+              rows={props.minLines ?? 1}
+            />
           ) : (
             <input
               {...common}

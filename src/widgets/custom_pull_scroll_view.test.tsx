@@ -22,27 +22,44 @@ function stub(key: 'offsetParent' | 'clientHeight' | 'offsetHeight', get: (el: H
   );
 }
 
+// Observer reports not yet delivered: a test that asserts nothing happened waits for none to be left.
+let pending = 0;
+function deliver(report: () => unknown) {
+  pending++;
+  queueMicrotask(() => {
+    pending--;
+    act(() => void report());
+  });
+}
+const reported = () => waitFor(() => expect(pending).toBe(0));
+
 let sink: ReturnType<typeof Console.setSink>;
 beforeAll(() => {
   sink = Console.setSink(() => {});
-  // vitest's window is the global object, which jsdom's Window does not claim: the pull gesture's
-  // walk up to the window would never end.
-  Object.defineProperty(Window, Symbol.hasInstance, {
-    configurable: true,
-    value: (o: unknown) => o === window || Function.prototype[Symbol.hasInstance].call(Window, o),
-  });
-  restore.push(() => delete (Window as unknown as Record<symbol, unknown>)[Symbol.hasInstance]);
   // Reports every observed element once: the view 500 high, each row 50.
   class RO {
     constructor(private cb: (entries: unknown[]) => void) {}
     observe(target: HTMLElement) {
       const height = target.dataset.testid === 'pull-scroll' ? 500 : 50;
-      queueMicrotask(() => this.cb([{ target, contentRect: { width: 414, height } }]));
+      deliver(() => this.cb([{ target, contentRect: { width: 414, height } }]));
     }
     unobserve() {}
     disconnect() {}
   }
+  // The end of the list is in reach whenever it is observed.
+  class IO {
+    private live = true;
+    constructor(private cb: (entries: unknown[]) => void) {}
+    observe(target: HTMLElement) {
+      deliver(() => this.live && this.cb([{ target, isIntersecting: true }]));
+    }
+    unobserve() {}
+    disconnect() {
+      this.live = false;
+    }
+  }
   vi.stubGlobal('ResizeObserver', RO);
+  vi.stubGlobal('IntersectionObserver', IO);
   stub('offsetParent', (el) => el.parentElement);
   stub('clientHeight', (el) => (el.dataset.testid === 'pull-scroll' ? 500 : 0));
   stub('offsetHeight', () => contentHeight);
@@ -69,7 +86,7 @@ function touches(target: Element, y: number) {
 
 /** Drags the list down by `distance` px and lets go. */
 async function pull(distance: number, release = true) {
-  const target = screen.getByTestId('pull-scroll').querySelector('.adm-pull-to-refresh-content')!;
+  const target = screen.getByTestId('pull-scroll').querySelector('.custom-pull-content')!;
   fireEvent.touchStart(target, touches(target, 0));
   for (let y = 30; y <= distance; y += 30) fireEvent.touchMove(target, touches(target, y));
   if (release) {
@@ -104,7 +121,7 @@ describe('pull to refresh', () => {
     expect(header()).toBe('下拉刷新');
     await pull(240, false);
     expect(header()).toBe('释放开始刷新');
-    const content = screen.getByTestId('pull-scroll').querySelector('.adm-pull-to-refresh-content')!;
+    const content = screen.getByTestId('pull-scroll').querySelector('.custom-pull-content')!;
     fireEvent.touchEnd(content, touches(content, 240));
     await waitFor(() => expect(header()).toBe('正在刷新...'));
     expect(onRefresh).toHaveBeenCalledTimes(1);
@@ -171,9 +188,6 @@ describe('pull to refresh', () => {
     render(<CustomPullScrollView controller={c} items={rows(3)} renderItem={renderRow} />);
     await pull(240, false);
     expect(header()).toBe('下拉刷新');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
   });
 
   it.each([
@@ -226,9 +240,7 @@ describe('load more', () => {
       />,
     );
     await waitFor(() => expect(footer()).toBe('没有更多了'));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 250));
-    });
+    await reported();
     expect(onLoading).toHaveBeenCalledTimes(1);
     await pull(240);
     await waitFor(() => expect(onLoading).toHaveBeenCalledTimes(2));
@@ -243,9 +255,7 @@ describe('load more', () => {
       <CustomPullScrollView controller={c} onLoading={onLoading} items={rows(30)} renderItem={renderRow} />,
     );
     await waitFor(() => expect(footer()).toBe('加载失败'));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 250));
-    });
+    await reported();
     expect(onLoading).toHaveBeenCalledTimes(1);
     onLoading.mockImplementationOnce(async () => c.loadNoData());
     fireEvent.click(screen.getByTestId('refresh-footer'));
@@ -275,9 +285,7 @@ describe('load more', () => {
     render(
       <CustomPullScrollView controller={c} onLoading={onLoading} items={rows(3)} renderItem={renderRow} />,
     );
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 250));
-    });
+    await reported();
     expect(footer()).toBeNull();
     expect(onLoading).not.toHaveBeenCalled();
   });
@@ -289,9 +297,7 @@ describe('load more', () => {
     render(
       <CustomPullScrollView controller={c} onLoading={onLoading} items={rows(30)} renderItem={renderRow} />,
     );
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 250));
-    });
+    await reported();
     expect(onLoading).not.toHaveBeenCalled();
     act(() => c.refreshCompleted());
     await waitFor(() => expect(onLoading).toHaveBeenCalledTimes(1));

@@ -7,10 +7,8 @@ import {
   type CSSProperties,
   type ReactElement,
   type ReactNode,
-  type TouchEvent,
   type WheelEvent,
 } from 'react';
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { CheckOutline, CloseOutline, DownOutline, UpOutline } from 'antd-mobile-icons';
 import { Virtualizer } from 'virtua';
 import { Console } from '@/core/console';
@@ -63,7 +61,8 @@ function Indicator(props: { icon?: ReactNode; text: string; onClick?: () => void
   );
 }
 
-const spinner = <SpinLoading />;
+// A CSS spinner: antd's SpinLoading would bring its animation library into every list.
+const spinner = <span className="custom-pull-spinner" role="img" aria-label="loading" />;
 
 function isThenable(v: unknown): v is PromiseLike<unknown> {
   return typeof (v as { then?: unknown } | null)?.then === 'function';
@@ -109,6 +108,16 @@ async function settle(
   await (kind === 'refresh' ? controller.refreshSettled() : controller.loadSettled());
 }
 
+type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
+
+/** The drag's damping: the further the pull, the less the header follows the finger. */
+function rubberband(distance: number, dimension: number): number {
+  const c = 0.5;
+  return (distance * dimension * c) / (dimension + c * distance);
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
 /** Pull to refresh and load more around one scroll container, with the app's shared texts. */
 export function CustomPullScrollView<T>(props: CustomPullScrollViewProps<T>) {
   const { controller, items, renderItem } = props;
@@ -119,6 +128,8 @@ export function CustomPullScrollView<T>(props: CustomPullScrollViewProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
+  const headRef = useRef<HTMLDivElement>(null);
+  const endRef = useRef<HTMLDivElement>(null);
   const handlers = useRef({ onRefresh: props.onRefresh, onLoading: props.onLoading });
   useEffect(() => {
     handlers.current = { onRefresh: props.onRefresh, onLoading: props.onLoading };
@@ -126,10 +137,14 @@ export function CustomPullScrollView<T>(props: CustomPullScrollViewProps<T>) {
   const skipped = useRef(false);
   const mounted = useRef(true);
   const touchY = useRef<number | null>(null);
+  const pulled = useRef(0);
   const [filled, setFilled] = useState(false);
   const [startMargin, setStartMargin] = useState(0);
+  const [pull, setPull] = useState<PullStatus>('pulling');
   // A refresh the controller started (initial or requested) shows its own header.
   const [auto, setAuto] = useState<'off' | 'on'>('off');
+
+  const headHeight = typeof window !== 'undefined' ? Math.round((window.innerWidth / 414) * 60) : 60;
 
   useEffect(() => {
     mounted.current = true;
@@ -138,6 +153,7 @@ export function CustomPullScrollView<T>(props: CustomPullScrollViewProps<T>) {
     };
   }, []);
 
+  // Measured only when a size changes, where layout is already done.
   const measure = useCallback(() => {
     const scroll = scrollRef.current;
     const body = bodyRef.current;
@@ -146,22 +162,30 @@ export function CustomPullScrollView<T>(props: CustomPullScrollViewProps<T>) {
     setFilled(body.offsetHeight > scroll.clientHeight);
     const list = listRef.current;
     if (list) {
-      const top = list.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;
+      const top =
+        list.getBoundingClientRect().top -
+        scroll.getBoundingClientRect().top +
+        scroll.scrollTop -
+        pulled.current;
       setStartMargin(Math.max(0, Math.round(top)));
     }
   }, []);
 
-  useEffect(() => {
-    measure();
-  });
-
+  const hasList = items !== undefined && items.length > 0;
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(() => measure());
-    if (scrollRef.current) ro.observe(scrollRef.current);
-    if (bodyRef.current) ro.observe(bodyRef.current);
+    for (const el of [scrollRef.current, bodyRef.current, listRef.current]) if (el) ro.observe(el);
     return () => ro.disconnect();
-  }, [measure]);
+  }, [measure, hasList]);
+
+  const setHead = (height: number, animate: boolean) => {
+    pulled.current = height;
+    const head = headRef.current;
+    if (!head) return;
+    head.style.transition = animate ? 'height 0.3s ease-out' : 'none';
+    head.style.height = `${height}px`;
+  };
 
   const pullRefresh = async () => {
     const onRefresh = handlers.current.onRefresh;
@@ -174,6 +198,82 @@ export function CustomPullScrollView<T>(props: CustomPullScrollViewProps<T>) {
     controller.beginRefresh();
     await settle(controller, 'refresh', onRefresh);
   };
+  const pullRefreshRef = useRef(pullRefresh);
+  pullRefreshRef.current = pullRefresh;
+
+  // The pull: passive touch listeners, so scrolling never waits for them.
+  const canPull = !!props.onRefresh;
+  useEffect(() => {
+    const scroll = scrollRef.current;
+    if (!scroll || !canPull) return;
+    let start: { x: number; y: number } | null = null;
+    let dragging = false;
+    let status: PullStatus = 'pulling';
+    let busy = false;
+    const show = (s: PullStatus) => {
+      status = s;
+      if (mounted.current) setPull(s);
+    };
+    const atTop = (target: EventTarget | null) => {
+      for (let el = target as HTMLElement | null; el && el !== scroll; el = el.parentElement)
+        if (el.scrollTop > 0) return false;
+      return scroll.scrollTop <= 0;
+    };
+    const onStart = (e: globalThis.TouchEvent) => {
+      const t = e.touches[0];
+      if (busy || e.touches.length !== 1 || !t || !atTop(e.target)) return;
+      start = { x: t.clientX, y: t.clientY };
+      dragging = false;
+    };
+    const onMove = (e: globalThis.TouchEvent) => {
+      const t = e.touches[0];
+      if (!start || !t) return;
+      const dy = t.clientY - start.y;
+      if (!dragging) {
+        // A sideways or upward swipe is not a pull.
+        if (Math.abs(t.clientX - start.x) > Math.abs(dy) || dy <= 0 || scroll.scrollTop > 0) {
+          if (Math.abs(dy) > 5 || Math.abs(t.clientX - start.x) > 5) start = null;
+          return;
+        }
+        dragging = true;
+      }
+      const height = dy > 0 ? rubberband(dy, headHeight * 5) : 0;
+      setHead(height, false);
+      const next: PullStatus = height > headHeight ? 'canRelease' : 'pulling';
+      if (next !== status) show(next);
+    };
+    const onEnd = async () => {
+      const wasDragging = dragging;
+      start = null;
+      dragging = false;
+      if (!wasDragging) return;
+      if (status !== 'canRelease') {
+        setHead(0, true);
+        return;
+      }
+      busy = true;
+      setHead(headHeight, true);
+      show('refreshing');
+      await pullRefreshRef.current();
+      show('complete');
+      const delay = controller.isLoading ? 0 : REFRESH_DONE_MS;
+      if (delay > 0) await sleep(delay);
+      setHead(0, true);
+      show('pulling');
+      busy = false;
+    };
+    const opts = { passive: true } as const;
+    scroll.addEventListener('touchstart', onStart, opts);
+    scroll.addEventListener('touchmove', onMove, opts);
+    scroll.addEventListener('touchend', onEnd, opts);
+    scroll.addEventListener('touchcancel', onEnd, opts);
+    return () => {
+      scroll.removeEventListener('touchstart', onStart);
+      scroll.removeEventListener('touchmove', onMove);
+      scroll.removeEventListener('touchend', onEnd);
+      scroll.removeEventListener('touchcancel', onEnd);
+    };
+  }, [canPull, controller, headHeight]);
 
   useEffect(
     () =>
@@ -192,16 +292,51 @@ export function CustomPullScrollView<T>(props: CustomPullScrollViewProps<T>) {
     [controller],
   );
 
-  const load = async () => {
+  const canLoad =
+    !!props.onLoading && filled && footer === 'idle' && header !== 'refreshing' && !controller.isDisposed;
+  const load = useCallback(async () => {
     const onLoading = handlers.current.onLoading;
     // A load reached while a refresh runs is completed at once, without the handler.
     if (!onLoading || controller.isRefresh || controller.footerStatus !== 'idle' || controller.isDisposed)
       return;
     controller.beginLoading();
     await settle(controller, 'load', onLoading);
-  };
+  }, [controller]);
+  const canLoadRef = useRef(canLoad);
+  canLoadRef.current = canLoad;
+  const endObserver = useRef<IntersectionObserver | null>(null);
 
-  const headerText = (status: 'pulling' | 'canRelease' | 'refreshing' | 'complete') => {
+  // Load-more: the end of the content coming within a header's height of the view.
+  const hasFooter = !!props.onLoading;
+  useEffect(() => {
+    const scroll = scrollRef.current;
+    const end = endRef.current;
+    if (!scroll || !end || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.at(-1)?.isIntersecting && canLoadRef.current) void load();
+      },
+      { root: scroll, rootMargin: `0px 0px ${headHeight}px 0px` },
+    );
+    io.observe(end);
+    endObserver.current = io;
+    return () => {
+      io.disconnect();
+      endObserver.current = null;
+    };
+  }, [hasFooter, headHeight, load]);
+
+  // Once loading is allowed again (a page has come, a refresh ended), a fresh reading of the end
+  // asks for the next page if it is still in reach; it comes after layout, so nothing is forced.
+  useEffect(() => {
+    const io = endObserver.current;
+    const end = endRef.current;
+    if (!canLoad || !io || !end) return;
+    io.unobserve(end);
+    io.observe(end);
+  }, [canLoad, items]);
+
+  const headerText = (status: PullStatus) => {
     const t = REFRESH_TEXTS.header;
     if (status === 'pulling')
       return <Indicator testId="refresh-header" icon={<DownOutline color={GREY} />} text={t.idle} />;
@@ -260,17 +395,28 @@ export function CustomPullScrollView<T>(props: CustomPullScrollViewProps<T>) {
   };
 
   // After a failed load, a new pull up (or scrolling on) tries once more.
-  const onTouchStart = (e: TouchEvent) => {
-    touchY.current = e.touches[0]?.clientY ?? null;
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    const y = e.touches[0]?.clientY;
-    if (touchY.current !== null && y !== undefined && touchY.current - y > 10) {
-      // One try per swipe: a load that fails while the finger still moves must not retry in a loop.
-      touchY.current = null;
-      controller.rearmLoading();
-    }
-  };
+  useEffect(() => {
+    const scroll = scrollRef.current;
+    if (!scroll) return;
+    const onStart = (e: globalThis.TouchEvent) => {
+      touchY.current = e.touches[0]?.clientY ?? null;
+    };
+    const onMove = (e: globalThis.TouchEvent) => {
+      const y = e.touches[0]?.clientY;
+      if (touchY.current !== null && y !== undefined && touchY.current - y > 10) {
+        // One try per swipe: a load that fails while the finger still moves must not retry in a loop.
+        touchY.current = null;
+        controller.rearmLoading();
+      }
+    };
+    const opts = { passive: true } as const;
+    scroll.addEventListener('touchstart', onStart, opts);
+    scroll.addEventListener('touchmove', onMove, opts);
+    return () => {
+      scroll.removeEventListener('touchstart', onStart);
+      scroll.removeEventListener('touchmove', onMove);
+    };
+  }, [controller]);
   const onWheel = (e: WheelEvent) => {
     if (e.deltaY > 0) controller.rearmLoading();
   };
@@ -288,8 +434,6 @@ export function CustomPullScrollView<T>(props: CustomPullScrollViewProps<T>) {
       </div>
     );
 
-  const headHeight = typeof window !== 'undefined' ? Math.round((window.innerWidth / 414) * 60) : 60;
-
   return (
     <div
       ref={scrollRef}
@@ -298,33 +442,25 @@ export function CustomPullScrollView<T>(props: CustomPullScrollViewProps<T>) {
       data-testid="pull-scroll"
       // Reachable by keyboard, so a list of plain cards can still be scrolled without a finger.
       tabIndex={0}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
       onWheel={onWheel}
     >
       {autoHeader}
-      <PullToRefresh
-        disabled={!props.onRefresh}
-        headHeight={headHeight}
-        threshold={headHeight}
-        completeDelay={controller.isLoading ? 0 : REFRESH_DONE_MS}
-        onRefresh={pullRefresh}
-        renderText={headerText}
-      >
+      <div className="custom-pull-content">
+        <div ref={headRef} className="custom-pull-head">
+          <div className="custom-pull-head-content" style={{ height: headHeight }}>
+            {headerText(pull)}
+          </div>
+        </div>
         <div ref={bodyRef}>
           {props.header}
           {rows}
         </div>
         {props.onLoading ? (
-          <InfiniteScroll
-            hasMore={filled && footer === 'idle' && header !== 'refreshing' && !controller.isDisposed}
-            loadMore={load}
-            threshold={headHeight}
-          >
-            {footerView}
-          </InfiniteScroll>
+          <div ref={endRef} className="custom-pull-end">
+            {footerView()}
+          </div>
         ) : null}
-      </PullToRefresh>
+      </div>
     </div>
   );
 }

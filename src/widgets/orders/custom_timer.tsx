@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { countdownText, isRunning, OrderTicker, planTarget } from './countdown';
 import './orders.css';
 
@@ -7,7 +7,8 @@ import './orders.css';
  * resumed page shows the true time left; a tick redraws this line only, never the card around it.
  */
 export const CustomTimer = memo(function CustomTimer(props: { planTime: string | null | undefined }) {
-  const target = planTarget(props.planTime);
+  // Parsed once per planned time, not on every tick.
+  const target = useMemo(() => planTarget(props.planTime), [props.planTime]);
   const [now, setNow] = useState(() => Date.now());
 
   useEffect(() => {

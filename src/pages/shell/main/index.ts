@@ -1,1 +1,2 @@
 export { MainPage as default } from './view';
+export { preloadFirstTab } from './widgets/tabs';

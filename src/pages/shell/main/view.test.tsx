@@ -87,6 +87,34 @@ describe('MainPage', () => {
     expect(item(4)).toHaveAttribute('aria-selected', 'true');
   });
 
+  it('loads the common pushes one by one at idle after the tabs, and nothing once it is gone', async () => {
+    const preload = vi.spyOn(Nav, 'preload').mockResolvedValue();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { unmount } = render(<MainPage />);
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(preload).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(preload.mock.calls.map((c) => c[0])).toEqual(['/orderDetail']);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(preload.mock.calls.map((c) => c[0])).toEqual([
+        '/orderDetail',
+        '/dispatch',
+        '/productPublish',
+        '/chat',
+        '/cashOut',
+      ]);
+      preload.mockClear();
+      unmount();
+      render(<MainPage />).unmount();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(preload).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the unread count on the conversations item and redraws only the bar', async () => {
     const { unread } = ShellService.to;
     unread.value = 3;

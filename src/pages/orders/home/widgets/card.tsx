@@ -40,9 +40,8 @@ export function BuildCard(props: {
             <CustomAmount
               amount={task.achieveAmount}
               sign={task.costType === 0 ? '打包价¥' : '介绍费¥'}
-              amountSize={20}
               signWeight="bold"
-              amountWeight="bold"
+              amountClassName="home-card-fee-amount"
             />
           </span>
         </div>

@@ -20,3 +20,6 @@ export const MAIN_TABS: readonly MainTab[] = [
   { name: 'FortunePage', label: '钱包', Page: lazyPage(() => import('@/pages/wallet/fortune')) },
   { name: 'MyPage', label: '我的', Page: lazyPage(() => import('@/pages/store/my')) },
 ];
+
+/** Loads the first tab's code, so that the shell's first frame already holds its page. */
+export const preloadFirstTab = (): Promise<void> => MAIN_TABS[0].Page.preload();
