@@ -71,6 +71,10 @@ const session: { -readonly [K in keyof HttpSession]: HttpSession[K] } & { logout
 
 beforeAll(async () => {
   s = await buildStandIn({ log: () => {}, testControls: true });
+  s.app.addHook('preHandler', async (req) => {
+    req.body = watched(req.body && typeof req.body === 'object' ? req.body : {}, 'body');
+    req.query = watched(req.query as object, 'query');
+  });
   s.app.addHook('onSend', async (req, _reply, payload) => {
     seen.push({ path: req.url.split('?')[0], route: req.routeOptions.url, payload });
     return payload;
@@ -85,6 +89,7 @@ beforeEach(async () => {
   s.world().sessions.c1 = DEMO_TEL;
   session.logout.mockClear();
   seen = [];
+  looked = new Set();
   overlay.dismiss();
   Get.reset();
   const http = new HttpService({
@@ -137,6 +142,26 @@ const argsOf = (name: string): unknown[] => READS[name] ?? ACTIONS[name] ?? [];
 /** What the stand-in received and answered, request by request. */
 let seen: { path: string; route: string | undefined; payload: unknown }[] = [];
 
+/** The body and query keys the stand-in's handlers looked up, as "body.key" and "query.key". */
+let looked = new Set<string>();
+
+/** The object as a handler sees it, noting each key it looks up. */
+function watched(o: object, where: 'body' | 'query'): object {
+  return new Proxy(o, {
+    get(target, key, receiver) {
+      if (typeof key === 'string' && key !== 'toJSON' && key !== 'then') looked.add(`${where}.${key}`);
+      return Reflect.get(target, key, receiver) as unknown;
+    },
+  });
+}
+
+/** The keys the operation sends with these arguments, absent values included. */
+function sentKeys(op: Operation<unknown[], unknown>, args: unknown[]): string[] {
+  const keys = (o: object | undefined | null, where: string) =>
+    Object.keys(o ?? {}).map((k) => `${where}.${k}`);
+  return [...keys(op.decl.body?.(...args), 'body'), ...keys(op.decl.query?.(...args), 'query')];
+}
+
 /**
  * One call of the operation itself through the app's HTTP layer: the one request the stand-in got
  * (its path and the route that took it), its raw reply, the envelope and what the reader made of it.
@@ -178,6 +203,12 @@ describe('every operation the app declares', () => {
       expect(path).toBe(op.decl.path);
       expect(route).toBe(path);
       expect(s.routes().has(path)).toBe(true);
+      // The stand-in looks up no key the app does not send (a renamed or misplaced key shows here).
+      const sent = sentKeys(op, argsOf(name));
+      expect(
+        [...looked].filter((k) => !sent.includes(k)),
+        `sent ${sent.join(', ')}`,
+      ).toEqual([]);
       expect(Object.keys(raw).sort()).toEqual(['code', 'data', 'msg']);
       expect(typeof raw.code).toBe('number');
       expect(raw.msg === null || typeof raw.msg === 'string').toBe(true);
