@@ -24,8 +24,7 @@ const declared: [string, Operation<unknown[], unknown>][] = Object.values(module
 
 /**
  * Arguments of the reads, for the demo merchant: each must be answered with code 200, so that the
- * reader sees a real success. Every other operation is called with its arguments absent: the
- * stand-in refuses it with an envelope.
+ * reader sees a real success. The actions are called with ACTIONS or no arguments.
  */
 const READS: Record<string, unknown[]> = {
   'BillAPI.getBillList': ['2026-12', 1],
@@ -72,6 +71,14 @@ const session: { -readonly [K in keyof HttpSession]: HttpSession[K] } & { logout
 
 beforeAll(async () => {
   s = await buildStandIn({ log: () => {}, testControls: true });
+  s.app.addHook('preHandler', async (req) => {
+    req.body = watched(req.body && typeof req.body === 'object' ? req.body : {}, 'body');
+    req.query = watched(req.query as object, 'query');
+  });
+  s.app.addHook('onSend', async (req, _reply, payload) => {
+    seen.push({ path: req.url.split('?')[0], route: req.routeOptions.url, payload });
+    return payload;
+  });
   base = await s.app.listen({ port: 0, host: '127.0.0.1' });
 });
 
@@ -81,6 +88,8 @@ beforeEach(async () => {
   await s.app.inject({ method: 'POST', url: '/__test__/reset', payload: {} });
   s.world().sessions.c1 = DEMO_TEL;
   session.logout.mockClear();
+  seen = [];
+  looked = new Set();
   overlay.dismiss();
   Get.reset();
   const http = new HttpService({
@@ -93,33 +102,81 @@ beforeEach(async () => {
   Get.put(HttpService, http);
 });
 
-/** The body and query the operation sends with these arguments; none where it cannot build them. */
-function sent(op: Operation<unknown[], unknown>, args: unknown[]) {
-  const build = <T>(f: ((...a: unknown[]) => T) | undefined): T | undefined => {
-    try {
-      return f?.(...args);
-    } catch {
-      // An action called without its arguments: the stand-in gets an empty body instead.
-      return undefined;
-    }
-  };
-  return {
-    data: build(op.decl.body) ?? (op.decl.body ? {} : undefined),
-    queryParameters: build(op.decl.query),
-  };
+/**
+ * Arguments of the actions whose body cannot be built from no arguments; the others are called
+ * with none. What they send does not need to be accepted: the stand-in may refuse it with an envelope.
+ */
+const ACTIONS: Record<string, unknown[]> = {
+  'BlackAPI.create': [
+    {
+      name: '赵',
+      idCard: '330100199001011234',
+      evidencePicture: '',
+      idCardAddress: '杭州市',
+      poorContent: '迟到',
+    },
+  ],
+  'ComboAPI.approveRefund': [{ comboOrderId: 1, examineStatus: 1 }],
+  'ComboAPI.approveTransfer': [{ comboOrderId: 1, type: 1 }],
+  'ComboAPI.transfer': [{ comboOrderId: 1, shopId: 502 }],
+  'OrderAPI.confirmTrader': [{ orderId: 1, shopId: 502 }],
+  'OrderAPI.jobPosting': [{}],
+  'OrderAPI.onRefundOperation': [{ orderId: 1, examineStatus: 1 }],
+  'OrderAPI.reviewOrder': [
+    { content: '好', labelContent: null, orderId: 1, productId: null, satisfiedStatus: 1 },
+  ],
+  'OrderAPI.setWorkerDemand': [{ dispatchRoad: 0, tradeNo: 'T1', workerIds: [] }],
+  'OrderAPI.timeoutOperation': [{ orderId: 1, userOperateStatus: 0 }],
+  'ProductAPI.createCoupon': [{}],
+  'StoreAPI.verifiedStore': [{}],
+  'TeamAPI.getMemberList': [{ crowdId: 1, page: 0, size: 20 }],
+  'TeamAPI.removeMember': [{ crowdId: 1, shopId: 502 }],
+  'TeamAPI.requestOperation': [{ crowdId: 1, shopId: 502, status: 1 }],
+  'WorkerAPI.requestOperation': [{ applyId: 1, verifyStatus: 2 }],
+  'WorkerAPI.updateCategory': [[], 1],
+  'WorkerAPI.updateCreditStatus': [{ creditStatus: 0, workerId: 1 }],
+};
+
+const argsOf = (name: string): unknown[] => READS[name] ?? ACTIONS[name] ?? [];
+
+/** What the stand-in received and answered, request by request. */
+let seen: { path: string; route: string | undefined; payload: unknown }[] = [];
+
+/** The body and query keys the stand-in's handlers looked up, as "body.key" and "query.key". */
+let looked = new Set<string>();
+
+/** The object as a handler sees it, noting each key it looks up. */
+function watched(o: object, where: 'body' | 'query'): object {
+  return new Proxy(o, {
+    get(target, key, receiver) {
+      if (typeof key === 'string' && key !== 'toJSON' && key !== 'then') looked.add(`${where}.${key}`);
+      return Reflect.get(target, key, receiver) as unknown;
+    },
+  });
 }
 
-/** One call of the operation through the app's HTTP layer; the envelope and what the reader made of it. */
+/** The keys the operation sends with these arguments, absent values included. */
+function sentKeys(op: Operation<unknown[], unknown>, args: unknown[]): string[] {
+  const keys = (o: object | undefined | null, where: string) =>
+    Object.keys(o ?? {}).map((k) => `${where}.${k}`);
+  return [...keys(op.decl.body?.(...args), 'body'), ...keys(op.decl.query?.(...args), 'query')];
+}
+
+/**
+ * One call of the operation itself through the app's HTTP layer: the one request the stand-in got
+ * (its path and the route that took it), its raw reply, the envelope and what the reader made of it.
+ */
 async function call(op: Operation<unknown[], unknown>, args: unknown[]) {
-  const reply = await HttpService.to.postResponse(op.decl.path, sent(op, args));
-  const res = ResponseModel.fromJson(reply.data);
   let shape: string | null = null;
   try {
-    op.decl.result(res);
+    await op(...args);
   } catch (e) {
     shape = e instanceof ReplyShapeError ? e.message : String(e);
   }
-  return { raw: reply.data as Record<string, unknown>, res, shape };
+  expect(seen, 'one request reached the stand-in').toHaveLength(1);
+  const [{ path, route, payload }] = seen;
+  const raw = JSON.parse(String(payload)) as Record<string, unknown>;
+  return { path, route, raw, res: ResponseModel.fromJson(raw), shape };
 }
 
 describe('every operation the app declares', () => {
@@ -131,17 +188,27 @@ describe('every operation the app declares', () => {
     for (const read of Object.keys(READS)) expect(names).toContain(read);
   });
 
-  it('has a route of the stand-in at its path', () => {
+  it('has a route of the stand-in at its declared path', () => {
     const missing = declared.filter(([, op]) => !s.routes().has(op.decl.path)).map(([name]) => name);
     expect(missing).toEqual([]);
   });
 
   it.each(declared)(
-    '%s answers the signed-in merchant with an envelope its reader takes',
+    '%s is sent to a route of the stand-in, which answers the signed-in merchant with an envelope its reader takes',
     async (name, op) => {
       session.token = 'JSESSIONID=c1';
       const read = READS[name];
-      const { raw, res, shape } = await call(op, read ?? []);
+      const { path, route, raw, res, shape } = await call(op, argsOf(name));
+      // The path the app sent is the one it declares, and a route (not the not-found handler) took it.
+      expect(path).toBe(op.decl.path);
+      expect(route).toBe(path);
+      expect(s.routes().has(path)).toBe(true);
+      // The stand-in looks up no key the app does not send (a renamed or misplaced key shows here).
+      const sent = sentKeys(op, argsOf(name));
+      expect(
+        [...looked].filter((k) => !sent.includes(k)),
+        `sent ${sent.join(', ')}`,
+      ).toEqual([]);
       expect(Object.keys(raw).sort()).toEqual(['code', 'data', 'msg']);
       expect(typeof raw.code).toBe('number');
       expect(raw.msg === null || typeof raw.msg === 'string').toBe(true);
@@ -165,8 +232,10 @@ describe('every operation the app declares', () => {
     }
     expect(r.statusCode).toBe(401);
     expect(r.json()).toEqual({ code: 401, msg: '登录已失效，请重新登录', data: null });
-    // Through the app, the 401 signs the merchant out.
-    await expect(HttpService.to.postResponse(op.decl.path, sent(op, READS[name] ?? []))).rejects.toThrow();
+    // Through the app, the operation's own call is refused and the 401 signs the merchant out.
+    seen = [];
+    await expect(op(...argsOf(name))).rejects.toThrow();
+    expect(seen.map((x) => x.path)).toEqual([op.decl.path]);
     expect(session.logout).toHaveBeenCalled();
   });
 

@@ -30,22 +30,23 @@ import { VerifiedStoreModel } from '@/models/verified_store_model';
 import { StoreCategoryModel, WorkerCategoryModel } from '@/models/worker_category_model';
 import { WorkerModel } from '@/models/worker_model';
 import { WxPaymentResponse } from '@/models/wx_payment_response';
+import { jsonText } from '@/apis/http_client';
 import { HttpService } from '@/apis/http_service';
 import { AmapAPI } from './amap_api';
+import { operationsOf, type Operation } from './api';
 import { BillAPI } from './bill_api';
-import { BlackAPI } from './black_api';
+import { BlackAPI, type NewBlackRecord } from './black_api';
 import { ComboAPI } from './combo_api';
-import { OrderAPI } from './order_api';
+import { OrderAPI, type JobPost, type WorkerDemand } from './order_api';
 import { PaymentAPI } from './payment_api';
-import { ProductAPI } from './product_api';
+import { ProductAPI, type NewCoupon } from './product_api';
 import { RecordingHttp } from './recording_http';
-import { StoreAPI } from './store_api';
+import { StoreAPI, type StoreVerification } from './store_api';
 import { SystemAPI } from './system_api';
 import { TeamAPI } from './team_api';
 import { UserAPI } from './user_api';
 import { WorkerAPI } from './worker_api';
 
-const V1 = '/business/api/v1';
 const REJECTS = Symbol('rejects');
 const MSG = '服务器说不行';
 
@@ -72,14 +73,21 @@ interface KindSpec {
 // Any record with one field per rule kind the readers know.
 type Def = RecordDef<unknown>;
 
-function list(def: Def, fx: object): KindSpec {
+/** What every list kind accepts: a list of records, and an empty one. */
+function lists(def: Def, fx: object): Probe[] {
   const rec = def.fromJson(fx);
+  return [
+    { reply: env([fx, fx]), result: [rec, rec] },
+    { reply: env([]), result: [] },
+  ];
+}
+
+function list(def: Def, fx: object): KindSpec {
   return {
     ok: [
-      { reply: env([fx, fx]), result: [rec, rec] },
-      { reply: env([]), result: [] },
+      ...lists(def, fx),
       // A list kind does not look at `code`.
-      { reply: env([fx], 500), result: [rec] },
+      { reply: env([fx], 500), result: [def.fromJson(fx)] },
     ],
     failed: [],
     more: [
@@ -90,37 +98,18 @@ function list(def: Def, fx: object): KindSpec {
   };
 }
 
-/** A list where only a refused reply is unknown (null); a 200 without a list is an empty list. */
-function refusedIsUnknown(def: Def, fx: object): KindSpec {
-  const rec = def.fromJson(fx);
+/**
+ * A list only a `code` 200 reply answers: a refused one is unknown (null). A 200 without a list is
+ * `notList`: an empty list, or (only a list the server answered counts) unknown too.
+ */
+function answered(def: Def, fx: object, notList: [] | null): KindSpec {
   return {
-    ok: [
-      { reply: env([fx, fx]), result: [rec, rec] },
-      { reply: env([]), result: [] },
-    ],
+    ok: lists(def, fx),
     failed: null,
     more: [
       { reply: env([fx], 500), result: null },
-      { reply: env({ list: [fx] }), result: [] },
-      { reply: env(null), result: [] },
-      { reply: env([fx, 'x']), result: REJECTS },
-    ],
-  };
-}
-
-function answeredList(def: Def, fx: object): KindSpec {
-  const rec = def.fromJson(fx);
-  return {
-    ok: [
-      { reply: env([fx, fx]), result: [rec, rec] },
-      { reply: env([]), result: [] },
-    ],
-    failed: null,
-    more: [
-      // Only a list the server answered with success counts; anything else is not known.
-      { reply: env([fx], 500), result: null },
-      { reply: env({ list: [fx] }), result: null },
-      { reply: env(null), result: null },
+      { reply: env({ list: [fx] }), result: notList },
+      { reply: env(null), result: notList },
       { reply: env([fx, 'x']), result: REJECTS },
     ],
   };
@@ -318,951 +307,423 @@ const combo = ComboModel.fromJson({ ...fx.combo, location: { lat: 30, lon: 120 }
 const product = ProductModel.fromJson(fx.product);
 const sku = ProductSkuModel.fromJson({ id: 21, name: '大号', price: '9.9' });
 
-// ---- the table ------------------------------------------------------------------------------------
+// ---- the table: every operation, the arguments of its probes and its result kind ----------------
 
-interface ToastSpec {
-  kind: 'text' | 'fail';
-  fallback: string;
-  prefix?: string;
-}
+const apis = {
+  OrderAPI,
+  ComboAPI,
+  ProductAPI,
+  StoreAPI,
+  TeamAPI,
+  WorkerAPI,
+  BlackAPI,
+  PaymentAPI,
+  BillAPI,
+  SystemAPI,
+  UserAPI,
+};
+
+type AnyOperation = Operation<unknown[], unknown>;
+
+const declared = Object.entries(apis).flatMap(([cls, api]) =>
+  operationsOf(api).map(([name, op]): [string, AnyOperation] => [`${cls}.${name}`, op]),
+);
+const nameOf = new Map(declared.map(([name, op]) => [op, name]));
 
 interface Row {
   name: string;
-  call: () => Promise<unknown>;
-  path: string;
-  /** the JSON text of the body exactly as sent */
-  body?: string;
-  /** the query texts exactly as sent */
-  query?: Record<string, string>;
-  loading: boolean;
+  op: AnyOperation;
+  args: unknown[];
   kind: KindSpec;
-  toast?: ToastSpec;
 }
 
-const text = (fallback = ''): ToastSpec => ({ kind: 'text', fallback });
-const fail = (fallback = '', prefix = ''): ToastSpec => ({ kind: 'fail', fallback, prefix });
+function row<A extends unknown[]>(op: Operation<A, unknown>, args: NoInfer<A>, kind: KindSpec): Row {
+  const any = op as unknown as AnyOperation;
+  return { name: nameOf.get(any) ?? '(not declared)', op: any, args, kind };
+}
+
+const jobPost: JobPost = {
+  address: '西湖区文三路1号3楼',
+  district: '西湖区',
+  township: '文三路1号',
+  province: '浙江省',
+  orderAmount: new Decimal(200),
+  lat: '30.27',
+  lon: '120.13',
+  receiveEndTime: null,
+  costType: 1,
+  firstName: '李',
+  planTime: '2026-12-30 09:00:00',
+  gender: 1,
+  remark: '带工具',
+  tagId: 4,
+  tagName: null,
+  taskType: null,
+  tel: '13800000001',
+};
+
+const demand: WorkerDemand = {
+  workerPrice: new Decimal('150'),
+  workerQuantity: 2,
+  dispatchRoad: 0,
+  predictBuildEndTime: '2026-12-30 18:00',
+  workerIds: [5, 6],
+  predictBuildStartTime: '2026-12-30 09:00',
+  tradeNo: 'T1',
+};
+
+const coupon: NewCoupon = {
+  fulls: new Decimal(100),
+  reduce: new Decimal('10.5'),
+  assertTime: '2026-12-01 00:00:00',
+  overdueTime: '2026-12-31 23:59:59',
+  productId: 6,
+  productName: '空调清洗',
+};
+
+const verification: StoreVerification = {
+  address: '文三路1号',
+  cardEmblem: 'https://o/e.jpg',
+  cardPortrait: 'https://o/p.jpg',
+  city: '杭州市',
+  district: '西湖区',
+  lat: '30.27',
+  license: 'https://o/l.jpg',
+  lon: '120.13',
+  name: '好家政',
+  province: '浙江省',
+  tel: '13800000001',
+  township: '文新街道',
+};
+
+// The keys in another order than they are sent, so that a body that copies its argument shows.
+const blackRecord: NewBlackRecord = {
+  idCardAddress: '杭州市',
+  evidencePicture: 'https://o/1.jpg,https://o/2.jpg',
+  name: '赵',
+  idCard: '330100199001011234',
+  poorContent: '偷拿财物',
+};
+
+/** A kind whose toast is due also on these `code` 200 replies (the operation's own test of success). */
+function toastAlso(k: KindSpec, when: (reply: unknown) => boolean): KindSpec {
+  return { ...k, more: k.more!.map((p) => (when(p.reply) ? { ...p, toast: 'row' as const } : p)) };
+}
+
+const PURPOSES = [
+  ['Guarantee', ['PT9']],
+  ['Dispatch', [new Decimal('150'), 'T1']],
+  ['Job', ['PT9']],
+  ['Membership', []],
+  ['Recharge', [new Decimal(100)]],
+  ['RedPacket', [new Decimal('8.8'), '77']],
+] as const;
+
+/** Every purpose has a WeChat operation (pay parameters) and an Alipay one (an order string). */
+function paymentRows(): Row[] {
+  const ops = PaymentAPI as unknown as Record<string, AnyOperation>;
+  return PURPOSES.flatMap(([purpose, args]) => [
+    row(ops[`get${purpose}WeChat`], [...args], payment(WxPaymentResponse, fx.wx)),
+    row(ops[`get${purpose}AliPay`], [...args], paymentText),
+  ]);
+}
 
 const table: Row[] = [
   // OrderAPI
-  {
-    name: 'OrderAPI.getCommentCategoryList',
-    call: () => OrderAPI.getCommentCategoryList(),
-    path: `${V1}/evaluate/loadBusinessEvaluateLabelList`,
-    loading: false,
-    kind: record(CommentCategoryModel, fx.comment, 'fail'),
-  },
-  {
-    name: 'OrderAPI.getJobList',
-    call: () => OrderAPI.getJobList({ lat: '30.25', lon: '120.16', page: 2 }),
-    path: `${V1}/task/loadTasks`,
-    body: '{"lat":"30.25","lon":"120.16","page":2,"size":10}',
-    loading: false,
-    kind: listPage(OrderModel, fx.order),
-  },
-  {
-    name: 'OrderAPI.getOrderList',
-    call: () => OrderAPI.getOrderList({ status: null, page: 0 }),
-    path: `${V1}/order/productOrderList`,
-    body: '{"page":0,"size":10,"status":null,"keyword":null}',
-    loading: false,
-    kind: listPage(OrderModel, fx.order),
-  },
-  {
-    name: 'OrderAPI.getDispatchList',
-    call: () => OrderAPI.getDispatchList('T1'),
-    path: `${V1}/workerManage/loadDetailsWorkersByTradeNo`,
-    body: '{"tradeNo":"T1"}',
-    loading: false,
-    kind: answeredList(WorkerModel, fx.worker),
-  },
-  {
-    name: 'OrderAPI.getEnrollingTrader',
-    call: () => OrderAPI.getEnrollingTrader(31),
-    path: `${V1}/task/getAcceptTrade`,
-    body: '{"orderId":31}',
-    loading: false,
-    kind: list(StoreProfileModel, fx.store),
-  },
-  {
-    name: 'OrderAPI.jobPosting',
-    call: () =>
-      OrderAPI.jobPosting({
-        address: '西湖区文三路1号3楼',
-        district: '西湖区',
-        township: '文三路1号',
-        province: '浙江省',
-        orderAmount: new Decimal(200),
-        lat: '30.27',
-        lon: '120.13',
-        receiveEndTime: null,
-        costType: 1,
-        firstName: '李',
-        planTime: '2026-12-30 09:00:00',
-        gender: 1,
-        remark: '带工具',
-        tagId: 4,
-        tagName: null,
-        taskType: null,
-        tel: '13800000001',
-      }),
-    path: `${V1}/task/publish`,
-    body:
-      '{"address":"西湖区文三路1号3楼","building":" ","district":"西湖区","township":"文三路1号","province":"浙江省",' +
-      '"orderAmount":200.0,"lat":"30.27","lon":"120.13","receiveEndTime":null,"costType":1,"firstName":"李",' +
-      '"planTime":"2026-12-30 09:00:00","gender":1,"remark":"带工具","tagId":4,"tagName":"","taskType":0,' +
-      '"tel":"13800000001"}',
-    loading: true,
-    kind: (() => {
-      const k = record(OrderModel, fx.order, 'present', true);
-      // A post without the posted task is a failed post.
-      k.more = k.more!.map((p) => (isNullData(p.reply) ? { ...p, toast: 'row' } : p));
-      return k;
-    })(),
-    toast: fail('', '下单失败 '),
-  },
-  {
-    name: 'OrderAPI.reviewOrder',
-    call: () =>
-      OrderAPI.reviewOrder({
-        content: '很好',
-        labelContent: null,
-        orderId: 31,
-        productId: null,
-        satisfiedStatus: 1,
-      }),
-    path: `${V1}/evaluate/saveShopOrderEvaluate`,
-    body: '{"content":"很好","labelContent":null,"orderId":31,"productId":null,"satisfiedStatus":1}',
-    loading: true,
-    kind: outcome,
-    toast: fail('操作失败,请稍后再试'),
-  },
-  {
-    name: 'OrderAPI.setWorkerDemand',
-    call: () =>
-      OrderAPI.setWorkerDemand({
-        workerPrice: new Decimal('150'),
-        workerQuantity: 2,
-        dispatchRoad: 0,
-        predictBuildEndTime: '2026-12-30 18:00',
-        workerIds: [5, 6],
-        predictBuildStartTime: '2026-12-30 09:00',
-        tradeNo: 'T1',
-      }),
-    path: `${V1}/order/settingDemand`,
-    body:
-      '{"dispatchRoad":0,"dispatchType":1,"predictBuildStartTime":"2026-12-30 09:00",' +
-      '"predictBuildEndTime":"2026-12-30 18:00","tradeNo":"T1","workerPrice":150.0,"workerQuantity":2,"workerIds":[5,6]}',
-    loading: true,
-    // The server declining the demand is shown as a failure.
-    kind: {
-      ...flag,
-      ok: flag.ok.filter((p) => p.result !== false),
-      more: [...flag.more!, { reply: env(false), result: false, toast: 'row' }],
-    },
-    toast: fail('操作失败,请稍后再试'),
-  },
-  {
-    name: 'OrderAPI.onRefundOperation',
-    call: () => OrderAPI.onRefundOperation({ orderId: 31, examineStatus: 1 }),
-    path: `${V1}/order/examineOrderRefund`,
-    body: '{"orderId":31,"examineStatus":1}',
-    loading: true,
-    kind: outcome,
-    toast: fail('操作失败,请稍后再试'),
-  },
-  {
-    name: 'OrderAPI.refundOrder',
-    call: () => OrderAPI.refundOrder(31),
-    path: `${V1}/task/taskRefund`,
-    body: '{"orderId":31}',
-    loading: true,
-    kind: outcome,
-    toast: fail('退款失败,请稍后再试'),
-  },
-  {
-    name: 'OrderAPI.onCompleted',
-    call: () => OrderAPI.onCompleted(31),
-    path: `${V1}/task/confirmReceiptOrder`,
-    body: '{"orderId":31}',
-    loading: true,
-    kind: outcome,
-    toast: fail('操作失败,请稍后再试'),
-  },
-  {
-    name: 'OrderAPI.joinOrder',
-    call: () => OrderAPI.joinOrder(31),
-    path: `${V1}/task/applicationTask`,
-    query: { orderId: '31' },
-    loading: true,
-    kind: outcome,
-    toast: fail('报名失败'),
-  },
-  {
-    name: 'OrderAPI.claimOrder',
-    call: () => OrderAPI.claimOrder('T1'),
-    path: `${V1}/task/acceptTask`,
-    query: { tradeNo: 'T1' },
-    loading: true,
-    kind: outcome,
-    toast: fail('抢单失败'),
-  },
-  {
-    name: 'OrderAPI.timeoutOperation',
-    call: () => OrderAPI.timeoutOperation({ orderId: 31, userOperateStatus: 2 }),
-    path: `${V1}/task/refundApply`,
-    body: '{"orderId":31,"userOperateStatus":2}',
-    loading: true,
-    kind: outcome,
-    toast: fail('操作失败,请稍后再试'),
-  },
-  {
-    name: 'OrderAPI.requestRefund',
-    call: () => OrderAPI.requestRefund(31, '服务不满意'),
-    path: `${V1}/task/refundApply`,
-    body: '{"orderId":31,"refundReason":"服务不满意"}',
-    loading: true,
-    kind: outcome,
-    toast: fail('申请失败,请稍后再试'),
-  },
-  {
-    name: 'OrderAPI.confirmTrader',
-    call: () => OrderAPI.confirmTrader({ orderId: 31, shopId: 9 }),
-    path: `${V1}/task/chooseTrade`,
-    body: '{"orderId":31,"shopId":9}',
-    loading: true,
-    kind: outcome,
-    toast: text('操作失败,请稍后再试'),
-  },
+  row(OrderAPI.getCommentCategoryList, [], record(CommentCategoryModel, fx.comment, 'fail')),
+  row(OrderAPI.getJobList, [{ lat: '30.25', lon: '120.16', page: 2 }], listPage(OrderModel, fx.order)),
+  row(OrderAPI.getOrderList, [{ status: null, page: 0 }], listPage(OrderModel, fx.order)),
+  row(OrderAPI.getDispatchList, ['T1'], answered(WorkerModel, fx.worker, null)),
+  row(OrderAPI.getEnrollingTrader, [31], list(StoreProfileModel, fx.store)),
+  // A post without the posted task is a failed post.
+  row(OrderAPI.jobPosting, [jobPost], toastAlso(record(OrderModel, fx.order, 'present', true), isNullData)),
+  row(
+    OrderAPI.reviewOrder,
+    [{ content: '很好', labelContent: null, orderId: 31, productId: null, satisfiedStatus: 1 }],
+    outcome,
+  ),
+  // The server declining the demand is shown as a failure.
+  row(OrderAPI.setWorkerDemand, [demand], {
+    ...flag,
+    ok: flag.ok.filter((p) => p.result !== false),
+    more: [...flag.more!, { reply: env(false), result: false, toast: 'row' }],
+  }),
+  row(OrderAPI.onRefundOperation, [{ orderId: 31, examineStatus: 1 }], outcome),
+  row(OrderAPI.refundOrder, [31], outcome),
+  row(OrderAPI.onCompleted, [31], outcome),
+  row(OrderAPI.joinOrder, [31], outcome),
+  row(OrderAPI.claimOrder, ['T1'], outcome),
+  row(OrderAPI.timeoutOperation, [{ orderId: 31, userOperateStatus: 2 }], outcome),
+  row(OrderAPI.requestRefund, [31, '服务不满意'], outcome),
+  row(OrderAPI.confirmTrader, [{ orderId: 31, shopId: 9 }], outcome),
 
   // ComboAPI
-  {
-    name: 'ComboAPI.getComboList',
-    call: () => ComboAPI.getComboList(true, 0),
-    path: `${V1}/product/tradeProductCombos`,
-    body: '{"page":0,"size":10,"keyword":null,"sort":2,"leaderStatus":0}',
-    loading: false,
-    kind: content(ComboModel, fx.combo),
-  },
-  {
-    name: 'ComboAPI.saveCombo',
-    call: () => ComboAPI.saveCombo(combo),
-    path: `${V1}/product/saveProductCombo`,
-    body:
-      '{"content":null,"detailPicture":null,"banner":null,"comboType":null,"id":3,"name":"月度保洁","price":99.5,' +
-      '"status":null,"lon":null,"lat":null,"address":null,"location":{"fragment":null,"geohash":null,"lat":30.0,"lon":120.0}}',
-    loading: true,
-    kind: id,
-    toast: text('保存失败'),
-  },
-  {
-    name: 'ComboAPI.getComboOrderList',
-    call: () => ComboAPI.getComboOrderList({ page: 1, status: 3 }),
-    path: `${V1}/productComboOrder/comboOrderList`,
-    body: '{"keyword":null,"page":1,"size":10,"status":3}',
-    loading: false,
-    kind: listPage(ComboOrderModel, fx.comboOrder),
-  },
-  {
-    name: 'ComboAPI.transfer',
-    call: () => ComboAPI.transfer({ comboOrderId: 4, shopId: 9 }),
-    path: `${V1}/productComboOrder/transferComboOrder`,
-    body: '{"comboOrderId":4,"shopId":9}',
-    loading: true,
-    kind: outcome,
-    toast: text('转单失败'),
-  },
-  {
-    name: 'ComboAPI.approveRefund',
-    call: () => ComboAPI.approveRefund({ comboOrderId: 4, examineStatus: 1 }),
-    path: `${V1}/productComboOrder/comboExamineOrderRefund`,
-    body: '{"comboOrderId":4,"examineStatus":1}',
-    loading: true,
-    kind: outcome,
-    toast: text('操作失败'),
-  },
-  {
-    name: 'ComboAPI.approveTransfer',
-    call: () => ComboAPI.approveTransfer({ comboOrderId: 4, type: 0 }),
-    path: `${V1}/productComboOrder/confirmTransferComboOrder`,
-    body: '{"comboOrderId":4,"type":0}',
-    loading: true,
-    kind: outcome,
-    toast: text('操作失败'),
-  },
+  row(ComboAPI.getComboList, [true, 0], content(ComboModel, fx.combo)),
+  row(ComboAPI.saveCombo, [combo], id),
+  row(ComboAPI.getComboOrderList, [{ page: 1, status: 3 }], listPage(ComboOrderModel, fx.comboOrder)),
+  row(ComboAPI.transfer, [{ comboOrderId: 4, shopId: 9 }], outcome),
+  row(ComboAPI.approveRefund, [{ comboOrderId: 4, examineStatus: 1 }], outcome),
+  row(ComboAPI.approveTransfer, [{ comboOrderId: 4, type: 0 }], outcome),
 
   // ProductAPI
-  {
-    name: 'ProductAPI.getProductList',
-    call: () => ProductAPI.getProductList({ page: 0, status: 1, showLoading: true }),
-    path: `${V1}/product/tradeProducts`,
-    body: '{"page":0,"size":10,"status":1,"sort":5}',
-    loading: true,
-    kind: nullOnFailure(content(ProductModel, fx.product, { present: true })),
-  },
-  {
-    name: 'ProductAPI.updateProduct',
-    call: () => ProductAPI.updateProduct(product),
-    path: `${V1}/product/updateProduct`,
-    body: JSON.stringify(ProductModel.toJson(product)).replace('"price":120', '"price":120.0'),
-    loading: true,
-    kind: id,
-    toast: text('商品更新失败'),
-  },
-  {
-    name: 'ProductAPI.updateSku',
-    call: () => ProductAPI.updateSku(sku),
-    path: `${V1}/product/updateProductAttribute`,
-    body:
-      '{"id":21,"name":"大号","photo":null,"price":9.9,"vipPrice":null,"productId":null,"status":null,' +
-      '"stock":null,"tagId":null,"userId":null}',
-    loading: false,
-    kind: id,
-    toast: text('规格更新失败'),
-  },
-  {
-    name: 'ProductAPI.removeSku',
-    call: () => ProductAPI.removeSku(21),
-    path: `${V1}/product/delProductAttribute`,
-    query: { attributeId: '21' },
-    loading: true,
-    kind: outcome,
-    toast: text('删除失败'),
-  },
-  {
-    name: 'ProductAPI.getCategoryList',
-    call: () => ProductAPI.getCategoryList(),
-    path: `${V1}/productCategory/productCategoryList`,
-    query: { type: '1' },
-    loading: false,
-    kind: list(ProductCategoryModel, fx.category),
-  },
-  {
-    name: 'ProductAPI.getCouponList',
-    call: () => ProductAPI.getCouponList(6),
-    path: `${V1}/coupon/getCoupons`,
-    query: { productId: '6' },
-    loading: false,
-    kind: nullOnFailure(list(CouponModel, fx.coupon)),
-  },
-  {
-    name: 'ProductAPI.createCoupon',
-    call: () =>
-      ProductAPI.createCoupon({
-        fulls: new Decimal(100),
-        reduce: new Decimal('10.5'),
-        assertTime: '2026-12-01 00:00:00',
-        overdueTime: '2026-12-31 23:59:59',
-        productId: 6,
-        productName: '空调清洗',
-      }),
-    path: `${V1}/coupon/createCoupon`,
-    body:
-      '{"fulls":100.0,"reduce":10.5,"assertTime":"2026-12-01 00:00:00","overdueTime":"2026-12-31 23:59:59",' +
-      '"productId":6,"productName":"空调清洗"}',
-    loading: true,
-    kind: outcome,
-    toast: text('添加优惠券失败'),
-  },
-  {
-    name: 'ProductAPI.removeCoupon',
-    call: () => ProductAPI.removeCoupon(7),
-    path: `${V1}/coupon/delCoupon`,
-    body: '{"couponIds":[7]}',
-    loading: true,
-    kind: outcome,
-    toast: text('删除优惠券失败'),
-  },
+  row(
+    ProductAPI.getProductList,
+    [{ page: 0, status: 1, showLoading: true }],
+    nullOnFailure(content(ProductModel, fx.product, { present: true })),
+  ),
+  row(ProductAPI.updateProduct, [product], id),
+  row(ProductAPI.updateSku, [sku], id),
+  row(ProductAPI.removeSku, [21], outcome),
+  row(ProductAPI.getCategoryList, [], list(ProductCategoryModel, fx.category)),
+  row(ProductAPI.getCouponList, [6], nullOnFailure(list(CouponModel, fx.coupon))),
+  row(ProductAPI.createCoupon, [coupon], outcome),
+  row(ProductAPI.removeCoupon, [7], outcome),
 
   // StoreAPI
-  {
-    name: 'StoreAPI.getStoreProfile',
-    call: () => StoreAPI.getStoreProfile(9),
-    path: `${V1}/shop/shop`,
-    query: { shopId: '9' },
-    loading: false,
-    kind: record(StoreProfileModel, fx.store, 'absent', true),
-  },
-  {
-    name: 'StoreAPI.getStoreCategoryList',
-    call: () => StoreAPI.getStoreCategoryList(),
-    path: `${V1}/shop/loadTag`,
-    loading: false,
-    kind: list(StoreCategoryModel, fx.storeCategory),
-  },
-  {
-    name: 'StoreAPI.getServiceList',
-    call: () => StoreAPI.getServiceList(),
-    path: `${V1}/product/guarantees`,
-    loading: false,
-    kind: list(ServiceModel, fx.service),
-  },
-  {
-    name: 'StoreAPI.createService',
-    call: () => StoreAPI.createService('准时达'),
-    path: `${V1}/product/addGuarantees`,
-    body: '{"name":"准时达"}',
-    loading: true,
-    kind: id,
-    toast: fail('添加特色服务失败'),
-  },
-  {
-    name: 'StoreAPI.removeService',
-    call: () => StoreAPI.removeService(8),
-    path: `${V1}/product/delGuarantees`,
-    body: '{"guaranteesIds":[8]}',
-    loading: true,
-    kind: outcome,
-    toast: fail('删除失败'),
-  },
-  {
-    name: 'StoreAPI.getStoreReviewList',
-    call: () => StoreAPI.getStoreReviewList(0),
-    path: `${V1}/evaluate/loadShopEvaluateList`,
-    body: '{"page":0,"size":10}',
-    loading: false,
-    kind: content(StoreReviewModel, fx.review, { key: 'list' }),
-  },
-  {
-    name: 'StoreAPI.getMembershipAmount',
-    call: () => StoreAPI.getMembershipAmount(),
-    path: `${V1}/shop/getShopVipAmount`,
-    loading: false,
-    kind: decimal(true),
-  },
-  {
-    name: 'StoreAPI.getSubmissionList',
-    call: () => StoreAPI.getSubmissionList(),
-    path: `${V1}/shop/loadShopApply`,
-    body: '{"status":4}',
-    loading: false,
-    kind: refusedIsUnknown(VerifiedStoreModel, fx.verified),
-  },
-  {
-    name: 'StoreAPI.verifiedStore',
-    call: () =>
-      StoreAPI.verifiedStore({
-        address: '文三路1号',
-        cardEmblem: 'https://o/e.jpg',
-        cardPortrait: 'https://o/p.jpg',
-        city: '杭州市',
-        district: '西湖区',
-        lat: '30.27',
-        license: 'https://o/l.jpg',
-        lon: '120.13',
-        name: '好家政',
-        province: '浙江省',
-        tel: '13800000001',
-        township: '文新街道',
-      }),
-    path: `${V1}/shop/apply`,
-    body:
-      '{"cardEmblem":"https://o/e.jpg","cardPortrait":"https://o/p.jpg","license":"https://o/l.jpg","name":"好家政",' +
-      '"address":"文三路1号","tel":"13800000001","province":"浙江省","township":"文新街道","city":"杭州市",' +
-      '"district":"西湖区","lat":"30.27","lon":"120.13","introduce":""}',
-    loading: true,
-    kind: outcome,
-    toast: fail('提交失败'),
-  },
+  row(StoreAPI.getStoreProfile, [9], record(StoreProfileModel, fx.store, 'absent', true)),
+  row(StoreAPI.getStoreCategoryList, [], list(StoreCategoryModel, fx.storeCategory)),
+  row(StoreAPI.getServiceList, [], list(ServiceModel, fx.service)),
+  row(StoreAPI.createService, ['准时达'], id),
+  row(StoreAPI.removeService, [8], outcome),
+  row(StoreAPI.getStoreReviewList, [0], content(StoreReviewModel, fx.review, { key: 'list' })),
+  row(StoreAPI.getMembershipAmount, [], decimal(true)),
+  row(StoreAPI.getSubmissionList, [], answered(VerifiedStoreModel, fx.verified, [])),
+  row(StoreAPI.verifiedStore, [verification], outcome),
 
   // TeamAPI
-  {
-    name: 'TeamAPI.getOwnTeam',
-    call: () => TeamAPI.getOwnTeam(),
-    path: `${V1}/crowd/getTradeLeaderCrowd`,
-    loading: false,
-    kind: record(TeamModel, fx.team, 'absent'),
-  },
-  {
-    name: 'TeamAPI.getTeamList',
-    call: () => TeamAPI.getTeamList(),
-    path: `${V1}/crowd/getTradeCrowd`,
-    loading: false,
-    kind: list(TeamModel, fx.team),
-  },
-  {
-    name: 'TeamAPI.getUnread',
-    call: () => TeamAPI.getUnread(),
-    path: `${V1}/crowd/getTradeApplyCount`,
-    loading: false,
-    kind: int(0),
-  },
-  {
-    name: 'TeamAPI.createTeam',
-    call: () => TeamAPI.createTeam(),
-    path: `${V1}/crowd/createCrowd`,
-    loading: true,
-    kind: (() => {
-      const k = record(TeamModel, fx.team, 'absent', true);
-      // Without the new team the page has nothing to show: reported as a failure.
-      k.more = k.more!.map((p) => (code200WithoutObject(p.reply) ? { ...p, toast: 'row' } : p));
-      return k;
-    })(),
-    toast: text('创建失败'),
-  },
-  {
-    name: 'TeamAPI.updateTeam',
-    call: () => TeamAPI.updateTeam('880001', { avatar: 'https://o/a.jpg' }),
-    path: `${V1}/crowd/updateCrowd`,
-    body: '{"crowdAvatar":"https://o/a.jpg","crowdIntroduce":null,"crowdName":null,"crowdNumber":"880001"}',
-    loading: true,
-    kind: outcome,
-    toast: text('编辑失败'),
-  },
-  {
-    name: 'TeamAPI.breakTeam',
-    call: () => TeamAPI.breakTeam(12),
-    path: `${V1}/crowd/exitCrowd`,
-    query: { crowdId: '12' },
-    loading: true,
-    kind: outcome,
-    toast: text('操作失败'),
-  },
-  {
-    name: 'TeamAPI.scanToJoin',
-    call: () => TeamAPI.scanToJoin('880001'),
-    path: `${V1}/crowd/tradeScanCrowd`,
-    query: { crowdNumber: '880001' },
-    loading: true,
-    kind: outcome,
-    toast: text('加入失败'),
-  },
-  {
-    name: 'TeamAPI.getNotificationList',
-    call: () => TeamAPI.getNotificationList(),
-    path: `${V1}/crowd/getCrowdApply`,
-    loading: true,
-    kind: list(TeamMember, fx.member),
-  },
-  {
-    name: 'TeamAPI.requestOperation',
-    call: () => TeamAPI.requestOperation({ crowdId: 12, shopId: 13, status: 1 }),
-    path: `${V1}/crowd/examCrowdApply`,
-    body: '{"crowdId":12,"shopId":13,"status":1}',
-    loading: true,
-    kind: outcome,
-    toast: text('操作失败'),
-  },
-  {
-    name: 'TeamAPI.getMemberList',
-    call: () => TeamAPI.getMemberList({ crowdId: 12, page: 0, size: 20 }),
-    path: `${V1}/crowd/getTradeCrowdList`,
-    body: '{"crowdId":12,"page":0,"size":20}',
-    loading: false,
-    kind: paged(TeamMember, fx.member, { required: true, unparsed: null, failed: 0 }),
-  },
-  {
-    name: 'TeamAPI.removeMember',
-    call: () => TeamAPI.removeMember({ crowdId: 12, shopId: 13 }),
-    path: `${V1}/crowd/kickOutCrowd`,
-    body: '{"crowdId":12,"shopId":13}',
-    loading: true,
-    kind: outcome,
-    toast: text('操作失败'),
-  },
-  {
-    name: 'TeamAPI.getTeamSubUserList',
-    call: () => TeamAPI.getTeamSubUserList({ page: 0, tradeId: 77 }),
-    path: `${V1}/crowd/getTradeUserList`,
-    body: '{"page":0,"size":10,"tradeId":77}',
-    loading: false,
-    kind: paged(TeamSubUserModel, fx.subUser, { required: true, unparsed: null, failed: null }),
-  },
-  {
-    name: 'TeamAPI.removeSubUser',
-    call: () => TeamAPI.removeSubUser(14),
-    path: `${V1}/crowd/delTradeUser`,
-    query: { userId: '14' },
-    loading: true,
-    kind: outcome,
-    toast: text('操作失败'),
-  },
-  {
-    name: 'TeamAPI.getTransferMemberList',
-    call: () => TeamAPI.getTransferMemberList('', 0, true),
-    path: `${V1}/productComboOrder/getComboTransferShops`,
-    body: '{"page":0,"size":20,"keyword":null}',
-    loading: true,
-    kind: paged(StoreProfileModel, fx.store, { code200: true, unparsed: 0, failed: null }),
-  },
+  row(TeamAPI.getOwnTeam, [], record(TeamModel, fx.team, 'absent')),
+  row(TeamAPI.getTeamList, [], list(TeamModel, fx.team)),
+  row(TeamAPI.getUnread, [], int(0)),
+  // Without the new team the page has nothing to show: reported as a failure.
+  row(TeamAPI.createTeam, [], toastAlso(record(TeamModel, fx.team, 'absent', true), code200WithoutObject)),
+  row(TeamAPI.updateTeam, ['880001', { avatar: 'https://o/a.jpg' }], outcome),
+  row(TeamAPI.breakTeam, [12], outcome),
+  row(TeamAPI.scanToJoin, ['880001'], outcome),
+  row(TeamAPI.getNotificationList, [], list(TeamMember, fx.member)),
+  row(TeamAPI.requestOperation, [{ crowdId: 12, shopId: 13, status: 1 }], outcome),
+  row(
+    TeamAPI.getMemberList,
+    [{ crowdId: 12, page: 0, size: 20 }],
+    paged(TeamMember, fx.member, { required: true, unparsed: null, failed: 0 }),
+  ),
+  row(TeamAPI.removeMember, [{ crowdId: 12, shopId: 13 }], outcome),
+  row(
+    TeamAPI.getTeamSubUserList,
+    [{ page: 0, tradeId: 77 }],
+    paged(TeamSubUserModel, fx.subUser, { required: true, unparsed: null, failed: null }),
+  ),
+  row(TeamAPI.removeSubUser, [14], outcome),
+  row(
+    TeamAPI.getTransferMemberList,
+    ['', 0, true],
+    paged(StoreProfileModel, fx.store, { code200: true, unparsed: 0, failed: null }),
+  ),
 
   // WorkerAPI
-  {
-    name: 'WorkerAPI.getWorkerList',
-    call: () => WorkerAPI.getWorkerList({ tagId: null, page: 1, showLoading: true }),
-    path: `${V1}/workerManage/loadWorkers`,
-    body: '{"page":1,"size":10,"tagId":null,"tradeNo":null}',
-    loading: true,
-    kind: refusedAsNull(content(WorkerModel, fx.worker, { key: 'list', present: true }), {
-      list: [fx.worker],
-    }),
-  },
-  {
-    name: 'WorkerAPI.getUnread',
-    call: () => WorkerAPI.getUnread(),
-    path: `${V1}/workerManage/loadBadge`,
-    loading: false,
-    kind: int(null),
-  },
-  {
-    name: 'WorkerAPI.clearUnread',
-    call: () => WorkerAPI.clearUnread(),
-    path: `${V1}/workerManage/clearBadge`,
-    loading: false,
-    kind: {
-      ok: [{ reply: env(null), result: undefined }],
-      failed: undefined,
-      more: [{ reply: env('x'), result: undefined }],
-    },
-  },
-  {
-    name: 'WorkerAPI.getRequestList',
-    call: () => WorkerAPI.getRequestList(),
-    path: `${V1}/workerManage/loadApplyWorkers`,
-    loading: true,
-    kind: list(WorkerModel, fx.worker),
-  },
-  {
-    name: 'WorkerAPI.requestOperation',
-    call: () => WorkerAPI.requestOperation({ applyId: 40, verifyStatus: 2 }),
-    path: `${V1}/workerManage/examineApply`,
-    body: '{"applyId":40,"verifyStatus":2}',
-    loading: true,
-    kind: outcome,
-    toast: text('操作失败'),
-  },
-  {
-    name: 'WorkerAPI.getWorkerCategoryList',
-    call: () => WorkerAPI.getWorkerCategoryList(),
-    path: `${V1}/shop/loadTag`,
-    loading: false,
-    kind: list(WorkerCategoryModel as Def, fx.storeCategory),
-  },
-  {
-    name: 'WorkerAPI.updateCategory',
-    call: () =>
-      WorkerAPI.updateCategory(
-        [
-          { tagId: 3, tagName: '保洁' },
-          { tagId: 5, tagName: '维修' },
-        ],
-        5,
-      ),
-    path: `${V1}/shop/updateWorkerTag`,
-    body: '{"tagList":[{"tagId":3,"tagName":"保洁"},{"tagId":5,"tagName":"维修"}],"workerId":5}',
-    loading: true,
-    kind: outcome,
-    toast: text('更新失败'),
-  },
-  {
-    name: 'WorkerAPI.updateCreditStatus',
-    call: () => WorkerAPI.updateCreditStatus({ creditStatus: 1, workerId: 5 }),
-    path: `${V1}/workerManage/setWorkerCreditStatus`,
-    body: '{"creditStatus":1,"workerId":5}',
-    loading: true,
-    kind: outcome,
-    toast: text('更新失败'),
-  },
-  {
-    name: 'WorkerAPI.updateRemark',
-    call: () => WorkerAPI.updateRemark('手脚麻利', 5),
-    path: `${V1}/workerManage/updateWorkerRemarks`,
-    body: '{"remarks":"手脚麻利","workerId":5}',
-    loading: false,
-    kind: outcome,
-  },
+  row(
+    WorkerAPI.getWorkerList,
+    [{ tagId: null, page: 1, showLoading: true }],
+    refusedAsNull(content(WorkerModel, fx.worker, { key: 'list', present: true }), { list: [fx.worker] }),
+  ),
+  row(WorkerAPI.getUnread, [], int(null)),
+  row(WorkerAPI.clearUnread, [], {
+    ok: [{ reply: env(null), result: undefined }],
+    failed: undefined,
+    more: [{ reply: env('x'), result: undefined }],
+  }),
+  row(WorkerAPI.getRequestList, [], list(WorkerModel, fx.worker)),
+  row(WorkerAPI.requestOperation, [{ applyId: 40, verifyStatus: 2 }], outcome),
+  row(WorkerAPI.getWorkerCategoryList, [], list(WorkerCategoryModel as Def, fx.storeCategory)),
+  row(WorkerAPI.updateCategory, [[{ tagId: 3, tagName: '保洁' }], 5], outcome),
+  row(WorkerAPI.updateCreditStatus, [{ creditStatus: 1, workerId: 5 }], outcome),
+  row(WorkerAPI.updateRemark, ['手脚麻利', 5], outcome),
 
   // BlackAPI
-  {
-    name: 'BlackAPI.create',
-    call: () =>
-      BlackAPI.create({
-        idCardAddress: '杭州市',
-        evidencePicture: 'https://o/1.jpg,https://o/2.jpg',
-        name: '赵',
-        idCard: '330100199001011234',
-        poorContent: '偷拿财物',
-      }),
-    path: `${V1}/blackList/addBlackList`,
-    body:
-      '{"name":"赵","idCard":"330100199001011234","evidencePicture":"https://o/1.jpg,https://o/2.jpg",' +
-      '"idCardAddress":"杭州市","poorContent":"偷拿财物"}',
-    loading: false,
-    kind: outcome,
-    toast: fail('录入失败'),
-  },
-  {
-    name: 'BlackAPI.search',
-    call: () => BlackAPI.search('330100199001011234'),
-    path: `${V1}/blackList/queryBlackList`,
-    body: '{"idCard":"330100199001011234"}',
-    loading: true,
-    // A refused search is no empty result.
-    kind: {
-      ok: [
-        { reply: env([fx.black]), result: [BlackRecordModel.fromJson(fx.black)] },
-        { reply: env([]), result: [] },
-      ],
-      failed: null,
-      more: [
-        { reply: env([fx.black], 500), result: null },
-        { reply: env('x'), result: [] },
-      ],
-    },
-    toast: text('查询失败'),
-  },
-  {
-    name: 'BlackAPI.joinBlack',
-    call: () => BlackAPI.joinBlack(5),
-    path: `${V1}/blackList/tradeBlockWorker`,
-    query: { workerId: '5' },
-    loading: true,
-    kind: outcome,
-    toast: text('操作失败'),
-  },
-  {
-    name: 'BlackAPI.appeal',
-    call: () => BlackAPI.appeal(15, '认错人了'),
-    path: `${V1}/blackList/appealBlackList`,
-    body: '{"appealReason":"认错人了","id":15}',
-    loading: true,
-    kind: outcome,
-    toast: text('申诉失败'),
-  },
-  {
-    name: 'BlackAPI.removeBlack',
-    call: () => BlackAPI.removeBlack(15),
-    path: `${V1}/blackList/deleteById`,
-    query: { id: '15' },
-    loading: true,
-    kind: outcome,
-    toast: text('删除失败'),
-  },
+  row(BlackAPI.create, [blackRecord], outcome),
+  // A refused search is no empty result.
+  row(BlackAPI.search, ['330100199001011234'], {
+    ok: [
+      { reply: env([fx.black]), result: [BlackRecordModel.fromJson(fx.black)] },
+      { reply: env([]), result: [] },
+    ],
+    failed: null,
+    more: [
+      { reply: env([fx.black], 500), result: null },
+      { reply: env('x'), result: [] },
+    ],
+  }),
+  row(BlackAPI.joinBlack, [5], outcome),
+  row(BlackAPI.appeal, [15, '认错人了'], outcome),
+  row(BlackAPI.removeBlack, [15], outcome),
 
   // PaymentAPI
   ...paymentRows(),
 
   // BillAPI, SystemAPI
-  {
-    name: 'BillAPI.getBillList',
-    call: () => BillAPI.getBillList('2026-03', 0),
-    path: `${V1}/water/getTransactionWaterList`,
-    body: '{"page":0,"size":15,"yearMonth":"2026-03"}',
-    loading: false,
-    kind: record(BillResponseModel, fx.bill, 'fail'),
-  },
-  {
-    name: 'SystemAPI.getStsToken',
-    call: () => SystemAPI.getStsToken(),
-    path: `${V1}/ossStore/loadStsScrip`,
-    loading: false,
-    kind: record(StsModel, fx.sts, 'present', true),
-  },
-  {
-    name: 'SystemAPI.newFeedback',
-    call: () => SystemAPI.newFeedback('希望加夜间模式'),
-    path: `${V1}/userAction/addFeedback`,
-    body: '{"content":"希望加夜间模式","fileUrl":"","terminal":2}',
-    loading: true,
-    kind: outcome,
-  },
+  row(BillAPI.getBillList, ['2026-03', 0], record(BillResponseModel, fx.bill, 'fail')),
+  row(SystemAPI.getStsToken, [], record(StsModel, fx.sts, 'present', true)),
+  row(SystemAPI.newFeedback, ['希望加夜间模式'], outcome),
 
-  // UserAPI (all but the sign-in, which needs the user store)
-  {
-    name: 'UserAPI.getSmsCode',
-    call: () => UserAPI.getSmsCode('13800000001'),
-    path: `${V1}/user/getSmsCode`,
-    query: { tel: '13800000001' },
-    loading: true,
-    kind: outcome,
-  },
-  {
-    name: 'UserAPI.profile',
-    call: () => UserAPI.profile(),
-    path: `${V1}/user/profile`,
-    loading: false,
-    kind: record(ProfileModel, fx.profile, 'fail'),
-  },
-  {
-    name: 'UserAPI.generateImSign',
-    call: () => UserAPI.generateImSign('B1001'),
-    path: `${V1}/user/generateUserSig`,
-    query: { userCode: 'B1001' },
-    loading: false,
-    kind: {
-      ok: [
-        { reply: env('sig'), result: 'sig' },
-        { reply: env('sig', 500), result: 'sig' },
-      ],
-      failed: null,
-      more: [{ reply: env(5), result: REJECTS }],
-    },
-  },
-  {
-    name: 'UserAPI.getMaster',
-    call: () => UserAPI.getMaster(),
-    path: `${V1}/crowd/getUserCrowdLeader`,
-    loading: false,
-    kind: {
-      ok: [{ reply: env({ leaderStatus: 0 }), result: true }],
-      failed: false,
-      more: [
-        { reply: env({ leaderStatus: 1 }), result: false },
-        { reply: env({ leaderStatus: '0' }), result: false },
-        { reply: env({ leaderStatus: 0 }, 500), result: false },
-        { reply: env(null), result: false },
-      ],
-    },
-  },
-  {
-    name: 'UserAPI.getStoreAsset',
-    call: () => UserAPI.getStoreAsset(),
-    path: `${V1}/water/getBusinessPropertyDetail`,
-    loading: false,
-    kind: record(StoreAssetModel, fx.asset, 'fail'),
-  },
-  {
-    name: 'UserAPI.getNewestBalance',
-    call: () => UserAPI.getNewestBalance(),
-    path: `${V1}/user/loadCashWithdrawalBalance`,
-    loading: false,
-    kind: decimal(false),
-  },
-  {
-    name: 'UserAPI.getOrderAnalytics',
-    call: () => UserAPI.getOrderAnalytics(),
-    path: `${V1}/order/loadOrderCount`,
-    loading: false,
-    kind: record(OrderAnalyticsModel, fx.analytics, 'empty'),
-  },
-  {
-    name: 'UserAPI.updateProfile',
-    call: () => UserAPI.updateProfile('好家政'),
-    path: `${V1}/shop/editShopInfo`,
+  // UserAPI (all but the sign-in, which reads its own reply)
+  row(UserAPI.getSmsCode, ['13800000001'], outcome),
+  row(UserAPI.profile, [], record(ProfileModel, fx.profile, 'fail')),
+  row(UserAPI.generateImSign, ['B1001'], {
+    ok: [
+      { reply: env('sig'), result: 'sig' },
+      { reply: env('sig', 500), result: 'sig' },
+    ],
+    failed: null,
+    more: [{ reply: env(5), result: REJECTS }],
+  }),
+  row(UserAPI.getMaster, [], {
+    ok: [{ reply: env({ leaderStatus: 0 }), result: true }],
+    failed: false,
+    more: [
+      { reply: env({ leaderStatus: 1 }), result: false },
+      { reply: env({ leaderStatus: '0' }), result: false },
+      { reply: env({ leaderStatus: 0 }, 500), result: false },
+      { reply: env(null), result: false },
+    ],
+  }),
+  row(UserAPI.getStoreAsset, [], record(StoreAssetModel, fx.asset, 'fail')),
+  row(UserAPI.getNewestBalance, [], decimal(false)),
+  row(UserAPI.getOrderAnalytics, [], record(OrderAnalyticsModel, fx.analytics, 'empty')),
+  row(UserAPI.updateProfile, ['好家政'], outcome),
+  row(UserAPI.createPaymentPin, ['135790'], outcome),
+  row(UserAPI.forgetPaymentPin, ['135790', '4321'], outcome),
+  row(UserAPI.getForgetPaymentPinSms, [], outcome),
+  row(UserAPI.updatePaymentPin, ['135790', '246802'], outcome),
+  row(UserAPI.bindingToAliPay, ['auth-code'], {
+    ok: [{ reply: env('张三'), result: '张三' }],
+    failed: '',
+    more: [
+      { reply: env(null), result: '' },
+      { reply: env(5), result: REJECTS },
+    ],
+  }),
+  row(UserAPI.cashOut, [new Decimal(100), 0, '135790'], outcome),
+];
+
+// ---- the bodies and queries that carry logic of their own ----------------------------------------
+// Defaults, constants, conversions of amounts, null-filled keys and an order of keys that is not the
+// order of the arguments. Bodies that only echo their arguments are left to the contract test.
+
+interface Wire {
+  body?: string;
+  query?: Record<string, string>;
+}
+
+function sends<A extends unknown[]>(op: Operation<A, unknown>, args: NoInfer<A>, wire: Wire) {
+  const any = op as unknown as AnyOperation;
+  return { name: nameOf.get(any) ?? '(not declared)', call: () => any(...args), wire };
+}
+
+const both = <T>(f: (channel: 'WeChat' | 'AliPay') => T): T[] => [f('WeChat'), f('AliPay')];
+
+const SENT = [
+  sends(OrderAPI.getJobList, [{ lat: '30.25', lon: '120.16', page: 2 }], {
+    body: '{"lat":"30.25","lon":"120.16","page":2,"size":10}',
+  }),
+  sends(OrderAPI.getOrderList, [{ status: null, page: 0 }], {
+    body: '{"page":0,"size":10,"status":null,"keyword":null}',
+  }),
+  sends(OrderAPI.jobPosting, [jobPost], {
+    body:
+      '{"address":"西湖区文三路1号3楼","building":" ","district":"西湖区","township":"文三路1号","province":"浙江省",' +
+      '"orderAmount":200.0,"lat":"30.27","lon":"120.13","receiveEndTime":null,"costType":1,"firstName":"李",' +
+      '"planTime":"2026-12-30 09:00:00","gender":1,"remark":"带工具","tagId":4,"tagName":"","taskType":0,' +
+      '"tel":"13800000001"}',
+  }),
+  sends(OrderAPI.setWorkerDemand, [demand], {
+    body:
+      '{"dispatchRoad":0,"dispatchType":1,"predictBuildStartTime":"2026-12-30 09:00",' +
+      '"predictBuildEndTime":"2026-12-30 18:00","tradeNo":"T1","workerPrice":150.0,"workerQuantity":2,"workerIds":[5,6]}',
+  }),
+  sends(ComboAPI.getComboList, [true, 0], {
+    body: '{"page":0,"size":10,"keyword":null,"sort":2,"leaderStatus":0}',
+  }),
+  sends(ComboAPI.saveCombo, [combo], {
+    body:
+      '{"content":null,"detailPicture":null,"banner":null,"comboType":null,"id":3,"name":"月度保洁","price":99.5,' +
+      '"status":null,"lon":null,"lat":null,"address":null,"location":{"fragment":null,"geohash":null,"lat":30.0,"lon":120.0}}',
+  }),
+  sends(ComboAPI.getComboOrderList, [{ page: 1, status: 3 }], {
+    body: '{"keyword":null,"page":1,"size":10,"status":3}',
+  }),
+  sends(ProductAPI.getProductList, [{ page: 0, status: 1 }], {
+    body: '{"page":0,"size":10,"status":1,"sort":5}',
+  }),
+  sends(ProductAPI.updateProduct, [product], {
+    body: JSON.stringify(ProductModel.toJson(product)).replace('"price":120', '"price":120.0'),
+  }),
+  sends(ProductAPI.updateSku, [sku], {
+    body:
+      '{"id":21,"name":"大号","photo":null,"price":9.9,"vipPrice":null,"productId":null,"status":null,' +
+      '"stock":null,"tagId":null,"userId":null}',
+  }),
+  sends(ProductAPI.getCategoryList, [], { query: { type: '1' } }),
+  sends(ProductAPI.createCoupon, [coupon], {
+    body:
+      '{"fulls":100.0,"reduce":10.5,"assertTime":"2026-12-01 00:00:00","overdueTime":"2026-12-31 23:59:59",' +
+      '"productId":6,"productName":"空调清洗"}',
+  }),
+  sends(ProductAPI.removeCoupon, [7], { body: '{"couponIds":[7]}' }),
+  sends(StoreAPI.removeService, [8], { body: '{"guaranteesIds":[8]}' }),
+  sends(StoreAPI.getStoreReviewList, [0], { body: '{"page":0,"size":10}' }),
+  sends(StoreAPI.getSubmissionList, [], { body: '{"status":4}' }),
+  sends(StoreAPI.verifiedStore, [verification], {
+    body:
+      '{"cardEmblem":"https://o/e.jpg","cardPortrait":"https://o/p.jpg","license":"https://o/l.jpg","name":"好家政",' +
+      '"address":"文三路1号","tel":"13800000001","province":"浙江省","township":"文新街道","city":"杭州市",' +
+      '"district":"西湖区","lat":"30.27","lon":"120.13","introduce":""}',
+  }),
+  sends(TeamAPI.updateTeam, ['880001', { avatar: 'https://o/a.jpg' }], {
+    body: '{"crowdAvatar":"https://o/a.jpg","crowdIntroduce":null,"crowdName":null,"crowdNumber":"880001"}',
+  }),
+  sends(TeamAPI.getTeamSubUserList, [{ page: 0, tradeId: 77 }], {
+    body: '{"page":0,"size":10,"tradeId":77}',
+  }),
+  sends(TeamAPI.getTransferMemberList, ['', 0, true], { body: '{"page":0,"size":20,"keyword":null}' }),
+  sends(TeamAPI.getTransferMemberList, ['保洁', 1, false], { body: '{"page":1,"size":20,"keyword":"保洁"}' }),
+  sends(WorkerAPI.getWorkerList, [{ tagId: null, page: 1 }], {
+    body: '{"page":1,"size":10,"tagId":null,"tradeNo":null}',
+  }),
+  sends(WorkerAPI.getWorkerList, [{ tagId: 3, page: 2, showLoading: false }], {
+    body: '{"page":2,"size":10,"tagId":3,"tradeNo":null}',
+  }),
+  sends(BlackAPI.create, [blackRecord], {
+    body:
+      '{"name":"赵","idCard":"330100199001011234","evidencePicture":"https://o/1.jpg,https://o/2.jpg",' +
+      '"idCardAddress":"杭州市","poorContent":"偷拿财物"}',
+  }),
+  sends(BlackAPI.appeal, [15, '认错人了'], { body: '{"appealReason":"认错人了","id":15}' }),
+  ...both((ch) =>
+    sends(PaymentAPI[`getDispatch${ch}`], [new Decimal('150'), 'T1'], {
+      body: '{"payAmount":150.0,"tradeNo":"T1"}',
+    }),
+  ),
+  ...both((ch) =>
+    sends(PaymentAPI[`getRecharge${ch}`], [new Decimal(100)], { query: { rechargeAmount: '100.0' } }),
+  ),
+  ...both((ch) =>
+    sends(PaymentAPI[`getRedPacket${ch}`], [new Decimal('8.8'), '77'], {
+      body: '{"redPacketAmount":8.8,"userCode":"77","userType":0}',
+    }),
+  ),
+  sends(BillAPI.getBillList, ['2026-03', 0], { body: '{"page":0,"size":15,"yearMonth":"2026-03"}' }),
+  sends(SystemAPI.newFeedback, ['希望加夜间模式'], {
+    body: '{"content":"希望加夜间模式","fileUrl":"","terminal":2}',
+  }),
+  sends(UserAPI.updateProfile, ['好家政'], {
     body:
       '{"avatar":null,"name":"好家政","province":null,"city":null,"district":null,"address":null,' +
       '"township":null,"lon":null,"lat":null}',
-    loading: true,
-    kind: outcome,
-    toast: text(),
-  },
-  {
-    name: 'UserAPI.createPaymentPin',
-    call: () => UserAPI.createPaymentPin('135790'),
-    path: `${V1}/user/bindingPayPassword`,
-    query: { payPasswd: '135790' },
-    loading: true,
-    kind: outcome,
-    toast: fail('', '绑定失败 '),
-  },
-  {
-    name: 'UserAPI.forgetPaymentPin',
-    call: () => UserAPI.forgetPaymentPin('135790', '4321'),
-    path: `${V1}/user/resetPayPasswdSmsCode`,
-    body: '{"code":"4321","newPayPasswd":"135790"}',
-    loading: true,
-    kind: outcome,
-    toast: text(),
-  },
-  {
-    name: 'UserAPI.getForgetPaymentPinSms',
-    call: () => UserAPI.getForgetPaymentPinSms(),
-    path: `${V1}/user/getSmsCodePayPasswd`,
-    loading: false,
-    kind: outcome,
-  },
-  {
-    name: 'UserAPI.updatePaymentPin',
-    call: () => UserAPI.updatePaymentPin('135790', '246802'),
-    path: `${V1}/user/resetPayPasswd`,
-    body: '{"newPayPasswd":"135790","oldPayPasswd":"246802"}',
-    loading: true,
-    kind: outcome,
-    toast: text(),
-  },
-  {
-    name: 'UserAPI.bindingToAliPay',
-    call: () => UserAPI.bindingToAliPay('auth-code'),
-    path: `${V1}/user/getUserInfoByAliCode`,
-    query: { code: 'auth-code' },
-    loading: true,
-    kind: {
-      ok: [{ reply: env('张三'), result: '张三' }],
-      failed: '',
-      more: [
-        { reply: env(null), result: '' },
-        { reply: env(5), result: REJECTS },
-      ],
-    },
-    toast: text(),
-  },
-  {
-    name: 'UserAPI.cashOut',
-    call: () => UserAPI.cashOut(new Decimal(100), 0, '135790'),
-    path: `${V1}/cashWithdrawal/businessCashWithdrawal`,
+  }),
+  sends(UserAPI.forgetPaymentPin, ['135790', '4321'], { body: '{"code":"4321","newPayPasswd":"135790"}' }),
+  sends(UserAPI.cashOut, [new Decimal(100), 0, '135790'], {
     body: '{"cashWithdrawalAmount":100.0,"payPasswd":"135790","type":0}',
-    loading: true,
-    kind: outcome,
-    toast: fail('提现失败'),
-  },
+  }),
 ];
-
-function paymentRows(): Row[] {
-  const amount = new Decimal(100);
-  const purposes: {
-    name: string;
-    call: 'trade' | 'dispatch' | 'none' | 'recharge' | 'red';
-    we: string;
-    ali: string;
-  }[] = [
-    {
-      name: 'Guarantee',
-      call: 'trade',
-      we: 'WxPay/wxDoUnifiedOrderShopApply',
-      ali: 'AliPay/loadOrderStrApplyShop',
-    },
-    { name: 'Dispatch', call: 'dispatch', we: 'order/payDemandWxPay', ali: 'order/payDemandAliPay' },
-    { name: 'Job', call: 'trade', we: 'WxPay/wxDoUnifiedOrder', ali: 'AliPay/loadOrderStr' },
-    {
-      name: 'Membership',
-      call: 'none',
-      we: 'WxPay/noticeCallbackShopVip',
-      ali: 'AliPay/loadOrderStrShopVip',
-    },
-    {
-      name: 'Recharge',
-      call: 'recharge',
-      we: 'recharge/wxDoUnifiedOrderRecharge',
-      ali: 'recharge/loadRechargeOrderStr',
-    },
-    {
-      name: 'RedPacket',
-      call: 'red',
-      we: 'redPacket/hairRedPacketWxPay',
-      ali: 'redPacket/hairRedPacketAliPay',
-    },
-  ];
-  const ops = PaymentAPI as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
-  const args = {
-    trade: { args: ['PT9'], query: { payTradeNo: 'PT9' } },
-    dispatch: { args: [new Decimal('150'), 'T1'], body: '{"payAmount":150.0,"tradeNo":"T1"}' },
-    none: { args: [] },
-    recharge: { args: [amount], query: { rechargeAmount: '100.0' } },
-    red: { args: [new Decimal('8.8'), '77'], body: '{"redPacketAmount":8.8,"userCode":"77","userType":0}' },
-  } as const;
-  return purposes.flatMap((p) => {
-    const sent = args[p.call] as { args: readonly unknown[]; query?: Record<string, string>; body?: string };
-    const row = (channel: 'WeChat' | 'AliPay', action: string, kind: KindSpec): Row => ({
-      name: `PaymentAPI.get${p.name}${channel}`,
-      call: () => ops[`get${p.name}${channel}`](...sent.args),
-      path: `${V1}/${action}`,
-      body: sent.body,
-      query: sent.query,
-      loading: true,
-      kind,
-    });
-    return [row('WeChat', p.we, payment(WxPaymentResponse, fx.wx)), row('AliPay', p.ali, paymentText)];
-  });
-}
 
 function isNullData(reply: unknown): boolean {
   const r = reply as { code?: unknown; data?: unknown };
@@ -1292,11 +753,11 @@ async function outcomeOf(call: () => Promise<unknown>): Promise<unknown> {
   }
 }
 
-function toastText(row: Row, msg: unknown): { kind: string; message: string } | null {
-  if (!row.toast) return null;
-  const text =
-    (row.toast.prefix ?? '') + (msg === null || msg === undefined ? row.toast.fallback : String(msg));
-  return { kind: row.toast.kind, message: text };
+/** The toast the operation declares for a failure with this msg: its prefix, then the msg or its fallback. */
+function declaredToast(row: Row, msg: unknown): { kind: string; message: string } | null {
+  const t = row.op.decl.toast;
+  if (!t) return null;
+  return { kind: t.kind, message: t.prefix + (msg === null || msg === undefined ? t.fallback : String(msg)) };
 }
 
 function shownToast(): { kind: string; message: string } | null {
@@ -1320,46 +781,38 @@ afterEach(() => {
 async function probe(row: Row, reply: unknown) {
   overlay.dismiss();
   http.reply(reply);
-  const result = await outcomeOf(row.call);
+  const result = await outcomeOf(() => row.op(...row.args));
   return { result, toast: shownToast() };
 }
 
 describe('every operation', () => {
   it('has a row, and no row is there twice', () => {
-    const apis = {
-      OrderAPI,
-      ComboAPI,
-      ProductAPI,
-      StoreAPI,
-      TeamAPI,
-      WorkerAPI,
-      BlackAPI,
-      PaymentAPI,
-      BillAPI,
-      SystemAPI,
-      UserAPI,
-    };
-    const declared = Object.entries(apis).flatMap(([cls, ops]) =>
-      Object.keys(ops).map((op) => `${cls}.${op}`),
-    );
     const rows = table.map((r) => r.name);
     expect(new Set(rows).size).toBe(rows.length);
-    expect([...rows, 'UserAPI.smsSign'].sort()).toEqual(declared.sort());
-    // 97 platform operations; the map vendor's suggestions are tested below.
-    expect(declared.length + Object.keys(AmapAPI).length).toBe(98);
+    expect(rows.sort()).toEqual(declared.map(([name]) => name).sort());
+    // 97 platform operations less the sign-in, which reads its own reply; the map vendor's
+    // suggestions are tested below.
+    expect(declared.length + Object.keys(AmapAPI).length).toBe(97);
+    expect(Object.keys(UserAPI)).toContain('smsSign');
   });
 
-  it.each(table)('$name sends its path, keys and loading flag', async (row) => {
-    http.reply(row.kind.ok[0].reply);
-    await row.call();
-    expect(http.calls).toHaveLength(1);
-    const call = http.last!;
-    expect(call.method).toBe('post');
-    expect(call.path).toBe(row.path);
-    expect(call.body).toBe(row.body);
-    expect(call.query).toEqual(row.query);
-    expect(call.showLoading).toBe(row.loading);
-  });
+  it.each(table)(
+    '$name sends one post at its declaration, with the loading indicator it declares',
+    async (row) => {
+      http.reply(row.kind.ok[0].reply);
+      await row.op(...row.args);
+      expect(http.calls).toHaveLength(1);
+      const call = http.last!;
+      const { decl } = row.op;
+      expect(call.method).toBe('post');
+      expect(call.path).toBe(decl.path);
+      expect(call.body).toBe(decl.body && jsonText(decl.body(...row.args)));
+      expect(call.queryParameters).toEqual(decl.query?.(...row.args));
+      const loading =
+        typeof decl.loading === 'function' ? decl.loading(...row.args) : (decl.loading ?? false);
+      expect(call.showLoading).toBe(loading);
+    },
+  );
 
   it.each(table)('$name unwraps what it accepts, without a toast', async (row) => {
     for (const p of row.kind.ok) {
@@ -1370,7 +823,7 @@ describe('every operation', () => {
     }
   });
 
-  it.each(table)('$name on a failed code gives its failure value and its own toast', async (row) => {
+  it.each(table)('$name on a failed code gives its failure value and its declared toast', async (row) => {
     const failures = [
       { reply: env(null, 500, MSG), msg: MSG },
       { reply: env(null, 500), msg: null },
@@ -1381,7 +834,7 @@ describe('every operation', () => {
       const failed = row.kind.failed === REJECTS ? REJECTS : plain(row.kind.failed);
       expect(await probe(row, f.reply), JSON.stringify(f.reply)).toEqual({
         result: failed,
-        toast: toastText(row, f.msg),
+        toast: declaredToast(row, f.msg),
       });
     }
   });
@@ -1398,27 +851,41 @@ describe('every operation', () => {
       const due = p.toast === 'row' || (p.toast !== 'none' && r.code !== 200);
       expect(await probe(row, p.reply), JSON.stringify(p.reply)).toEqual({
         result: p.result === REJECTS ? REJECTS : plain(p.result),
-        toast: due ? toastText(row, r.msg) : null,
+        toast: due ? declaredToast(row, r.msg) : null,
       });
     }
   });
 });
 
+describe('the bodies and queries with logic of their own', () => {
+  it.each(SENT)('$name sends exactly its body and query', async ({ call, wire }) => {
+    // What it makes of the empty reply is the table's matter above.
+    await outcomeOf(call);
+    expect(http.calls).toHaveLength(1);
+    expect(http.last!.body).toBe(wire.body);
+    expect(http.last!.query).toEqual(wire.query);
+  });
+});
+
 describe('the caller chooses the loading indicator', () => {
   it.each([
-    ['ProductAPI.getProductList', () => ProductAPI.getProductList({ page: 0, status: 0 })],
-    ['WorkerAPI.getWorkerList', () => WorkerAPI.getWorkerList({ tagId: 3, page: 1 })],
-    ['TeamAPI.getTransferMemberList', () => TeamAPI.getTransferMemberList('保洁', 1)],
+    [
+      'ProductAPI.getProductList',
+      (showLoading?: boolean) => ProductAPI.getProductList({ page: 0, status: 0, showLoading }),
+    ],
+    [
+      'WorkerAPI.getWorkerList',
+      (showLoading?: boolean) => WorkerAPI.getWorkerList({ tagId: 3, page: 1, showLoading }),
+    ],
+    [
+      'TeamAPI.getTransferMemberList',
+      (showLoading?: boolean) => TeamAPI.getTransferMemberList('保洁', 1, showLoading),
+    ],
   ] as const)('%s shows none unless asked', async (_name, call) => {
     await call();
-    expect(http.last!.showLoading).toBe(false);
-  });
-
-  it('sends the search text and tag as given', async () => {
-    await TeamAPI.getTransferMemberList('保洁', 1, false);
-    expect(http.last!.body).toBe('{"page":1,"size":20,"keyword":"保洁"}');
-    await WorkerAPI.getWorkerList({ tagId: 3, page: 2, showLoading: false });
-    expect(http.last!.body).toBe('{"page":2,"size":10,"tagId":3,"tradeNo":null}');
+    await call(false);
+    await call(true);
+    expect(http.calls.map((c) => c.showLoading)).toEqual([false, false, true]);
   });
 });
 
