@@ -135,7 +135,13 @@ function OverlayFrame(props: { entry: Entry; z: number }) {
     return () => clearTimeout(t);
   }, [entry.leaving, entry.key]);
   return (
-    <div className="nav-overlay" data-overlay="" style={{ zIndex: z }}>
+    // data-leaving: a sheet still drawn while it closes, for tests waiting until the screen rests.
+    <div
+      className="nav-overlay"
+      data-overlay=""
+      data-leaving={entry.leaving ? '' : undefined}
+      style={{ zIndex: z }}
+    >
       <PageBoundary>{entry.element}</PageBoundary>
     </div>
   );

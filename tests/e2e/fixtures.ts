@@ -81,36 +81,45 @@ export const nextFrame = (page: Page): Promise<void> =>
  */
 export async function settled(page: Page, target?: string | Locator): Promise<void> {
   const el = typeof target === 'object' ? await target.elementHandle() : null;
+  // waitForFunction does not await a promise (one is truthy at once): the predicate is plain and
+  // polled every frame, and what it saw last frame is kept on the page under this call's key.
+  const key = `__settled${Math.random().toString(36).slice(2)}`;
   await page.waitForFunction(
-    ({ sel, el }) =>
-      new Promise<boolean>((done) => {
-        const one = el ?? (sel ? document.querySelector(sel) : null);
-        if ((sel || el) && !one) return done(false);
-        if (!one) {
-          if (document.fonts.status !== 'loaded') return done(false);
-          if ([...document.images].some((i) => !i.complete)) return done(false);
-          if (document.querySelector('.nav-enter, .nav-leave')) return done(false);
-          const running = document
-            .getAnimations()
-            .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
-          if (running) return done(false);
-        }
-        const watched = one
-          ? [one]
-          : [
-              ...document.querySelectorAll(
-                '[data-route], .adm-popup-body, .adm-center-popup-wrap, .adm-mask, [data-testid="toast"]',
-              ),
-            ];
-        const look = () =>
-          watched.map((el) => {
-            const r = el.getBoundingClientRect();
-            return `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(el).opacity}`;
-          });
-        const a = look().join(';');
-        requestAnimationFrame(() => requestAnimationFrame(() => done(look().join(';') === a)));
-      }),
-    { sel: typeof target === 'string' ? target : null, el },
+    ({ sel, el, key }) => {
+      const memo = window as unknown as Record<string, { seen: string; still: number } | undefined>;
+      const one = el ?? (sel ? document.querySelector(sel) : null);
+      if ((sel || el) && !one) return false;
+      if (!one) {
+        if (document.fonts.status !== 'loaded') return false;
+        if ([...document.images].some((i) => !i.complete)) return false;
+        if (document.querySelector('.nav-enter, .nav-leave, [data-overlay][data-leaving]')) return false;
+        const running = document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+        if (running) return false;
+      }
+      const watched = one
+        ? [one]
+        : [
+            ...document.querySelectorAll(
+              '[data-route], .adm-popup-body, .adm-center-popup-wrap, .adm-mask, [data-testid="toast"]',
+            ),
+          ];
+      const seen = watched
+        .map((w) => {
+          const r = w.getBoundingClientRect();
+          return `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(w).opacity}`;
+        })
+        .join(';');
+      const last = memo[key];
+      memo[key] = { seen, still: last?.seen === seen ? last.still + 1 : 0 };
+      // The same for two frames running.
+      if (memo[key].still < 2) return false;
+      delete memo[key];
+      return true;
+    },
+    { sel: typeof target === 'string' ? target : null, el, key },
+    { polling: 'raf' },
   );
 }
 
