@@ -334,6 +334,8 @@ interface Row {
   body?: string;
   /** the query texts exactly as sent */
   query?: Record<string, string>;
+  /** the extra headers (a money submit's idempotency key) */
+  headers?: Record<string, string>;
   loading: boolean;
   kind: KindSpec;
   toast?: ToastSpec;
@@ -1040,6 +1042,25 @@ const table: Row[] = [
 
   // PaymentAPI
   ...paymentRows(),
+  {
+    name: 'PaymentAPI.getPayState',
+    call: () => PaymentAPI.getPayState('wxP1'),
+    path: `${V1}/pay/getPayState`,
+    body: '{"payNo":"wxP1"}',
+    loading: false,
+    kind: {
+      ok: [
+        { reply: env('paid'), result: 'paid' },
+        { reply: env('unpaid'), result: 'unpaid' },
+      ],
+      failed: null,
+      more: [
+        { reply: env('paid', 500), result: null },
+        { reply: env('PAID'), result: null },
+        { reply: env(true), result: null },
+      ],
+    },
+  },
 
   // BillAPI, SystemAPI
   {
@@ -1197,9 +1218,10 @@ const table: Row[] = [
   },
   {
     name: 'UserAPI.cashOut',
-    call: () => UserAPI.cashOut(new Decimal(100), 0, '135790'),
+    call: () => UserAPI.cashOut(new Decimal(100), 0, '135790', 'k1'),
     path: `${V1}/cashWithdrawal/businessCashWithdrawal`,
     body: '{"cashWithdrawalAmount":100.0,"payPasswd":"135790","type":0}',
+    headers: { 'Idempotency-Key': 'k1' },
     loading: true,
     kind: outcome,
     toast: fail('提现失败'),
@@ -1253,10 +1275,11 @@ function paymentRows(): Row[] {
     const sent = args[p.call] as { args: readonly unknown[]; query?: Record<string, string>; body?: string };
     const row = (channel: 'WeChat' | 'AliPay', action: string, kind: KindSpec): Row => ({
       name: `PaymentAPI.get${p.name}${channel}`,
-      call: () => ops[`get${p.name}${channel}`](...sent.args),
+      call: () => ops[`get${p.name}${channel}`](...sent.args, 'key-7'),
       path: `${V1}/${action}`,
       body: sent.body,
       query: sent.query,
+      headers: { 'Idempotency-Key': 'key-7' },
       loading: true,
       kind,
     });
@@ -1345,8 +1368,8 @@ describe('every operation', () => {
     const rows = table.map((r) => r.name);
     expect(new Set(rows).size).toBe(rows.length);
     expect([...rows, 'UserAPI.smsSign'].sort()).toEqual(declared.sort());
-    // 97 platform operations; the map vendor's suggestions are tested below.
-    expect(declared.length + Object.keys(AmapAPI).length).toBe(98);
+    // 98 platform operations; the map vendor's suggestions are tested below.
+    expect(declared.length + Object.keys(AmapAPI).length).toBe(99);
   });
 
   it.each(table)('$name sends its path, keys and loading flag', async (row) => {
@@ -1358,6 +1381,7 @@ describe('every operation', () => {
     expect(call.path).toBe(row.path);
     expect(call.body).toBe(row.body);
     expect(call.query).toEqual(row.query);
+    expect(call.headers).toEqual(row.headers);
     expect(call.showLoading).toBe(row.loading);
   });
 
@@ -1483,9 +1507,9 @@ describe('what the pages send', () => {
   });
 
   it('a recharge of 100 sends the text 100.0', async () => {
-    await PaymentAPI.getRechargeAliPay(new Decimal(100));
+    await PaymentAPI.getRechargeAliPay(new Decimal(100), 'k1');
     expect(http.last!.query).toEqual({ rechargeAmount: '100.0' });
-    await PaymentAPI.getRechargeWeChat(new Decimal('0.5'));
+    await PaymentAPI.getRechargeWeChat(new Decimal('0.5'), 'k2');
     expect(http.last!.query).toEqual({ rechargeAmount: '0.5' });
   });
 

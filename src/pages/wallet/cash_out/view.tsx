@@ -7,7 +7,7 @@ import { amountText } from '@/utils/money';
 import { CustomBottomSheet, Insets } from '@/widgets/custom_bottom_sheet';
 import LockPage from '@/pages/wallet/lock';
 import { WalletAmountField, WalletFormPage } from '../wallet_page';
-import { CashOutController } from './controller';
+import { CASH_OUT_CHECKING, CashOutController } from './controller';
 import { BuildCashChannel } from './widgets/build_cash_channel';
 import { BuildCashMethod } from './widgets/build_cash_method';
 import './cash_out.css';
@@ -60,6 +60,11 @@ export default function CashOutPage(props: RouteArgsOf<'/cashOut'>) {
             </>
           )}
         </div>
+        {c.checking ? (
+          <div className="cash-checking" role="status" data-testid="cash-checking">
+            {CASH_OUT_CHECKING}
+          </div>
+        ) : null}
         <button
           type="button"
           className="wallet-submit wallet-panel-submit"

@@ -69,7 +69,11 @@ export class SubscribeMembershipController extends PayingController {
     if (!this.canSubmit) return;
     await this.payment.pay(
       this.channel,
-      { aliPay: () => PaymentAPI.getMembershipAliPay(), weChat: () => PaymentAPI.getMembershipWeChat() },
+      {
+        what: 'membership',
+        aliPay: (key) => PaymentAPI.getMembershipAliPay.withEnvelope(key),
+        weChat: (key) => PaymentAPI.getMembershipWeChat.withEnvelope(key),
+      },
       () => this._paymentSuccess(),
     );
   }
