@@ -4,6 +4,7 @@ import { CreateTable, Tables } from '../src/database/create_table.ts';
 import { DbHelper } from '../src/database/db_helper.ts';
 import { OrderDao } from '../src/database/order_dao.ts';
 import { OrderModel } from '../src/models/order_model.ts';
+import { figure } from './stats.mjs';
 import { loadNodeSqlJs, nodeSqliteDriver } from '../src/platform/sqlite_node.ts';
 
 const N = 1000;
@@ -86,7 +87,7 @@ function viaRawSqlJs(db, jsons, columns) {
   return read;
 }
 
-export async function cacheSuite({ median }) {
+export async function cacheSuite() {
   const jsons = Array.from({ length: N }, (_, i) => orderJson(i));
   const models = jsons.map((j) => OrderModel.fromJson(j));
   const columns = Tables.order.columns.map((c) => c.name).filter((c) => c !== 'lat' && c !== 'lon');
@@ -116,11 +117,11 @@ export async function cacheSuite({ median }) {
   raw.close();
   DbHelper.setDriver(null);
 
-  const d = median(dao);
-  const r = median(plain);
-  console.log(`\nOrder cache: write ${N} orders and read every tab back (median of ${RUNS})`);
-  console.log(
-    `OrderDao ${d.toFixed(1)} ms   raw sql.js ${r.toFixed(1)} ms   ratio ${(d / r).toFixed(2)} (target ≤ 2)`,
-  );
-  return { dao: d, raw: r, ratio: d / r };
+  console.log(`\nOrder cache: write ${N} orders and read every tab back, OrderDao vs raw sql.js`);
+  figure(`order cache, ${N} orders written and read back`, {
+    app: dao,
+    base: plain,
+    digits: 1,
+    target: { max: 2 },
+  });
 }

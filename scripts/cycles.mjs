@@ -1,5 +1,6 @@
 // Fails when modules import each other in a circle. Type-only imports and lazy import() are left
-// out: neither runs a module before another has finished.
+// out: neither runs a module before another has finished. In server/ type-only imports count too:
+// its modules share their types through server/types.ts, never through each other.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -54,14 +55,17 @@ function typeOnly(node) {
   );
 }
 
+const strictDir = path.join(root, 'server') + path.sep;
+
 function importsOf(file) {
+  const strict = file.startsWith(strictDir);
   const text = fs.readFileSync(file, 'utf8');
   const kind = file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
   const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, kind);
   const out = new Set();
   for (const node of sf.statements) {
     const decl = ts.isImportDeclaration(node) || (ts.isExportDeclaration(node) && node.moduleSpecifier);
-    if (!decl || typeOnly(node) || !ts.isStringLiteral(node.moduleSpecifier)) continue;
+    if (!decl || (!strict && typeOnly(node)) || !ts.isStringLiteral(node.moduleSpecifier)) continue;
     const target = resolve(file, node.moduleSpecifier.text);
     if (target) out.add(target);
   }

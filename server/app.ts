@@ -1,10 +1,11 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { ok } from './envelope.ts';
-import { seedWorld, type World } from './seed.ts';
+import { fail, NO_STORE, ok, unauthorised } from './envelope.ts';
+import { seedWorld } from './seed.ts';
+import type { Auth, Handler, Route, World } from './types.ts';
 import { MAX_FRAME_BYTES } from '../src/platform/chat/relay_protocol.ts';
 
 export interface StandInOptions {
@@ -33,18 +34,12 @@ interface Fault {
 export interface StandIn {
   app: FastifyInstance;
   world: () => World;
-  route: (path: string, handler: Handler) => void;
+  route: Route;
+  /** Every POST operation registered, with the sign-in it needs. */
+  routes: () => ReadonlyMap<string, Auth>;
 }
 
-export type Handler = (ctx: {
-  body: Record<string, unknown>;
-  query: Record<string, string>;
-  world: World;
-  req: FastifyRequest;
-  reply: FastifyReply;
-  /** The phone of the signed-in merchant, or undefined. */
-  tel: string | undefined;
-}) => unknown | Promise<unknown>;
+export type { Handler } from './types.ts';
 
 export async function buildStandIn(opts: StandInOptions = {}): Promise<StandIn> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
@@ -137,11 +132,22 @@ export async function buildStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     });
   }
 
-  const route = (path: string, handler: Handler) => {
+  // The one sign-in check: a route declares what it needs and its handler gets that account.
+  const routes = new Map<string, Auth>();
+  const route: Route = (path: string, a: { auth: Auth } | Handler, b?: Handler<Auth>) => {
+    const auth = typeof a === 'function' ? 'none' : a.auth;
+    routes.set(path, auth);
+    const handler = (typeof a === 'function' ? a : b!) as Handler<Auth>;
     app.post(path, async (req, reply) => {
       const cookie = req.headers.cookie ?? '';
       const sid = /JSESSIONID=([^;]+)/.exec(cookie)?.[1];
       const tel = sid ? world.sessions[sid] : undefined;
+      const account = tel ? world.accounts[tel] : undefined;
+      if (auth !== 'none' && !account) {
+        reply.code(401);
+        return unauthorised;
+      }
+      if (auth === 'store' && !account?.shop) return fail(NO_STORE);
       const out = await handler({
         body: (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>,
         query: req.query as Record<string, string>,
@@ -149,6 +155,7 @@ export async function buildStandIn(opts: StandInOptions = {}): Promise<StandIn> 
         req,
         reply,
         tel,
+        account: account as never,
       });
       return out === undefined ? ok(null) : out;
     });
@@ -168,5 +175,5 @@ export async function buildStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     });
   }
 
-  return { app, world: () => world, route };
+  return { app, world: () => world, route, routes: () => routes };
 }

@@ -1,7 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { fail, ok } from './envelope.ts';
-import type { PlatformContext } from './platform.ts';
-import type { World } from './seed.ts';
+import type { PlatformContext } from './types.ts';
+import type { World } from './types.ts';
 import {
   ChatRelayCore,
   DEFAULT_BEHAVIOUR,
@@ -12,8 +11,6 @@ import {
 import { registerChatHistoryControls } from './chat_relay_controls.ts';
 import { MAX_CONTENT_BYTES, RELAY_PATH, utf8Length } from '../src/platform/chat/relay_protocol.ts';
 import { ChatElemType } from '../src/platform/chat/types.ts';
-
-const V1 = '/business/api/v1';
 
 /** How long an issued signature is good for. */
 export const USER_SIG_TTL_MS = 7 * 24 * 3600 * 1000;
@@ -76,8 +73,13 @@ function contentOf(body: Record<string, unknown>): RelayContent | null {
  * The chat relay: the messaging signature, the WebSocket endpoint the stand-in chat SDK talks to, a
  * simulated customer who answers, and test controls under /__test__/chat/.
  */
-export function registerChatRelay({ app, route, world, testControls }: PlatformContext): void {
-  const signer = hmacSigner();
+/** The signer of the stand-in: one per start, shared by the relay and the signature operation. */
+export type UserSigSigner = ReturnType<typeof hmacSigner>;
+
+export function registerChatRelay(
+  { app, world, testControls }: PlatformContext,
+  signer: UserSigSigner,
+): void {
   // One relay per world, so that a reset starts the chat afresh too.
   const cores = new WeakMap<World, ChatRelayCore>();
   const coreOf = (w: World = world()) => {
@@ -89,17 +91,6 @@ export function registerChatRelay({ app, route, world, testControls }: PlatformC
     return core;
   };
   const live = new Set<ChatRelayCore>();
-
-  route(`${V1}/user/generateUserSig`, ({ query, world: w, tel, reply }) => {
-    const account = tel ? w.accounts[tel] : undefined;
-    if (!account) {
-      reply.code(401);
-      return fail('登录已失效，请重新登录', 401);
-    }
-    // A merchant gets a signature for its own messaging id only.
-    if (!account.shop || query.userCode !== `B${account.shop.shopCode}`) return fail('用户标识不匹配');
-    return ok(signer.issue(query.userCode));
-  });
 
   // Framing, masking, pings, fragments, UTF-8 and the size limit are the library's; the relay speaks text.
   app.get(RELAY_PATH, { websocket: true }, (socket) => {

@@ -1,50 +1,20 @@
-import { fail, ok } from './envelope.ts';
-import type { PlatformContext } from './platform.ts';
-import { signedInMerchant, UNAUTHORISED } from './orders.ts';
-import { DEMO_IMAGES } from './products_seed.ts';
-import type { Account, World } from './seed.ts';
+import type {} from './types.ts';
 
-const V1 = '/business/api/v1';
-const ORDER_PAGE = 10;
-const SHOP_PAGE = 20;
+import { DEMO_IMAGES } from './products_seed.ts';
+import type { ComboOrderBook, ComboOrderRecord, World } from './types.ts';
+import { whole } from './paging.ts';
+export type { ComboOrderRecord, ComboOrderBook } from './types.ts';
+
+export const ORDER_PAGE = 10;
+export const SHOP_PAGE = 20;
 
 /** Where a combo order stands on the server; the status each merchant reads follows from it. */
 export const ComboState = { progress: 1, refundRequested: 4, refundCompleted: 5, expired: 6 } as const;
 
-/**
- * One sold service package. `shopId` is the store that sold it; `offeredTo` the store it is being
- * handed to, `receivedBy` the store that accepted it (which then holds it).
- */
-export interface ComboOrderRecord {
-  id: number;
-  shopId: number;
-  shopName: string;
-  shopAvatar: string;
-  productComboId: number;
-  productComboName: string;
-  banner: string;
-  achieveAmount: string;
-  orderAmount: string;
-  payTradeNo: string;
-  userId: number;
-  userCode: string;
-  createTime: string;
-  orderEndTime: string;
-  refundReason: string | null;
-  state: number;
-  offeredTo: number | null;
-  receivedBy: number | null;
-  transferTime: string | null;
-}
-
-export interface ComboOrderBook {
-  records: ComboOrderRecord[];
-}
-
 /** The list codes of the combo order tabs. */
 const LIST = { waiting: 3, progress: 1, handedOver: 5, expired: 4, refunds: 2 } as const;
 
-const holderOf = (o: ComboOrderRecord) => o.receivedBy ?? o.shopId;
+export const holderOf = (o: ComboOrderRecord) => o.receivedBy ?? o.shopId;
 
 /** The status a store reads: the seller sees its own hand-over, everybody else the order itself. */
 function statusFor(o: ComboOrderRecord, shopId: number): number {
@@ -53,7 +23,7 @@ function statusFor(o: ComboOrderRecord, shopId: number): number {
   return o.state;
 }
 
-function inList(o: ComboOrderRecord, shopId: number, list: number): boolean {
+export function inList(o: ComboOrderRecord, shopId: number, list: number): boolean {
   const status = statusFor(o, shopId);
   switch (list) {
     case LIST.waiting:
@@ -74,7 +44,7 @@ function inList(o: ComboOrderRecord, shopId: number, list: number): boolean {
   }
 }
 
-function toJson(o: ComboOrderRecord, shopId: number): Record<string, unknown> {
+export function toJson(o: ComboOrderRecord, shopId: number): Record<string, unknown> {
   return {
     achieveAmount: o.achieveAmount,
     achieveTime: null,
@@ -105,98 +75,13 @@ function toJson(o: ComboOrderRecord, shopId: number): Record<string, unknown> {
   };
 }
 
-const whole = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
-
-function now(): string {
+export function now(): string {
   return new Date().toISOString().slice(0, 19).replace('T', ' ');
 }
 
-export function registerComboOrders({ route }: PlatformContext): void {
-  /** The merchant's own store; a merchant without one has no combo orders. */
-  const storeOf = (world: World, tel: string | undefined, reply: Parameters<typeof signedInMerchant>[2]) => {
-    const account = signedInMerchant(world, tel, reply);
-    return { account, shopId: account?.shop?.id ?? null };
-  };
-  const find = (world: World, id: unknown) =>
-    whole(id) ? world.comboOrders.records.find((o) => o.id === id) : undefined;
-
-  route(`${V1}/productComboOrder/comboOrderList`, ({ body, world, tel, reply }) => {
-    const { account, shopId } = storeOf(world, tel, reply);
-    if (!account) return UNAUTHORISED;
-    const { page, size, status } = body;
-    if (!whole(page) || size !== ORDER_PAGE || !whole(status)) return fail('参数错误', 400);
-    const rows =
-      shopId === null
-        ? []
-        : world.comboOrders.records
-            .filter((o) => inList(o, shopId, status))
-            .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id);
-    return ok({
-      content: rows.slice(page * size, (page + 1) * size).map((o) => toJson(o, shopId!)),
-      totalElements: rows.length,
-    });
-  });
-
-  route(`${V1}/productComboOrder/getComboTransferShops`, ({ body, world, tel, reply }) => {
-    const { account, shopId } = storeOf(world, tel, reply);
-    if (!account) return UNAUTHORISED;
-    const { page, size } = body;
-    if (!whole(page) || size !== SHOP_PAGE) return fail('参数错误', 400);
-    const keyword = typeof body.keyword === 'string' ? body.keyword : '';
-    const stores = Object.values(world.accounts)
-      .map((a: Account) => a.shop)
-      .filter((s) => s !== null && s.id !== shopId && s.name.includes(keyword))
-      .sort((a, b) => a!.id - b!.id);
-    return ok({
-      total: stores.length,
-      list: stores.slice(page * size, (page + 1) * size).map((s) => ({
-        id: s!.id,
-        name: s!.name,
-        avatar: s!.avatar,
-        shopCode: s!.shopCode,
-      })),
-    });
-  });
-
-  route(`${V1}/productComboOrder/transferComboOrder`, ({ body, world, tel, reply }) => {
-    const { account, shopId } = storeOf(world, tel, reply);
-    if (!account) return UNAUTHORISED;
-    const order = find(world, body.comboOrderId);
-    if (!order || shopId === null || holderOf(order) !== shopId) return fail('订单不存在');
-    if (order.state !== ComboState.progress || order.offeredTo !== null || order.receivedBy !== null)
-      return fail('该订单不能转单');
-    const to = body.shopId;
-    if (!whole(to) || to === shopId || !Object.values(world.accounts).some((a) => a.shop?.id === to))
-      return fail('接单商家不存在');
-    order.offeredTo = to;
-    order.transferTime = now();
-    return ok(null);
-  });
-
-  route(`${V1}/productComboOrder/confirmTransferComboOrder`, ({ body, world, tel, reply }) => {
-    const { account, shopId } = storeOf(world, tel, reply);
-    if (!account) return UNAUTHORISED;
-    const order = find(world, body.comboOrderId);
-    // Only the store the order is offered to answers the offer.
-    if (!order || shopId === null || order.offeredTo !== shopId) return fail('订单不存在');
-    if (body.type !== 0 && body.type !== 1) return fail('参数错误', 400);
-    order.offeredTo = null;
-    if (body.type === 0) order.receivedBy = shopId;
-    order.transferTime = now();
-    return ok(null);
-  });
-
-  route(`${V1}/productComboOrder/comboExamineOrderRefund`, ({ body, world, tel, reply }) => {
-    const { account, shopId } = storeOf(world, tel, reply);
-    if (!account) return UNAUTHORISED;
-    const order = find(world, body.comboOrderId);
-    if (!order || shopId === null || holderOf(order) !== shopId) return fail('订单不存在');
-    if (order.state !== ComboState.refundRequested || order.offeredTo !== null)
-      return fail('该订单没有待处理的退款申请');
-    if (body.examineStatus !== 0 && body.examineStatus !== 1) return fail('参数错误', 400);
-    order.state = body.examineStatus === 0 ? ComboState.refundCompleted : ComboState.progress;
-    return ok(null);
-  });
+/** A combo order by id. */
+export function comboOrderById(world: World, id: unknown): ComboOrderRecord | undefined {
+  return whole(id) ? world.comboOrders.records.find((o) => o.id === id) : undefined;
 }
 
 const DEMO_SHOP = { shopId: 501, shopName: '安居家政旗舰店', shopAvatar: '' };

@@ -1,33 +1,12 @@
 /** The combos part of the demo world: each store's service packages. */
 import { DEMO_IMAGES } from './products_seed.ts';
+import type { ComboWorld, StoredCombo } from './types.ts';
+export type { StoredCombo, ComboWorld } from './types.ts';
 
 /** Combo status as the platform keeps it. */
 export const COMBO_ON_SALE = 0;
 export const COMBO_OFF_SALE = 1;
 export const COMBO_DELETED = 2;
-
-/** A service package as the platform keeps it; the price in fen, so that the stand-in never adds floats. */
-export interface StoredCombo {
-  id: number;
-  name: string;
-  priceFen: number;
-  content: string;
-  banner: string;
-  detailPicture: string;
-  /** 0 month, 1 quarter, 2 half year, 3 year */
-  comboType: number;
-  status: number;
-  lon: number | null;
-  lat: number | null;
-  address: string | null;
-  updateTime: number;
-}
-
-/** Each store's combos by shop id, with the store's name that the shared list shows. */
-export interface ComboWorld {
-  stores: Record<string, { shopName: string; combos: StoredCombo[] }>;
-  nextId: number;
-}
 
 type Seeded = Omit<StoredCombo, 'updateTime' | 'detailPicture' | 'lon' | 'lat' | 'address'> &
   Partial<StoredCombo>;

@@ -1,29 +1,7 @@
-import type { FastifyReply } from 'fastify';
-import { fail, ok } from './envelope.ts';
-import type { PlatformContext } from './platform.ts';
-import type { Account, World } from './seed.ts';
-
-const V1 = '/business/api/v1';
-
-/**
- * One order or task in the server's JSON keys, exactly as the order operations send it. The keys the
- * server itself reads are typed; every other key travels unchanged.
- */
-export interface OrderRecord {
-  id: number;
-  tradeNo: string;
-  /** 0 product order, 1 task. */
-  orderType: number;
-  orderStatus: number;
-  /** 0 published by a customer, 1 by a merchant. */
-  orderUserType: number;
-  /** The publisher's user id. */
-  userId: number | null;
-  /** The store that serves it; null while a task waits for a merchant. */
-  shopId: number | null;
-  createTime: string;
-  [key: string]: unknown;
-}
+import type {} from 'fastify';
+import type {} from './types.ts';
+import type { Account, DispatchedWorker, OrderBook, OrderRecord, World } from './types.ts';
+export type { OrderRecord, DispatchedWorker, OrderBook } from './types.ts';
 
 /** Every key of an order, absent ones null, so that records look as the server sends them. */
 export function orderRecord(
@@ -65,24 +43,6 @@ export function orderRecord(
   };
 }
 
-/** A worker dispatched on an order, in the server's keys. */
-export interface DispatchedWorker {
-  workerId: number;
-  realname: string | null;
-  gender: number | null;
-  avatar: string | null;
-  tel: string | null;
-  [key: string]: unknown;
-}
-
-/** The order book: every order and task, and the workers dispatched on each, by trade number. */
-export interface OrderBook {
-  records: OrderRecord[];
-  dispatched: Record<string, DispatchedWorker[]>;
-  /** The status a refund request left, by order id: a refused request returns the order there. */
-  refundFrom?: Record<number, number>;
-}
-
 /** The merchant's store serves the order. */
 export function servesOrder(account: Account, order: OrderRecord): boolean {
   return account.shop !== null && order.shopId === account.shop.id;
@@ -93,17 +53,74 @@ export function publishedOrder(account: Account, order: OrderRecord): boolean {
   return order.orderUserType === 1 && order.userId === account.userId;
 }
 
+/** The orders one merchant may see, built once after each write and read many times. */
+interface MerchantOrders {
+  all: OrderRecord[];
+  byStatus: Map<number, OrderRecord[]>;
+  byId: Map<number, OrderRecord>;
+  byTradeNo: Map<string, OrderRecord>;
+}
+
+interface BookIndex {
+  records: OrderRecord[];
+  length: number;
+  merchants: Map<string, MerchantOrders>;
+}
+
+// Lists filter and sort once per merchant and write, not on every call: a page costs the same at
+// 10,000 orders as at 1,000. A new book (a reset or a seed) or a record added starts afresh.
+const indexes = new WeakMap<OrderBook, BookIndex>();
+
+/** An order's status, store or publisher changed: the lists are built again at the next read. */
+export function ordersChanged(world: World): void {
+  indexes.delete(world.orders);
+}
+
+function merchantOrders(world: World, account: Account): MerchantOrders {
+  const book = world.orders;
+  let ix = indexes.get(book);
+  if (!ix || ix.records !== book.records || ix.length !== book.records.length) {
+    ix = { records: book.records, length: book.records.length, merchants: new Map() };
+    indexes.set(book, ix);
+  }
+  const key = `${account.shop?.id ?? ''}/${account.userId}`;
+  let m = ix.merchants.get(key);
+  if (!m) {
+    const all = book.records
+      .filter((o) => servesOrder(account, o) || publishedOrder(account, o))
+      .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id);
+    const byId = new Map<number, OrderRecord>();
+    const byTradeNo = new Map<string, OrderRecord>();
+    for (const o of all) {
+      if (!byId.has(o.id)) byId.set(o.id, o);
+      if (!byTradeNo.has(o.tradeNo)) byTradeNo.set(o.tradeNo, o);
+    }
+    m = { all, byStatus: new Map(), byId, byTradeNo };
+    ix.merchants.set(key, m);
+  }
+  return m;
+}
+
 /** The orders a merchant may see: those its store serves and the tasks it published; newest first. */
-export function ordersOf(world: World, account: Account): OrderRecord[] {
-  return world.orders.records
-    .filter((o) => servesOrder(account, o) || publishedOrder(account, o))
-    .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id);
+export function ordersOf(world: World, account: Account): readonly OrderRecord[] {
+  return merchantOrders(world, account).all;
+}
+
+/** The merchant's orders in one status, newest first. */
+export function ordersInStatus(world: World, account: Account, status: number): readonly OrderRecord[] {
+  const m = merchantOrders(world, account);
+  let rows = m.byStatus.get(status);
+  if (!rows) {
+    rows = m.all.filter((o) => o.orderStatus === status);
+    m.byStatus.set(status, rows);
+  }
+  return rows;
 }
 
 /** One of the merchant's orders by id; undefined for an order of somebody else. */
 export function findOrder(world: World, account: Account, id: unknown): OrderRecord | undefined {
   if (!Number.isSafeInteger(id)) return undefined;
-  return ordersOf(world, account).find((o) => o.id === id);
+  return merchantOrders(world, account).byId.get(id as number);
 }
 
 export function findOrderByTradeNo(
@@ -112,45 +129,9 @@ export function findOrderByTradeNo(
   tradeNo: unknown,
 ): OrderRecord | undefined {
   if (typeof tradeNo !== 'string' || tradeNo === '') return undefined;
-  return ordersOf(world, account).find((o) => o.tradeNo === tradeNo);
+  return merchantOrders(world, account).byTradeNo.get(tradeNo);
 }
 
 export function dispatchedOn(world: World, tradeNo: string): DispatchedWorker[] {
   return world.orders.dispatched[tradeNo] ?? [];
-}
-
-/** The merchant of the request's session; without one the reply is a 401. */
-export function signedInMerchant(world: World, tel: string | undefined, reply: FastifyReply): Account | null {
-  const account = tel ? world.accounts[tel] : undefined;
-  if (account) return account;
-  reply.code(401);
-  return null;
-}
-
-export const UNAUTHORISED = fail('登录已失效，请重新登录', 401);
-const NO_SUCH_ORDER = '订单不存在';
-
-/** Rows of the development list of order cards; no page of the app calls it. */
-export const DEV_ORDER_LIST_PATH = '/business/devGallery/orders';
-const MAX_PAGE_SIZE = 50;
-const whole = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
-
-export function registerOrders({ route }: PlatformContext): void {
-  route(`${V1}/workerManage/loadDetailsWorkersByTradeNo`, ({ body, world, tel, reply }) => {
-    const account = signedInMerchant(world, tel, reply);
-    if (!account) return UNAUTHORISED;
-    if (typeof body.tradeNo !== 'string' || body.tradeNo === '') return fail('参数错误', 400);
-    // Another merchant's order is as good as none: its workers are not this merchant's to see.
-    const order = findOrderByTradeNo(world, account, body.tradeNo);
-    if (!order) return fail(NO_SUCH_ORDER);
-    return ok(dispatchedOn(world, order.tradeNo));
-  });
-
-  route(DEV_ORDER_LIST_PATH, ({ body, world, tel, reply }) => {
-    const account = signedInMerchant(world, tel, reply);
-    if (!account) return UNAUTHORISED;
-    const { page, size } = body;
-    if (!whole(page) || !whole(size) || size < 1 || size > MAX_PAGE_SIZE) return fail('参数错误', 400);
-    return ok(ordersOf(world, account).slice(page * size, (page + 1) * size));
-  });
 }

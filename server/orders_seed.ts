@@ -43,12 +43,37 @@ export function demoOrderBook(now = Date.now()): OrderBook {
       userCode: '701001',
       ...f,
     });
-  const records: OrderRecord[] = [
+  /** A product order a customer placed with the demo store: one item of a product, its photo. */
+  const productOrder = (
+    f: Partial<OrderRecord> &
+      Pick<OrderRecord, 'id' | 'tradeNo' | 'orderStatus' | 'userId'> & {
+        contacts: string;
+        productName: string;
+      },
+  ) =>
     order({
       ...shop,
+      orderType: 0,
+      productAttrPhoto: PHOTO,
+      quantity: 1,
+      userCode: String(900000 + f.userId! - 2000),
+      ...f,
+    });
+  /** The workers a dispatched order asks for. */
+  const demand = (
+    id: number,
+    tradeNo: string,
+    createTime: string,
+    tag: [number, string],
+    price: number,
+    quantity: number,
+  ) => [
+    { createTime, id, tagId: tag[0], tagName: tag[1], tradeNo, workerPrice: price, workerQuantity: quantity },
+  ];
+  const records: OrderRecord[] = [
+    productOrder({
       id: 9001,
       tradeNo: 'AJ202612260001',
-      orderType: 0,
       orderStatus: 1,
       createTime: at(-2),
       planTime: at(26),
@@ -58,18 +83,13 @@ export function demoOrderBook(now = Date.now()): OrderBook {
       location: place(30.5728, 104.0668),
       productName: '日常保洁 3小时 全屋除尘擦拭',
       productAttrName: '3小时',
-      productAttrPhoto: PHOTO,
-      quantity: 1,
       payAmount: 168,
       remark: '家里有猫，请轻声',
-      userCode: '900001',
       userId: 2001,
     }),
-    order({
-      ...shop,
+    productOrder({
       id: 9002,
       tradeNo: 'AJ202612250002',
-      orderType: 0,
       orderStatus: 2,
       createTime: at(-20),
       planTime: at(4),
@@ -79,24 +99,12 @@ export function demoOrderBook(now = Date.now()): OrderBook {
       location: place(30.5442, 104.0618),
       productName: '空调深度清洗（挂机）',
       productAttrName: '挂机 x1',
-      productAttrPhoto: PHOTO,
       quantity: 2,
       payAmount: 100,
       dispatchRoad: 0,
       workerDemandPaymentStatus: 1,
-      userCode: '900002',
       userId: 2002,
-      workerDemands: [
-        {
-          createTime: at(-19),
-          id: 1,
-          tagId: 11,
-          tagName: '家电清洗',
-          tradeNo: 'AJ202612250002',
-          workerPrice: 80,
-          workerQuantity: 2,
-        },
-      ],
+      workerDemands: demand(1, 'AJ202612250002', at(-19), [11, '家电清洗'], 80, 2),
     }),
     order({
       ...shop,
@@ -120,25 +128,15 @@ export function demoOrderBook(now = Date.now()): OrderBook {
       remark: '搬家，两室一厅，需要两名师傅',
       userCode: '900003',
       userId: 2003,
-      workerDemands: [
-        {
-          createTime: at(-43),
-          id: 2,
-          tagId: 12,
-          tagName: '搬运',
-          tradeNo: 'RW202612240003',
-          workerPrice: 150,
-          workerQuantity: 2,
-        },
-      ],
+      workerDemands: demand(2, 'RW202612240003', at(-43), [12, '搬运'], 150, 2),
     }),
-    order({
+    // A task waiting for the demo merchant's choice among the enrolled stores.
+    task({
       id: 9004,
       tradeNo: 'RW202612230004',
-      orderType: 1,
       orderStatus: 11,
-      orderUserType: 1,
-      userId: 1001,
+      shopId: null,
+      shopName: null,
       createTime: at(-60),
       planTime: at(72),
       receiveEndTime: at(48),
@@ -152,13 +150,10 @@ export function demoOrderBook(now = Date.now()): OrderBook {
       payAmount: 50,
       taskType: 1,
       remark: '长期保洁，每周两次',
-      userCode: '701001',
     }),
-    order({
-      ...shop,
+    productOrder({
       id: 9005,
       tradeNo: 'AJ202612200005',
-      orderType: 0,
       orderStatus: 7,
       createTime: at(-140),
       planTime: at(-100),
@@ -168,42 +163,24 @@ export function demoOrderBook(now = Date.now()): OrderBook {
       location: place(30.6705, 104.1028),
       productName: '油烟机清洗',
       productAttrName: '欧式',
-      productAttrPhoto: PHOTO,
-      quantity: 1,
       payAmount: 120,
       dispatchRoad: 2,
       refundReason: '未按约定时间服务',
-      userCode: '900005',
       userId: 2005,
     }),
-    order({
+    task({
       id: 9006,
       tradeNo: 'RW202612260006',
-      orderType: 1,
       orderStatus: 1,
-      orderUserType: 1,
-      userId: 1001,
-      shopId: 502,
-      shopName: '蓉城家政服务部',
       createTime: at(-1),
       planTime: at(125),
-      firstName: '周',
-      gender: 1,
-      tel: '13400003333',
-      address: '四川省成都市金牛区一环路北三段5号',
-      location: place(30.6912, 104.0699),
-      costType: 0,
       orderAmount: 260,
       payAmount: 260,
-      taskType: 0,
       remark: '水管维修',
-      userCode: '701001',
     }),
-    order({
-      ...shop,
+    productOrder({
       id: 9007,
       tradeNo: 'AJ202612100007',
-      orderType: 0,
       orderStatus: 6,
       createTime: at(-380),
       planTime: at(-360),
@@ -213,12 +190,9 @@ export function demoOrderBook(now = Date.now()): OrderBook {
       location: place(30.6303, 104.0536),
       productName: '地板打蜡',
       productAttrName: '100平米以内',
-      productAttrPhoto: PHOTO,
-      quantity: 1,
       payAmount: 260.5,
       dispatchRoad: 0,
       businessEvaluateStatus: 0,
-      userCode: '900007',
       userId: 2007,
     }),
     // Tasks the demo merchant published, in the statuses where the publisher acts.
@@ -248,11 +222,9 @@ export function demoOrderBook(now = Date.now()): OrderBook {
       planTime: at(-2),
       remark: '灯具更换，客厅吊灯',
     }),
-    order({
-      ...shop,
+    productOrder({
       id: 9011,
       tradeNo: 'AJ202612260011',
-      orderType: 0,
       orderStatus: 0,
       createTime: at(-0.5),
       planTime: at(50),
@@ -262,17 +234,12 @@ export function demoOrderBook(now = Date.now()): OrderBook {
       location: place(30.5744, 103.9238),
       productName: '冰箱除味清洁',
       productAttrName: '双门',
-      productAttrPhoto: PHOTO,
-      quantity: 1,
       payAmount: 89,
-      userCode: '900011',
       userId: 2011,
     }),
-    order({
-      ...shop,
+    productOrder({
       id: 9012,
       tradeNo: 'AJ202612180012',
-      orderType: 0,
       orderStatus: 5,
       createTime: at(-200),
       planTime: at(-180),
@@ -282,12 +249,9 @@ export function demoOrderBook(now = Date.now()): OrderBook {
       location: place(30.7539, 103.9715),
       productName: '玻璃清洗',
       productAttrName: '整屋',
-      productAttrPhoto: PHOTO,
-      quantity: 1,
       payAmount: 150,
       dispatchRoad: 0,
       businessEvaluateStatus: 0,
-      userCode: '900012',
       userId: 2012,
     }),
   ];

@@ -1,10 +1,8 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { fail, ok } from './envelope.ts';
-import type { PlatformContext } from './platform.ts';
-import type { World } from './seed.ts';
+import type { PlatformContext } from './types.ts';
+import type { World } from './types.ts';
 
-const V1 = '/business/api/v1';
 /** Issued credentials last this long, as the platform's own do. */
 export const STS_LIFETIME_MS = 60 * 60 * 1000;
 /** A request dated further from the stand-in's clock than this is refused. */
@@ -201,21 +199,7 @@ function registerStorage(app: FastifyInstance, world: () => World): void {
   });
 }
 
-/** The upload credentials of the signed-in merchant and the object storage they sign for. */
-export function registerOss({ app, route, world }: PlatformContext): void {
-  route(`${V1}/ossStore/loadStsScrip`, ({ world: w, tel, reply }) => {
-    if (!tel || !w.accounts[tel]) {
-      reply.code(401);
-      return fail('登录已失效，请重新登录', 401);
-    }
-    const creds = issueCredentials(w, tel);
-    return ok({
-      expirationTime: new Date(creds.expiresAt).toISOString().replace(/\.\d{3}Z$/, 'Z'),
-      requestId: randomBytes(8).toString('hex').toUpperCase(),
-      securityToken: creds.securityToken,
-      stsAccessKeyId: creds.accessKeyId,
-      stsAccessKeySecret: creds.accessKeySecret,
-    });
-  });
+/** The object storage the upload credentials sign for. */
+export function registerOss({ app, world }: PlatformContext): void {
   registerStorage(app, world);
 }

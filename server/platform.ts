@@ -1,61 +1,64 @@
-import type { FastifyInstance } from 'fastify';
-import type { Handler } from './app.ts';
-import type { World } from './seed.ts';
-import { registerAccount } from './account.ts';
-import { registerComboOrders } from './combo_orders.ts';
-import { registerBlackList } from './black_list.ts';
-import { registerChatRelay } from './chat_relay.ts';
-import { registerCombos } from './combos.ts';
-import { registerDevGallery } from './dev_gallery.ts';
-import { registerFeedback } from './feedback.ts';
-import { registerDispatch } from './dispatch.ts';
-import { registerWorkers } from './workers.ts';
-import { registerOrders } from './orders.ts';
-import { registerJobs } from './jobs.ts';
-import { registerOrderTabs } from './order_tabs.ts';
+import { registerBill } from './api/bill.ts';
+import { registerBlack } from './api/black.ts';
+import { registerCombo } from './api/combo.ts';
+import { registerOrder } from './api/order.ts';
+import { registerPayment } from './api/payment.ts';
+import { registerProduct } from './api/product.ts';
+import { registerStore } from './api/store.ts';
+import { registerSystem } from './api/system.ts';
+import { registerTeam } from './api/team.ts';
+import { registerUser } from './api/user.ts';
+import { registerWorker } from './api/worker.ts';
+import { hmacSigner, registerChatRelay } from './chat_relay.ts';
+import { registerComboControls } from './combos.ts';
+import { registerDemoImages } from './demo_images.ts';
+import { registerDevelopment } from './development.ts';
+import { registerDispatchControls } from './dispatch.ts';
+import { registerFeedbackControls } from './feedback.ts';
+import { registerOrderControls } from './order_tabs.ts';
 import { registerOss } from './oss.ts';
-import { registerPayments } from './payments.ts';
-import { registerProducts, registerSpecialServices } from './products.ts';
-import { registerSandbox } from './sandbox.ts';
-import { registerStore } from './store.ts';
-import { registerTasks } from './tasks.ts';
-import { registerTeams } from './teams.ts';
-import { registerVerification } from './verification.ts';
-import { registerWallet } from './wallet.ts';
+import { registerAlipaySandbox } from './alipay_sandbox.ts';
+import { registerWeChatSandbox } from './wechat_sandbox.ts';
+import { registerStoreAssets } from './store.ts';
+import type { PlatformContext } from './types.ts';
+import { registerVerificationControls } from './verification.ts';
+import { registerWalletControls } from './wallet.ts';
 import { registerWebPages } from './web_pages.ts';
 
-export interface PlatformContext {
-  app: FastifyInstance;
-  world: () => World;
-  route: (path: string, handler: Handler) => void;
-  log: (line: string) => void;
-  /** Whether the controls under /__test__/ are on. */
-  testControls: boolean;
-}
+export type { PlatformContext } from './types.ts';
 
-/** The platform's API as the landed pages call it; each feature adds its operations here. */
+/**
+ * The platform's API, one module per operation class of the app (server/api/<class>.ts registers
+ * exactly the paths of src/apis/<class>_api.ts), then what the platform serves besides its API.
+ */
 export function registerPlatform(ctx: PlatformContext): void {
-  registerAccount(ctx);
-  registerBlackList(ctx);
-  registerChatRelay(ctx);
-  registerCombos(ctx);
-  registerComboOrders(ctx);
-  registerDevGallery(ctx);
-  registerFeedback(ctx);
-  registerDispatch(ctx);
-  registerWorkers(ctx);
-  registerOrders(ctx);
-  registerJobs(ctx);
-  registerOrderTabs(ctx);
-  registerOss(ctx);
-  registerProducts(ctx);
-  registerPayments(ctx);
-  registerSpecialServices(ctx);
-  registerSandbox(ctx);
+  const signer = hmacSigner();
+  registerUser(ctx, signer);
+  registerOrder(ctx);
+  registerCombo(ctx);
+  registerProduct(ctx);
   registerStore(ctx);
-  registerTasks(ctx);
-  registerTeams(ctx);
-  registerVerification(ctx);
-  registerWallet(ctx);
+  registerTeam(ctx);
+  registerWorker(ctx);
+  registerBlack(ctx);
+  registerPayment(ctx);
+  registerBill(ctx);
+  registerSystem(ctx);
+
+  registerChatRelay(ctx, signer);
+  registerOss(ctx);
+  registerWeChatSandbox(ctx);
+  registerAlipaySandbox(ctx);
+  registerStoreAssets(ctx);
+  registerDemoImages(ctx);
   registerWebPages(ctx);
+  registerDevelopment(ctx);
+
+  // Test controls under /__test__/ that belong to one slice of the world.
+  registerComboControls(ctx);
+  registerDispatchControls(ctx);
+  registerFeedbackControls(ctx);
+  registerOrderControls(ctx);
+  registerVerificationControls(ctx);
+  registerWalletControls(ctx);
 }

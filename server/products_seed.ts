@@ -1,76 +1,20 @@
+import type { CatalogueWorld, StoredCoupon, StoredProduct } from './types.ts';
+export type {
+  ProductCategory,
+  SpecialService,
+  StoreTag,
+  StoredProduct,
+  StoredSku,
+  StoreCatalogue,
+  CatalogueWorld,
+  StoredCoupon,
+} from './types.ts';
 /** The catalogue part of the demo world: the platform's product categories and each store's products. */
 
 /** Product status as the platform keeps it. */
 export const ON_SALE = 0;
 export const OFF_SALE = 1;
 export const DELETED = 2;
-
-export interface ProductCategory {
-  id: number;
-  name: string;
-  parentId: number;
-  sort: number;
-}
-
-export interface SpecialService {
-  id: number;
-  name: string;
-}
-
-export interface StoreTag {
-  id: number;
-  tagName: string;
-  cycleType: number;
-  crimeCertificateStatus: number;
-  createTime: string;
-}
-
-/** Prices in fen, so that the stand-in never compares floats. */
-export interface StoredProduct {
-  id: number;
-  name: string;
-  priceFen: number;
-  vipPriceFen: number | null;
-  brand: string;
-  model: string;
-  origin: string;
-  firstCategoryId: number;
-  guarantee: string;
-  banner: string;
-  detailPicture: string;
-  status: number;
-  sales: number;
-  updateTime: number;
-}
-
-export interface StoredSku {
-  id: number;
-  productId: number;
-  name: string;
-  photo: string;
-  priceFen: number;
-  vipPriceFen: number | null;
-  stock: number;
-  tagId: number;
-}
-
-/** One store's catalogue: its products with their SKUs, its special services and its service tags. */
-export interface StoreCatalogue {
-  products: StoredProduct[];
-  skus: StoredSku[];
-  services: SpecialService[];
-  tags: StoreTag[];
-  /** Spend-and-save coupons of the store's products. */
-  coupons: StoredCoupon[];
-}
-
-/** What the world keeps for the catalogue: the platform's categories and each store's own, by shop id. */
-export interface CatalogueWorld {
-  categories: ProductCategory[];
-  stores: Record<string, StoreCatalogue>;
-  /** The next id the platform gives a product or a SKU. */
-  nextId: number;
-}
 
 export const DEMO_IMAGES = ['/demo/images/sofa.png', '/demo/images/kitchen.png'];
 
@@ -152,17 +96,6 @@ export function seedCatalogue(): CatalogueWorld {
 }
 
 // ---- coupons and the further demo products --------------------------------------------------------
-
-/** Amounts in fen; the times as the platform writes them, "yyyy-MM-dd HH:mm:ss" in local time. */
-export interface StoredCoupon {
-  id: number;
-  productId: number;
-  fullsFen: number;
-  reduceFen: number;
-  assertTime: string;
-  overdueTime: string;
-  createTime: string;
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

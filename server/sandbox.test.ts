@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildStandIn, type StandIn } from './app.ts';
-import { issueWxPayment, payRequestOf, sandboxOf, sheetHtml } from './sandbox.ts';
+import { sandboxOf } from './sandbox.ts';
+import { sheetHtml } from './sandbox_pages.ts';
+import { issueWxPayment, payRequestOf } from './wechat_sandbox.ts';
 
 let s: StandIn;
 beforeEach(async () => {

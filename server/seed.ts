@@ -1,108 +1,17 @@
-import type { StoreDetail } from './store.ts';
-import { seedCatalogue, type CatalogueWorld } from './products_seed.ts';
-import { seedTasks, type Task } from './tasks_seed.ts';
-
-import { seedPayments, type PaymentsWorld } from './payments_seed.ts';
-import type { OrderBook } from './orders.ts';
+import { seedBlackList } from './black_list_seed.ts';
+import { demoComboOrders } from './combo_orders.ts';
+import { seedCombos } from './combos_seed.ts';
+import { seedWorkforce } from './workforce_seed.ts';
+import { seedJobs } from './jobs_seed.ts';
 import { demoOrderBook } from './orders_seed.ts';
-import { seedCombos, type ComboWorld } from './combos_seed.ts';
-import { seedTeams, type TeamsWorld } from './teams_seed.ts';
-import { demoComboOrders, type ComboOrderBook } from './combo_orders.ts';
-
-import { seedJobs, type JobsWorld } from './jobs_seed.ts';
-import { seedBlackList, type BlackListWorld } from './black_list_seed.ts';
-import { seedWallet, type WalletWorld } from './wallet_seed.ts';
-import { seedCredentials, type CredentialsWorld } from './verification_seed.ts';
-import { seedDispatch, type DispatchWorld } from './dispatch_seed.ts';
-/** The demo world the stand-in starts with; later features add their records here. */
-export interface Store {
-  id: number;
-  shopCode: string;
-  name: string;
-  avatar: string;
-  province: string | null;
-  city: string | null;
-  district: string | null;
-  township: string | null;
-  address: string | null;
-  /** Coordinates as the server keeps them (numbers). */
-  lat: number | null;
-  lon: number | null;
-}
-
-/** Money is kept in fen, so that the stand-in never adds floats. */
-export interface Funds {
-  allIncome: number;
-  todayIncome: number;
-  /** What can be cashed out. */
-  withdrawable: number;
-  inProgress: number;
-  frozen: number;
-}
-
-export interface OrderCounts {
-  allOrderCount: number;
-  todayOrderCount: number;
-  progressOrderCount: number;
-  completeOrderCount: number;
-  afterOrderCount: number;
-}
-
-export interface Account {
-  tel: string;
-  userId: number;
-  userCode: string;
-  nickname: string;
-  realName: string | null;
-  gender: number;
-  userAvatar: string;
-  userStatus: number;
-  /** 1 = member. */
-  vipStatus: number;
-  /** Salted hash of the payment PIN; null until one is set. */
-  payPin: string | null;
-  aliPayAccount: string | null;
-  aliPayNikeName: string | null;
-  /** Whether the merchant leads a team (crowd). */
-  crowdLeader: boolean;
-  funds: Funds;
-  orderCounts: OrderCounts;
-  shop: Store | null;
-}
-
-export interface World {
-  accounts: Record<string, Account>;
-  /** Issued SMS codes by phone number ("<tel>#pin" for a payment-PIN reset). */
-  smsCodes: Record<string, string>;
-  /** Session cookie value → phone number. */
-  sessions: Record<string, string>;
-  /** Store id → what customers see of the store beyond its name and place. */
-  storeDetails: Record<string, StoreDetail>;
-  /** Product categories, and each store's products, SKUs, special services and service tags. */
-  catalogue: CatalogueWorld;
-  /** Open and taken tasks of the task hall. */
-  tasks: Task[];
-  /** What can be paid, the membership price and the payments booked. */
-  payments: PaymentsWorld;
-  /** Every order and task with its dispatched workers; who may see one follows from its record. */
-  orders: OrderBook;
-  /** Each store's combos (service packages). */
-  combos: ComboWorld;
-  /** Teams, their members and join requests, and the users attached to each merchant. */
-  teams: TeamsWorld;
-  /** Sold service packages, with their hand-overs between stores and refund requests. */
-  comboOrders: ComboOrderBook;
-  /** Jobs the merchants posted, paid or waiting for their payment. */
-  jobs: JobsWorld;
-  /** The black list of workers all merchants share, and the appeals against its records. */
-  blackList: BlackListWorld;
-  /** Each merchant's bills and its last cash-out. */
-  wallet: WalletWorld;
-  /** Store verification applications, the feedback received and each store's reviews. */
-  credentials: CredentialsWorld;
-  /** Each store's workers and application badge, the review labels and the reviews filed. */
-  dispatch: DispatchWorld;
-}
+import { seedPayments } from './payments_seed.ts';
+import { seedCatalogue } from './products_seed.ts';
+import { seedTasks } from './tasks_seed.ts';
+import { seedTeams } from './teams_seed.ts';
+import { seedStoreRecords } from './store_records_seed.ts';
+import { seedWallet } from './wallet_seed.ts';
+import type { Account, Funds, OrderCounts, World } from './types.ts';
+export type { Store, Funds, OrderCounts, Account, World } from './types.ts';
 
 export const DEMO_TEL = '13800000001';
 
@@ -198,7 +107,7 @@ export function seedWorld(): World {
     jobs: seedJobs(),
     blackList: seedBlackList(),
     wallet: seedWallet(DEMO_TEL),
-    credentials: seedCredentials(),
-    dispatch: seedDispatch(),
+    ...seedStoreRecords(),
+    ...seedWorkforce(),
   };
 }

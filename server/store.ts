@@ -1,26 +1,10 @@
 import type { FastifyRequest } from 'fastify';
-import { fail, ok } from './envelope.ts';
-import type { PlatformContext } from './platform.ts';
-import type { Account, World } from './seed.ts';
+import type { PlatformContext } from './types.ts';
+import type { Account, StoreDetail, World } from './types.ts';
+export type { StoreDetail } from './types.ts';
 
-const V1 = '/business/api/v1';
 export const INPUT_TIPS = '/v3/assistant/inputtips';
 export const LICENSE_PICTURE = '/web/demo/license.svg';
-
-/** What customers see of a store beyond its name and place: licence, scores, followers. */
-export interface StoreDetail {
-  /** The licence picture: a path on the stand-in's own host, or null when none was uploaded. */
-  license: string | null;
-  tel: string | null;
-  followers: number;
-  /** Scores out of 5, as the server writes them. */
-  score: string;
-  describeScore: string;
-  serviceScore: string;
-  constructionPeriodScore: string;
-  /** The deposit paid for the verification, in fen. */
-  earnestMoney: number;
-}
 
 /** One place the map vendor knows; `location` and `address` are [] where the vendor has none. */
 interface Place {
@@ -110,12 +94,16 @@ export function inputTips(keywords: string, location?: string): Place[] {
     .slice(0, MAX_TIPS);
 }
 
-function hostOf(req: FastifyRequest): string {
+export function hostOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
 }
 
 /** The store record as others see it. */
-function storeRecord(a: Account, detail: StoreDetail | undefined, host: string): Record<string, unknown> {
+export function storeRecord(
+  a: Account,
+  detail: StoreDetail | undefined,
+  host: string,
+): Record<string, unknown> {
   const shop = a.shop!;
   return {
     address: shop.address,
@@ -152,22 +140,12 @@ const LICENSE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height=
 <circle cx="480" cy="340" r="50" fill="none" stroke="#d22" stroke-width="5"/>
 </svg>`;
 
-/** The store record other merchants and customers see, and the map vendor's place suggestions. */
-export function registerStore({ app, route }: PlatformContext): void {
-  const merchantOf = (world: World, shopId: number): Account | undefined =>
-    Object.values(world.accounts).find((a) => a.shop?.id === shopId);
+/** The merchant whose store this is. */
+export const merchantOf = (world: World, shopId: number): Account | undefined =>
+  Object.values(world.accounts).find((a) => a.shop?.id === shopId);
 
-  route(`${V1}/shop/shop`, ({ query, world, tel, reply, req }) => {
-    if (!tel || !world.accounts[tel]) {
-      reply.code(401);
-      return fail('登录已失效，请重新登录', 401);
-    }
-    const id = Number(query.shopId);
-    const owner = Number.isSafeInteger(id) ? merchantOf(world, id) : undefined;
-    if (!owner) return fail('店铺不存在');
-    return ok(storeRecord(owner, world.storeDetails[String(id)], hostOf(req)));
-  });
-
+/** The map vendor's place suggestions and the demo licence picture. */
+export function registerStoreAssets({ app }: PlatformContext): void {
   // The vendor answers with its own format and status "0" for a request it refuses; no login involved.
   app.route({
     method: ['GET', 'POST'],

@@ -1,16 +1,12 @@
-import { fail, ok } from './envelope.ts';
-import { signedIn, unauthorised, yuan } from './account.ts';
-import type { PlatformContext } from './platform.ts';
+import { yuan } from './money.ts';
+import type {} from './types.ts';
 import type { Task } from './tasks_seed.ts';
 import { orderRecord, type OrderRecord } from './orders.ts';
-import type { Account, World } from './seed.ts';
-
-const V1 = '/business/api/v1';
-const MAX_PAGE_SIZE = 50;
+import type { Account, World } from './types.ts';
 
 const P = Math.PI / 180;
 
-function km(lat1: number, lon1: number, lat2: number, lon2: number): number {
+export function km(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const a =
     0.5 -
     Math.cos((lat2 - lat1) * P) / 2 +
@@ -19,12 +15,10 @@ function km(lat1: number, lon1: number, lat2: number, lon2: number): number {
 }
 
 /** A coordinate sent as text (or number); null when absent or no coordinate. */
-function coordinate(v: unknown, limit: number): number | null {
+export function coordinate(v: unknown, limit: number): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
 }
-
-const whole = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
 
 /** The task in the server's keys, as the hall reads it. */
 export function taskJson(t: Task): Record<string, unknown> {
@@ -56,12 +50,12 @@ export function taskJson(t: Task): Record<string, unknown> {
   };
 }
 
-function now(): string {
+export function now(): string {
   return new Date().toISOString().slice(0, 19).replace('T', ' ');
 }
 
 /** Why this merchant may not take the task, or null when it may. */
-function refusal(a: Account, t: Task): string | null {
+export function refusal(a: Account, t: Task): string | null {
   if (a.vipStatus !== 1) return '您还不是会员, 无法接单';
   if (!a.shop) return '请先认证店铺';
   if (t.shopId !== null && t.shopId === a.shop.id) return '不能接自己店铺的单';
@@ -73,7 +67,7 @@ function refusal(a: Account, t: Task): string | null {
  * The grabbed task as an order of the taker's store, waiting for its dispatch. It keeps the task's id,
  * trade number and publisher, so the publishing merchant still finds it to confirm it later.
  */
-function grabbedOrder(w: World, t: Task, a: Account): OrderRecord {
+export function grabbedOrder(w: World, t: Task, a: Account): OrderRecord {
   const publisher =
     t.shopId === null ? undefined : Object.values(w.accounts).find((x) => x.shop?.id === t.shopId);
   const task = taskJson(t);
@@ -117,56 +111,8 @@ function grabbedOrder(w: World, t: Task, a: Account): OrderRecord {
 }
 
 /** Whether the task is still in the hall of this merchant. */
-function open(t: Task, a: Account): boolean {
+export function openFor(t: Task, a: Account): boolean {
   if (t.takenBy) return false;
   // A merchant who enrolled waits for the publisher's choice; the task leaves only its own hall.
   return !t.applicants.some((x) => x.tel === a.tel);
-}
-
-/** The hall: open tasks nearest first, grabbing and enrolling with the checks the platform makes. */
-export function registerTasks({ route }: PlatformContext): void {
-  route(`${V1}/task/loadTasks`, ({ body, world: w, tel, reply }) => {
-    const a = signedIn(w, tel, reply);
-    if (!a) return unauthorised;
-    const { page, size } = body;
-    if (!whole(page) || !whole(size) || size < 1 || size > MAX_PAGE_SIZE) return fail('参数错误', 400);
-    const lat = coordinate(body.lat, 90);
-    const lon = coordinate(body.lon, 180);
-    const here = lat !== null && lon !== null ? { lat, lon } : null;
-    const rows = w.tasks
-      .filter((t) => open(t, a))
-      .map((t) => ({ t, d: here ? km(here.lat, here.lon, t.lat, t.lon) : 0 }))
-      // Without a position, the newest first.
-      .sort((x, y) => x.d - y.d || y.t.id - x.t.id)
-      .slice(page * size, (page + 1) * size)
-      .map((x) => taskJson(x.t));
-    return ok({ content: rows });
-  });
-
-  route(`${V1}/task/acceptTask`, ({ query, world: w, tel, reply }) => {
-    const a = signedIn(w, tel, reply);
-    if (!a) return unauthorised;
-    const t = w.tasks.find((x) => x.tradeNo === query.tradeNo);
-    if (!t) return fail('订单不存在');
-    if (t.taskType !== 0) return fail('该任务需报名');
-    const why = refusal(a, t);
-    if (why) return fail(why);
-    t.takenBy = { shopId: a.shop!.id, tel: a.tel, time: now() };
-    w.orders.records.push(grabbedOrder(w, t, a));
-    return ok(null, '接单成功');
-  });
-
-  route(`${V1}/task/applicationTask`, ({ query, world: w, tel, reply }) => {
-    const a = signedIn(w, tel, reply);
-    if (!a) return unauthorised;
-    const id = Number(query.orderId);
-    const t = Number.isSafeInteger(id) ? w.tasks.find((x) => x.id === id) : undefined;
-    if (!t) return fail('订单不存在');
-    if (t.taskType === 0) return fail('该订单需抢单');
-    const why = refusal(a, t);
-    if (why) return fail(why);
-    if (t.applicants.some((x) => x.shopId === a.shop!.id)) return fail('您已报名该订单');
-    t.applicants.push({ shopId: a.shop!.id, tel: a.tel, time: now() });
-    return ok(null, '报名成功');
-  });
 }

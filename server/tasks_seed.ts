@@ -1,36 +1,5 @@
-/** The task hall's demo tasks, kept apart from its operations so the world can seed them. */
-/** A task posted by a customer or a merchant, open in the hall until a merchant takes it. */
-export interface Task {
-  id: number;
-  tradeNo: string;
-  /** The publishing shop; null for a task a customer posted. */
-  shopId: number | null;
-  shopName: string | null;
-  /** 0 posted by a customer, 1 by a merchant. */
-  orderUserType: number;
-  /** 0 one-off (grabbed), 1 long-term (merchants enrol, the publisher chooses). */
-  taskType: number;
-  /** 0 package price, 1 introduction fee. */
-  costType: number;
-  /** In fen, so that the stand-in never adds floats. */
-  achieveFen: number;
-  remark: string;
-  province: string;
-  district: string;
-  township: string;
-  address: string;
-  planTime: string;
-  createTime: string;
-  lat: number;
-  lon: number;
-  workerDemands: { tagId: number; tagName: string; workerQuantity: number }[];
-  /** The customer who posted it, whom the serving store calls and chats with; absent for a merchant's task. */
-  customer?: { userId: number; userCode: string; firstName: string; gender: number; tel: string };
-  /** Who grabbed it; a taken task is gone from every hall. */
-  takenBy: { shopId: number; tel: string; time: string } | null;
-  /** Shops that enrolled for a long-term task. */
-  applicants: { shopId: number; tel: string; time: string }[];
-}
+import type { Task } from './types.ts';
+export type { Task } from './types.ts';
 
 type Seed = Omit<Task, 'takenBy' | 'applicants' | 'tradeNo' | 'province' | 'createTime'>;
 

@@ -1,34 +1,31 @@
-import { signedIn, unauthorised } from './account.ts';
-import { fail, ok } from './envelope.ts';
-import type { PlatformContext } from './platform.ts';
-import type { Account, World } from './seed.ts';
+import type {} from './types.ts';
+import type { Account, World } from './types.ts';
 import type { Team, TeamEntry, TeamsWorld } from './teams_seed.ts';
 
 export type { SubUser, Team, TeamEntry, TeamsWorld } from './teams_seed.ts';
 
-const V1 = '/business/api/v1';
-const NAME_MAX = 12;
-const INTRODUCE_MAX = 70;
+export const NAME_MAX = 12;
+export const INTRODUCE_MAX = 70;
 
-function now(): string {
+export function now(): string {
   return new Date().toISOString().slice(0, 19).replace('T', ' ');
 }
 
-function textOf(v: unknown): string | null {
+export function textOf(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
 }
 
-function intOf(v: unknown): number | null {
+export function intOf(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN;
   return Number.isSafeInteger(n) ? n : null;
 }
 
-function teamsOf(world: World): TeamsWorld {
+export function teamsOf(world: World): TeamsWorld {
   return world.teams;
 }
 
 /** The team record as the leader sees it (`crowdId` is its id) or as a member sees it (`id`). */
-function teamRecord(world: World, t: Team, asLeader: boolean): Record<string, unknown> {
+export function teamRecord(world: World, t: Team, asLeader: boolean): Record<string, unknown> {
   const leader = world.accounts[t.leaderTel];
   return {
     crowdAvatar: t.avatar || null,
@@ -44,7 +41,7 @@ function teamRecord(world: World, t: Team, asLeader: boolean): Record<string, un
   };
 }
 
-function memberRecord(world: World, t: Team, e: TeamEntry): Record<string, unknown> {
+export function memberRecord(world: World, t: Team, e: TeamEntry): Record<string, unknown> {
   const a = world.accounts[e.tel];
   const leader = world.accounts[t.leaderTel];
   return {
@@ -59,183 +56,15 @@ function memberRecord(world: World, t: Team, e: TeamEntry): Record<string, unkno
   };
 }
 
-function pageOf<T>(rows: T[], body: Record<string, unknown>, defaultSize: number): T[] {
-  const page = intOf(body.page) ?? 0;
-  const size = Math.min(Math.max(intOf(body.size) ?? defaultSize, 1), 100);
-  return rows.slice(page * size, page * size + size);
-}
-
 /**
  * Teams of merchants: the own team, joined teams, join requests by QR code, members and the users
  * attached to each merchant. Only the leader changes a team; a merchant removes only its own users.
  */
-export function registerTeams({ route }: PlatformContext): void {
-  const led = (world: World, a: Account) => teamsOf(world).teams.find((t) => t.leaderTel === a.tel);
-  const byId = (world: World, id: unknown) => {
-    const n = intOf(id);
-    return n === null ? undefined : teamsOf(world).teams.find((t) => t.id === n);
-  };
+/** The team the merchant leads, if any. */
+export const led = (world: World, a: Account) => teamsOf(world).teams.find((t) => t.leaderTel === a.tel);
 
-  route(`${V1}/crowd/getTradeLeaderCrowd`, ({ world, tel, reply }) => {
-    const a = signedIn(world, tel, reply);
-    if (!a) return unauthorised;
-    const t = led(world, a);
-    return ok(t ? teamRecord(world, t, true) : null);
-  });
-
-  route(`${V1}/crowd/getTradeCrowd`, ({ world, tel, reply }) => {
-    const a = signedIn(world, tel, reply);
-    if (!a) return unauthorised;
-    const joined = teamsOf(world).teams.filter((t) => t.members.some((m) => m.tel === a.tel));
-    return ok(joined.map((t) => teamRecord(world, t, false)));
-  });
-
-  route(`${V1}/crowd/getTradeApplyCount`, ({ world, tel, reply }) => {
-    const a = signedIn(world, tel, reply);
-    if (!a) return unauthorised;
-    return ok(led(world, a)?.requests.length ?? 0);
-  });
-
-  route(`${V1}/crowd/createCrowd`, ({ world, tel, reply }) => {
-    const a = signedIn(world, tel, reply);
-    if (!a) return unauthorised;
-    if (!a.shop) return fail('请先认证店铺');
-    if (led(world, a)) return fail('当前已创建团队');
-    const teams = teamsOf(world);
-    const id = teams.nextId++;
-    const team: Team = {
-      id,
-      number: String(100000 + id * 7919),
-      name: a.shop.name.slice(0, NAME_MAX),
-      introduce: null,
-      avatar: a.shop.avatar,
-      leaderTel: a.tel,
-      members: [],
-      requests: [],
-    };
-    teams.teams.push(team);
-    a.crowdLeader = true;
-    return ok(teamRecord(world, team, true));
-  });
-
-  route(`${V1}/crowd/updateCrowd`, ({ body, world, tel, reply }) => {
-    const a = signedIn(world, tel, reply);
-    if (!a) return unauthorised;
-    const number = textOf(body.crowdNumber);
-    const t = teamsOf(world).teams.find((x) => x.number === number);
-    if (!t) return fail('团队不存在');
-    if (t.leaderTel !== a.tel) return fail('只有团长可以编辑团队');
-    // A key sent as null keeps what the team has.
-    const name = textOf(body.crowdName);
-    const introduce = textOf(body.crowdIntroduce);
-    const avatar = textOf(body.crowdAvatar);
-    if (name !== null && !name.trim()) return fail('团队名称不能为空');
-    if (name !== null && name.trim().length > NAME_MAX) return fail('团队名称过长');
-    if (introduce !== null && introduce.length > INTRODUCE_MAX) return fail('团队简介过长');
-    if (name !== null) t.name = name.trim();
-    if (introduce !== null) t.introduce = introduce;
-    if (avatar !== null) t.avatar = avatar;
-    return ok(null);
-  });
-
-  // The leader's call breaks the team up; a member's call leaves it.
-  route(`${V1}/crowd/exitCrowd`, ({ query, world, tel, reply }) => {
-    const a = signedIn(world, tel, reply);
-    if (!a) return unauthorised;
-    const t = byId(world, query.crowdId);
-    if (!t) return fail('团队不存在');
-    const teams = teamsOf(world);
-    if (t.leaderTel === a.tel) {
-      teams.teams = teams.teams.filter((x) => x !== t);
-      a.crowdLeader = false;
-      return ok(null);
-    }
-    if (!t.members.some((m) => m.tel === a.tel)) return fail('您不在该团队中');
-    t.members = t.members.filter((m) => m.tel !== a.tel);
-    return ok(null);
-  });
-
-  route(`${V1}/crowd/getTradeCrowdList`, ({ body, world, tel, reply }) => {
-    const a = signedIn(world, tel, reply);
-    if (!a) return unauthorised;
-    const t = byId(world, body.crowdId);
-    if (!t) return fail('团队不存在');
-    if (t.leaderTel !== a.tel && !t.members.some((m) => m.tel === a.tel)) return fail('您不在该团队中');
-    const rows = pageOf(t.members, body, 10).map((m) => memberRecord(world, t, m));
-    return ok({ list: rows, total: t.members.length });
-  });
-
-  route(`${V1}/crowd/kickOutCrowd`, ({ body, world, tel, reply }) => {
-    const a = signedIn(world, tel, reply);
-    if (!a) return unauthorised;
-    const t = byId(world, body.crowdId);
-    if (!t) return fail('团队不存在');
-    if (t.leaderTel !== a.tel) return fail('只有团长可以移除成员');
-    const shopId = intOf(body.shopId);
-    const i = t.members.findIndex((m) => world.accounts[m.tel]?.shop?.id === shopId);
-    if (i < 0) return fail('该商家不在团队中');
-    t.members.splice(i, 1);
-    return ok(null);
-  });
-
-  route(`${V1}/crowd/tradeScanCrowd`, ({ query, world, tel, reply }) => {
-    const a = signedIn(world, tel, reply);
-    if (!a) return unauthorised;
-    if (!a.shop) return fail('请先认证店铺');
-    const t = teamsOf(world).teams.find((x) => x.number === query.crowdNumber);
-    if (!t) return fail('团队不存在或已解散');
-    if (t.leaderTel === a.tel) return fail('不能加入自己的团队');
-    if (t.members.some((m) => m.tel === a.tel)) return fail('您已加入该团队');
-    if (t.requests.some((r) => r.tel === a.tel)) return fail('已申请加入该团队，请等待审核');
-    t.requests.push({ tel: a.tel, createTime: now() });
-    return ok(null);
-  });
-
-  route(`${V1}/crowd/getCrowdApply`, ({ world, tel, reply }) => {
-    const a = signedIn(world, tel, reply);
-    if (!a) return unauthorised;
-    const t = led(world, a);
-    return ok(t ? t.requests.map((r) => memberRecord(world, t, r)) : []);
-  });
-
-  route(`${V1}/crowd/examCrowdApply`, ({ body, world, tel, reply }) => {
-    const a = signedIn(world, tel, reply);
-    if (!a) return unauthorised;
-    const t = byId(world, body.crowdId);
-    if (!t || t.leaderTel !== a.tel) return fail('无权处理该团队的申请');
-    const status = intOf(body.status);
-    if (status !== 0 && status !== 1) return fail('参数错误');
-    const shopId = intOf(body.shopId);
-    const i = t.requests.findIndex((r) => world.accounts[r.tel]?.shop?.id === shopId);
-    if (i < 0) return fail('该申请不存在或已处理');
-    const [request] = t.requests.splice(i, 1);
-    if (status === 0 && !t.members.some((m) => m.tel === request.tel))
-      t.members.push({ tel: request.tel, createTime: now() });
-    return ok(null);
-  });
-
-  route(`${V1}/crowd/getTradeUserList`, ({ body, world, tel, reply }) => {
-    const a = signedIn(world, tel, reply);
-    if (!a) return unauthorised;
-    const tradeId = intOf(body.tradeId);
-    const owner = Object.values(world.accounts).find((x) => x.userId === tradeId);
-    if (!owner) return fail('商家不存在');
-    // The merchant's own list, or a member's list seen by its team's leader.
-    const seen =
-      owner === a ||
-      teamsOf(world).teams.some((t) => t.leaderTel === a.tel && t.members.some((m) => m.tel === owner.tel));
-    if (!seen) return fail('无权查看该商家的用户');
-    const users = teamsOf(world).subUsers[String(owner.userId)] ?? [];
-    return ok({ list: pageOf(users, { ...body, size: 10 }, 10), total: users.length });
-  });
-
-  route(`${V1}/crowd/delTradeUser`, ({ query, world, tel, reply }) => {
-    const a = signedIn(world, tel, reply);
-    if (!a) return unauthorised;
-    const id = intOf(query.userId);
-    const own = teamsOf(world).subUsers[String(a.userId)] ?? [];
-    if (!own.some((u) => u.id === id)) return fail('该用户不是您的用户');
-    teamsOf(world).subUsers[String(a.userId)] = own.filter((u) => u.id !== id);
-    return ok(null);
-  });
-}
+/** A team by id. */
+export const byId = (world: World, id: unknown) => {
+  const n = intOf(id);
+  return n === null ? undefined : teamsOf(world).teams.find((t) => t.id === n);
+};

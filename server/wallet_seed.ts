@@ -1,3 +1,5 @@
+import type { StoredBill, WalletWorld } from './types.ts';
+export type { StoredBill, WalletWorld } from './types.ts';
 let nextId = 1;
 
 /** A fresh bill id, unique in this process. */
@@ -15,26 +17,6 @@ export const BillType = {
   dispatch: 5,
   combo: 23,
 } as const;
-
-/** One transaction of a merchant's wallet; money in fen. */
-export interface StoredBill {
-  id: number;
-  transactionType: number;
-  /** 0 = money in, 1 = money out. */
-  operateType: 0 | 1;
-  amountFen: number;
-  /** Epoch milliseconds. */
-  at: number;
-  userNikeName: string | null;
-  userAvatar: string | null;
-}
-
-export interface WalletWorld {
-  /** By the merchant's phone number, newest last. */
-  bills: Record<string, StoredBill[]>;
-  /** The last accepted cash-out per merchant, to refuse a repeated submit. */
-  lastCashOut: Record<string, { amountFen: number; at: number }>;
-}
 
 const DAY = 86_400_000;
 

@@ -1,4 +1,4 @@
-import type { PlatformContext } from './platform.ts';
+import type { PlatformContext } from './types.ts';
 
 const page = (title: string, body: string) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

@@ -75,14 +75,23 @@ beforeEach(() => {
 describe('start-up', () => {
   it('refreshes the profile only once the first frame is drawn', async () => {
     let paint = () => {};
+    let paintedYet = false;
     const painted = new Promise<void>((r) => (paint = r));
+    // Whether the frame was drawn when the refresh was asked for.
+    const asked: boolean[] = [];
+    const post = http.post.bind(http);
+    http.post = (path, opts) => {
+      if (path.endsWith('/user/profile')) asked.push(paintedYet);
+      return post(path, opts);
+    };
     expect(await Global.start(deps({ ...OPENED, ...TOKEN, ...PROFILE }, { firstFrame: () => painted }))).toBe(
       '/main',
     );
-    await new Promise((r) => setTimeout(r, 0));
     expect(profileCalls()).toBe(0);
+    paintedYet = true;
     paint();
     await vi.waitFor(() => expect(profileCalls()).toBe(1));
+    expect(asked).toEqual([true]);
   });
 
   it.each([
@@ -149,8 +158,11 @@ describe('start-up', () => {
 
     Get.reset();
     started.length = 0;
+    // The refresh waits for the first frame: a start without services never asks for one.
+    const frame = vi.fn(async () => {});
+    d.firstFrame = frame;
     expect(await Global.start(d)).toBe('/main');
-    await new Promise((r) => setTimeout(r, 0));
+    expect(frame).not.toHaveBeenCalled();
     expect(profileCalls()).toBe(0);
   });
 

@@ -70,6 +70,13 @@ export type Operation<A extends unknown[], T> = ((...args: A) => Promise<T>) & {
   readonly withEnvelope: (...args: A) => Promise<{ res: ResponseModel; result: T }>;
 };
 
+/** The operations an API object declares, by name (anything else on it, such as a helper, is left out). */
+export function operationsOf(api: object): [name: string, op: Operation<unknown[], unknown>][] {
+  return Object.entries(api).filter(
+    (e): e is [string, Operation<unknown[], unknown>] => typeof e[1] === 'function' && 'decl' in e[1],
+  );
+}
+
 /** The caller passes the loading choice as argument `index`. */
 export function loadingArg<A extends unknown[]>(index: number): (...args: A) => boolean {
   return (...args: A) => args[index] === true;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildStandIn, type StandIn } from '../../server/app';
 import { fetchFromStandIn } from '@/test/stand_in_fetch';
-import { issueAliPayment, sandboxOf } from '../../server/sandbox';
+import { issueAliPayment } from '../../server/alipay_sandbox';
+import { sandboxOf } from '../../server/sandbox';
 import { authInfoText } from '@/services/payment_tools';
 import { AlipayWeb } from './alipay_web';
 

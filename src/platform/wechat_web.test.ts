@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildStandIn, type StandIn } from '../../server/app';
 import { fetchFromStandIn } from '@/test/stand_in_fetch';
-import { issueWxPayment, payRequestOf, sandboxOf, type WxPayParams } from '../../server/sandbox';
+import { sandboxOf, type WxPayParams } from '../../server/sandbox';
+import { issueWxPayment, payRequestOf } from '../../server/wechat_sandbox';
 import type { WechatResponse } from './wechat';
 import { WechatWeb } from './wechat_web';
 
@@ -68,9 +69,11 @@ describe('WeChat browser stand-in', () => {
     window.dispatchEvent(
       new MessageEvent('message', { data: { source: 'pay-sandbox', prepayId: p.prepayId }, source: window }),
     );
-    await new Promise((r) => setTimeout(r, 20));
-    expect(responses).toEqual([]);
     expect(frame()).not.toBeNull();
+    // Then the merchant pays in the sheet and the sheet says so: had the stray message been taken,
+    // the sheet would have closed on the sandbox's word before the payment (errCode -1).
+    await tap(p, 'pay');
+    expect(responses).toEqual([{ type: 'pay', errCode: 0, prepayId: p.prepayId }]);
   });
 
   it('a refused request answers at once without a sheet', async () => {

@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
+import { expect, vi } from 'vitest';
 import { Nav } from '@/core/navigator';
 import { NavigatorHost } from '@/core/navigator_host';
 
@@ -21,4 +22,18 @@ export function opened<A extends unknown[], R>(fn: (...args: A) => R) {
     });
     return r;
   };
+}
+
+/** Waits until the kit's mask is drawn: it comes once the pop-up's fade has started. */
+export const shown = (): Promise<void> => waitFor(() => expect(mask()).not.toBeNull());
+
+/**
+ * Taps a wheel item and runs the wheels' zero-delay debounce on a fake clock, so what the pop-up
+ * made of the turn is on screen when this returns. The clock stays fake to the end of the test
+ * (a debounce timer dropped by a clock switch would swallow every later turn).
+ */
+export async function turned(pick: () => void): Promise<void> {
+  if (!vi.isFakeTimers()) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  pick();
+  await act(() => vi.advanceTimersByTimeAsync(0));
 }

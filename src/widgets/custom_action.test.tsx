@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/core/navigator';
-import { mask, mountApp, opened, openOverlays } from '@/test/overlay_harness';
+import { mask, mountApp, opened, openOverlays, shown, turned } from '@/test/overlay_harness';
 import { CustomAction } from './custom_action';
 
 beforeEach(() => mountApp());
+afterEach(() => vi.useRealTimers());
 
 describe('CustomAction.cupAlert', () => {
   it('shows only the message and the two actions without a title, confirm reading 确认', () => {
@@ -130,8 +131,6 @@ function pickOnWheel(column: number, label: string) {
   fireEvent.click(item);
 }
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
-
 describe('CustomAction.cupDatePicker', () => {
   const min = new Date(2026, 2, 10, 15, 0);
   const max = new Date(2026, 2, 30, 18, 0);
@@ -147,7 +146,7 @@ describe('CustomAction.cupDatePicker', () => {
       const closed = opened(CustomAction.cupDatePicker)(initial, max, min, onConfirm, {
         mode: 'dateAndTime',
       });
-      await settle();
+      await shown();
       const e = expected;
       const pad = (n: number) => `${n}`.padStart(2, '0');
       expect(wheelTexts()).toEqual([
@@ -168,9 +167,8 @@ describe('CustomAction.cupDatePicker', () => {
   it('date-only wheels keep the time of day and never hand back a time before the minimum', async () => {
     const onConfirm = vi.fn();
     void opened(CustomAction.cupDatePicker)(new Date(2026, 2, 12, 9, 0), max, min, onConfirm);
-    await settle();
-    pickOnWheel(2, '10');
-    await settle();
+    await shown();
+    await turned(() => pickOnWheel(2, '10'));
     fireEvent.click(screen.getByText('确定'));
     expect(onConfirm.mock.calls[0][0]).toEqual(min);
   });
@@ -178,16 +176,15 @@ describe('CustomAction.cupDatePicker', () => {
   it('hands over the turned wheel', async () => {
     const onConfirm = vi.fn();
     void opened(CustomAction.cupDatePicker)(new Date(2026, 2, 12, 9, 0), max, min, onConfirm);
-    await settle();
-    pickOnWheel(2, '20');
-    await settle();
+    await shown();
+    await turned(() => pickOnWheel(2, '20'));
     fireEvent.click(screen.getByText('确定'));
     expect(onConfirm.mock.calls[0][0]).toEqual(new Date(2026, 2, 20, 9, 0));
   });
 
   it('without a callback 确定 only closes it', async () => {
     const closed = opened(CustomAction.cupDatePicker)(new Date(2026, 2, 12), max, min);
-    await settle();
+    await shown();
     fireEvent.click(screen.getByText('确定'));
     await expect(closed).resolves.toBeUndefined();
     expect(openOverlays()).toBe(0);
@@ -199,9 +196,8 @@ describe('CustomAction.cupDatePicker', () => {
   ])('turning the wheel and then %s calls nothing', async (_how, dismiss) => {
     const onConfirm = vi.fn();
     const closed = opened(CustomAction.cupDatePicker)(new Date(2026, 2, 12), max, min, onConfirm);
-    await settle();
-    pickOnWheel(2, '20');
-    await settle();
+    await shown();
+    await turned(() => pickOnWheel(2, '20'));
     await dismiss();
     await closed;
     expect(onConfirm).not.toHaveBeenCalled();

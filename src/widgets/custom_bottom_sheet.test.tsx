@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/core/navigator';
-import { mask, mountApp, opened, openOverlays } from '@/test/overlay_harness';
+import { mask, mountApp, opened, openOverlays, shown, turned } from '@/test/overlay_harness';
 import { CustomBottomSheet } from './custom_bottom_sheet';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 const sheet = () => screen.getAllByTestId('bottom-sheet').at(-1)!;
 
 beforeEach(() => mountApp());
+afterEach(() => vi.useRealTimers());
 
 describe('CustomBottomSheet.show', () => {
   it('frames the content with the title and the buttons, which only call their handlers', async () => {
@@ -19,7 +19,7 @@ describe('CustomBottomSheet.show', () => {
       onCancel,
       onConfirm: (close) => close('sent'),
     });
-    await settle();
+    await shown();
     expect(sheet().querySelector('.custom-sheet-title')?.textContent).toBe('申诉原因');
     // With a title the content has no top inset.
     const content = sheet().querySelector('.custom-sheet-content') as HTMLElement;
@@ -35,7 +35,7 @@ describe('CustomBottomSheet.show', () => {
 
   it('without title, labels and insets shows the content alone with 16 on every side', async () => {
     void opened(CustomBottomSheet.show)(() => <div>只有内容</div>);
-    await settle();
+    await shown();
     const s = sheet();
     expect(s.querySelector('.custom-sheet-title')).toBeNull();
     expect(s.querySelector('.custom-sheet-buttons')).toBeNull();
@@ -48,7 +48,7 @@ describe('CustomBottomSheet.show', () => {
 
   it('with only a confirm label draws one filled button; a button without a handler ignores taps', async () => {
     void opened(CustomBottomSheet.show)(() => <div>x</div>, { confirm: '确定' });
-    await settle();
+    await shown();
     const buttons = sheet().querySelectorAll('.custom-sheet-button');
     expect(buttons).toHaveLength(1);
     expect(buttons[0].className).toContain('filled');
@@ -63,7 +63,7 @@ describe('CustomBottomSheet.show', () => {
         isDismissible: true,
       },
     );
-    await settle();
+    await shown();
     fireEvent.click(screen.getByText('选'));
     await expect(result).resolves.toBe(7);
   });
@@ -74,7 +74,7 @@ describe('CustomBottomSheet.show', () => {
     [true, 0],
   ])('a barrier tap with isDismissible %s leaves %i sheet open', async (isDismissible, left) => {
     const result = opened(CustomBottomSheet.show)(() => <div>x</div>, { isDismissible });
-    await settle();
+    await shown();
     fireEvent.click(mask());
     expect(openOverlays()).toBe(left);
     if (left === 0) await expect(result).resolves.toBeUndefined();
@@ -85,7 +85,7 @@ describe('CustomBottomSheet.show', () => {
       confirm: '确定',
       onConfirm: (c) => c('x'),
     });
-    await settle();
+    await shown();
     await act(() => Nav.systemBack());
     await expect(result).resolves.toBeUndefined();
     expect(Nav.currentName()).toBe('/x');
@@ -117,7 +117,7 @@ describe('CustomBottomSheet.showDateTime', () => {
     const result = opened(CustomBottomSheet.showDateTime)(earliest, '开始时间', {
       value: new Date(2026, 0, 1, 8, 0),
     });
-    await settle();
+    await shown();
     expect(wheelTexts()).toEqual(['2026', '05', '20', '15', ':', '00']);
     fireEvent.click(screen.getByText('确定'));
     await expect(result).resolves.toEqual(earliest);
@@ -130,7 +130,7 @@ describe('CustomBottomSheet.showDateTime', () => {
       value: new Date(2027, 2, 1),
       maxValue: latest,
     });
-    await settle();
+    await shown();
     expect(wheelTexts()).toEqual(['2026', '06']);
     fireEvent.click(screen.getByText('确定'));
     await expect(result).resolves.toEqual(latest);
@@ -138,7 +138,7 @@ describe('CustomBottomSheet.showDateTime', () => {
 
   it('starts the year wheel at the earliest year and ends it at the latest', async () => {
     void opened(CustomBottomSheet.showDateTime)(new Date(2030, 0, 1), '开始时间');
-    await settle();
+    await shown();
     const years = wheelItems(0);
     expect(years[0]).toBe('2030');
     expect(years.at(-1)).toBe('2100');
@@ -148,9 +148,8 @@ describe('CustomBottomSheet.showDateTime', () => {
     const result = opened(CustomBottomSheet.showDateTime)(new Date(2028, 0, 1), '开始时间', {
       value: new Date(2028, 0, 31, 10, 0),
     });
-    await settle();
-    pickOnWheel(1, '02');
-    await settle();
+    await shown();
+    await turned(() => pickOnWheel(1, '02'));
     expect(wheelItems(2)).toHaveLength(29);
     expect(wheelTexts()).toEqual(['2028', '02', '29', '10', ':', '00']);
     fireEvent.click(screen.getByText('确定'));
@@ -160,12 +159,10 @@ describe('CustomBottomSheet.showDateTime', () => {
   it('an hour before the earliest moves the value and the wheels back to it', async () => {
     const earliest = new Date(2026, 4, 20, 15, 0, 0);
     const result = opened(CustomBottomSheet.showDateTime)(earliest, '开始时间', { value: earliest });
-    await settle();
-    pickOnWheel(3, '14');
-    await settle();
+    await shown();
+    await turned(() => pickOnWheel(3, '14'));
     expect(wheelTexts()).toEqual(['2026', '05', '20', '15', ':', '00']);
-    pickOnWheel(5, '30');
-    await settle();
+    await turned(() => pickOnWheel(5, '30'));
     fireEvent.click(screen.getByText('确定'));
     await expect(result).resolves.toEqual(new Date(2026, 4, 20, 15, 30, 0));
   });
@@ -175,21 +172,21 @@ describe('CustomBottomSheet.showDateTime', () => {
     ['the back button', () => act(() => Nav.systemBack())],
   ])('%s answers nothing', async (_how, dismiss) => {
     const result = opened(CustomBottomSheet.showDateTime)(new Date(2026, 0, 1), '开始时间');
-    await settle();
+    await shown();
     await dismiss();
     await expect(result).resolves.toBeUndefined();
   });
 
   it('a barrier tap leaves it open', async () => {
     void opened(CustomBottomSheet.showDateTime)(new Date(2026, 0, 1), '开始时间');
-    await settle();
+    await shown();
     fireEvent.click(mask());
     expect(openOverlays()).toBe(1);
   });
 
   it('frames the wheels without insets, the title shown', async () => {
     void opened(CustomBottomSheet.showDateTime)(new Date(2026, 0, 1), '账单日期', { type: 11 });
-    await settle();
+    await shown();
     expect(sheet().querySelector('.custom-sheet-title')?.textContent).toBe('账单日期');
     const content = sheet().querySelector('.custom-sheet-content') as HTMLElement;
     for (const side of ['top', 'right', 'bottom', 'left'])

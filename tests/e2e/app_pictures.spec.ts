@@ -41,7 +41,7 @@ for (const [width, height] of [
     test('the app’s own pictures where the pages name them', async ({ page, standIn }) => {
       test.setTimeout(90_000);
       // The enrolling order with nobody enrolled yet: the empty view shows its picture.
-      const enrolled = standIn.server.world().dispatch.enrolled as Record<string, unknown>;
+      const enrolled = standIn.server.world().enrolments as Record<string, unknown>;
       for (const k of Object.keys(enrolled)) delete enrolled[k];
       await openSignedIn(page, standIn, `e2epictures${width}`);
 

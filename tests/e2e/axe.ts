@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures.ts';
+import { expect, shot } from './fixtures.ts';
 
 // Colours the design fixes (the accent, its tags, the scheme): text on them keeps the design's contrast.
 const DESIGN_COLOURS = new Set(
@@ -30,7 +30,11 @@ export async function axeFindings(page: Page): Promise<Found[]> {
         const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
         if (DESIGN_COLOURS.has(data.fgColor ?? '') || DESIGN_COLOURS.has(data.bgColor ?? '')) continue;
       }
-      found.push({ rule: v.id, impact: v.impact, where: `${node.target.join(' ')} ${node.html.slice(0, 120)}` });
+      found.push({
+        rule: v.id,
+        impact: v.impact,
+        where: `${node.target.join(' ')} ${node.html.slice(0, 120)}`,
+      });
     }
   }
   return found;
@@ -38,9 +42,7 @@ export async function axeFindings(page: Page): Promise<Found[]> {
 
 /** Waits for the page to rest, takes its picture and expects no serious or critical finding on it. */
 export async function checkPage(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `test-results/tour/${name}.png` });
+  await shot(page, `tour/${name}`, { toast: true });
   expect(await axeFindings(page), name).toEqual([]);
 }
 
@@ -58,9 +60,7 @@ export async function checkPageExcept(
   name: string,
   kitOwn: { rule: string; selector: string }[],
 ): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `test-results/tour/${name}.png` });
+  await shot(page, `tour/${name}`, { toast: true });
   const left: Found[] = [];
   for (const f of await axeFindings(page)) {
     const selectors = kitOwn.filter((k) => k.rule === f.rule).map((k) => k.selector);

@@ -1,9 +1,17 @@
 import type { Browser, Page } from '@playwright/test';
 import { DEMO_TEL, newAccount } from '../../server/seed.ts';
-import { expect, openWithStored, settled, test, type StandInHandle } from './fixtures.ts';
+import {
+  expect,
+  openWithStored,
+  OTHER_TEL,
+  settled,
+  shot,
+  type StandInHandle,
+  test,
+  toast,
+  top,
+} from './fixtures.ts';
 
-const OTHER_TEL = '13900000002';
-const SHOTS = 'test-results';
 // The machine running the suite may be busy: page chunks and replies get room.
 const WAIT = { timeout: 15_000 };
 
@@ -52,9 +60,6 @@ async function otherMerchant(browser: Browser, standIn: StandInHandle): Promise<
   return page;
 }
 
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.nav-leave)`).last();
-const toast = (page: Page) => page.getByTestId('toast');
-
 /** The tab's pane once it is chosen, and one order card in it. */
 async function tab(page: Page, label: string, index: number) {
   await top(page, '/comboOrderIndex').getByRole('tab', { name: label }).click();
@@ -72,12 +77,6 @@ async function confirm(page: Page, question: string, answer: string): Promise<vo
   await expect(dialog).toHaveCount(0, WAIT);
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(toast(page)).toBeHidden({ timeout: 5000 });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: `${SHOTS}/combo-${name}.png` });
-}
-
 test('one merchant hands a combo order over, the other accepts it, and the first sees it handed over', async ({
   app,
   browser,
@@ -92,7 +91,7 @@ test('one merchant hands a combo order over, the other accepts it, and the first
   const progress = await tab(a, '进行中', 1);
   const order = card(progress, '全屋深度保洁套餐');
   await expect(order).toContainText('进行中', WAIT);
-  await shot(a, 'progress');
+  await shot(a, 'combo-progress');
   await order.getByRole('button', { name: '转单' }).click();
 
   const choice = top(a, '/teamMember');
@@ -104,7 +103,7 @@ test('one merchant hands a combo order over, the other accepts it, and the first
   await receiver.click();
   await expect(receiver).toHaveAttribute('aria-checked', 'true');
   await settled(a, '[data-route="/teamMember"]');
-  await shot(a, 'receiver');
+  await shot(a, 'combo-receiver');
   await choice.getByRole('button', { name: '完成' }).click();
   await confirm(a, '确认要将订单套餐转单给该商家?', '确认');
   await expect(toast(a)).toHaveText('已转单,等待对方接受', WAIT);
@@ -117,7 +116,7 @@ test('one merchant hands a combo order over, the other accepts it, and the first
   const waiting = top(b, '/comboOrderIndex').getByTestId('combo-tab-0');
   const offered = card(waiting, '全屋深度保洁套餐');
   await expect(offered).toBeVisible(WAIT);
-  await shot(b, 'waiting');
+  await shot(b, 'combo-waiting');
   await offered.getByRole('button', { name: '同意接单' }).click();
   await confirm(b, '确定要接受该订单?', '同意接单');
   await expect(toast(b)).toHaveText('接单成功', WAIT);
@@ -133,7 +132,7 @@ test('one merchant hands a combo order over, the other accepts it, and the first
   await expect(detail.getByTestId('combo-status')).toContainText('已转单');
   await detail.getByTestId('popup-anchor').click();
   await expect(a.getByText('该商家为源头接单商家')).toBeVisible(WAIT);
-  await shot(a, 'detail-handed-over');
+  await shot(a, 'combo-detail-handed-over');
 });
 
 test('a refund agreed in the refund tab reads done; its detail shows the reason and opens the chat', async ({
@@ -145,7 +144,7 @@ test('a refund agreed in the refund tab reads done; its detail shows the reason 
   const order = card(refunds, '新居开荒保洁');
   await expect(order).toContainText('申请退款', WAIT);
   await expect(card(refunds, '厨房油烟机清洗').getByRole('button')).toHaveCount(0);
-  await shot(app, 'refunds');
+  await shot(app, 'combo-refunds');
   await order.getByRole('button', { name: '同意退款' }).click();
   await confirm(app, '确定要同意该申请?', '同意退款');
   await expect(toast(app)).toHaveText('已同意退款', WAIT);
@@ -157,7 +156,7 @@ test('a refund agreed in the refund tab reads done; its detail shows the reason 
   await expect(detail.getByTestId('combo-refund-reason')).toContainText('时间安排不开，暂时不需要了', WAIT);
   await expect(detail.getByTestId('combo-status')).toContainText('退款完成');
   await expect(detail.getByTestId('combo-transfer')).toHaveCount(0);
-  await shot(app, 'detail-refund');
+  await shot(app, 'combo-detail-refund');
   await detail.getByTestId('combo-chat').click();
   await expect(top(app, '/chat')).toBeVisible(WAIT);
 });

@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test';
 import { DEMO_TEL } from '../../server/seed.ts';
-import { expect, settled, test, type StandInHandle } from './fixtures.ts';
+import { expect, settled, shot, type StandInHandle, test, toast, top } from './fixtures.ts';
 import { pick, png } from './pictures.ts';
 import { openSignedIn } from './signed_in.ts';
 
 const SESSION = 'e2ecombos01';
 const INDEX = '/comboIndex';
 const DETAIL = '/comboDetail';
-
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.nav-leave)`).last();
-const toast = (page: Page) => page.getByTestId('toast');
-
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(toast(page)).toBeHidden({ timeout: 5000 });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: `test-results/${name}.png` });
-}
 
 /** The demo merchant (a team leader when asked) signed in, on the combo page opened from the store tab. */
 async function openCombos(page: Page, standIn: StandInHandle, leader: boolean): Promise<void> {

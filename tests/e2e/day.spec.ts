@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEMO_TEL, newAccount } from '../../server/seed.ts';
-import { expect, settled, test, type StandInHandle } from './fixtures.ts';
+import { expect, OTHER_TEL, settled, type StandInHandle, test } from './fixtures.ts';
 import { finger } from './gallery.ts';
 import { orderCard, showTab } from './order_tab.ts';
 import { pick, png } from './pictures.ts';
@@ -9,7 +9,7 @@ import { shot, tile, toast, top } from './store_tab.ts';
 
 // The merchant of the day is the demo store; a second store asks to join its team; a third merchant,
 // who applied for a store and was asked for the deposit, signs in on the same phone in the evening.
-const PEER_TEL = '13800000002';
+const PEER_TEL = OTHER_TEL;
 const NEXT_TEL = '13900000077';
 const TASK = 'T20261226009101';
 
@@ -26,8 +26,6 @@ function album(page: Page) {
   return async (name: string): Promise<void> => {
     const route = await page.locator('[data-route]:not(.nav-leave)').last().getAttribute('data-route');
     await settled(page, `[data-route="${route}"]:not(.nav-leave)`);
-    // The software compositor repaints the edge a page slid in over a moment after the slide ends.
-    await page.waitForTimeout(300);
     n += 1;
     await shot(page, `day/${String(n).padStart(2, '0')}-${name}`);
   };
@@ -101,8 +99,8 @@ async function seedNeighbours(request: APIRequestContext, standIn: StandInHandle
   };
   world.sessions.e2edaypeer = PEER_TEL;
   world.accounts[NEXT_TEL] = newAccount(NEXT_TEL, 1003);
-  world.credentials.applications.push({
-    id: world.credentials.nextId++,
+  world.verification.applications.push({
+    id: world.verification.nextId++,
     tel: NEXT_TEL,
     status: 1,
     tradeNo: 'V2026122600077',

@@ -34,12 +34,12 @@ async function shot(page: Page, name: string, settle?: Locator): Promise<void> {
   await page.screenshot({ path: `test-results/dialogs-${name}.png` });
 }
 
-/** A one-finger vertical drag, as antd's wheels listen to touch events. */
+/** A one-finger vertical drag, as antd's wheels listen to touch events; the finger rests before it lifts. */
 async function dragY(page: Page, x: number, y: number, dy: number): Promise<void> {
   const f = await finger(page);
   await f.down(x, y);
   await f.moveBy(0, dy);
-  await page.waitForTimeout(120);
+  await f.rest();
   await f.up();
 }
 

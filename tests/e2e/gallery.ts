@@ -50,29 +50,4 @@ export async function openGallery(page: Page): Promise<void> {
   await settled(page, '[data-route="/devGallery"]');
 }
 
-/**
- * One finger on the touch screen, as antd's gestures listen to touch events: put it down, move it in
- * steps of one frame, lift it.
- */
-export async function finger(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  let at = { x: 0, y: 0 };
-  return {
-    async down(x: number, y: number): Promise<void> {
-      at = { x, y };
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-    },
-    async moveBy(dx: number, dy: number, steps = 8): Promise<void> {
-      const from = at;
-      for (let i = 1; i <= steps; i++) {
-        at = { x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps };
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-        await page.waitForTimeout(16);
-      }
-    },
-    async up(): Promise<void> {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
-    },
-  };
-}
+export { finger } from './fixtures.ts';

@@ -1,10 +1,10 @@
 import type { Browser, Page } from '@playwright/test';
 import { newAccount } from '../../server/seed.ts';
-import { expect, openWithStored, settled, test, type StandInHandle } from './fixtures.ts';
+import { expect, openWithStored, OTHER_TEL, settled, type StandInHandle, test } from './fixtures.ts';
 import { finger } from './gallery.ts';
 
 const DEMO = '13800000001';
-const OTHER = '13900000002';
+const OTHER = OTHER_TEL;
 const LOAD = '/business/api/v1/task/loadTasks';
 const cookieOf = (sid: string) => `JSESSIONID=${sid}; Path=/; HttpOnly`;
 
@@ -18,8 +18,11 @@ const demoProfile = (vipStatus = 1) => ({
   vipStatus,
 });
 
-/** A merchant who signed in on this phone before: login, profile, position and maybe the hall's cache. */
-async function openSignedIn(
+/**
+ * The app as a merchant left it on this phone: stored login, profile, position and maybe the hall's
+ * cache (whether the stand-in still knows the session is up to the test).
+ */
+async function openStored(
   page: Page,
   standIn: StandInHandle,
   o: { sid: string; profile: object; cache?: object[] },
@@ -59,7 +62,7 @@ async function take(page: Page, tradeNo: string, question: string, answer: strin
 test('the hall shows the cache at once, then the nearby tasks from the server', async ({ page, standIn }) => {
   signInDemo(standIn);
   await standIn.fail({ path: LOAD, delayMs: 1500 });
-  await openSignedIn(page, standIn, {
+  await openStored(page, standIn, {
     sid: 'e2ehall01',
     profile: demoProfile(),
     cache: [
@@ -106,7 +109,7 @@ test('a member grabs a task: it leaves this hall and the hall of another merchan
   browser,
 }) => {
   signInDemo(standIn);
-  await openSignedIn(page, standIn, { sid: 'e2ehall01', profile: demoProfile() });
+  await openStored(page, standIn, { sid: 'e2ehall01', profile: demoProfile() });
   const other = await otherMerchant(browser, standIn);
   await expect(card(other, 'T20261226009102')).toBeVisible();
 
@@ -129,7 +132,7 @@ test('a task of the own shop is refused after the confirmation, and nothing is s
   standIn,
 }) => {
   signInDemo(standIn);
-  await openSignedIn(page, standIn, { sid: 'e2ehall01', profile: demoProfile() });
+  await openStored(page, standIn, { sid: 'e2ehall01', profile: demoProfile() });
   const sent: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/task/acceptTask')) sent.push(r.url());
@@ -144,7 +147,7 @@ test('a task of the own shop is refused after the confirmation, and nothing is s
 test('a merchant who is not a member is offered the membership with "去开通"', async ({ page, standIn }) => {
   signInDemo(standIn);
   standIn.server.world().accounts[DEMO].vipStatus = 0;
-  await openSignedIn(page, standIn, { sid: 'e2ehall01', profile: demoProfile(0) });
+  await openStored(page, standIn, { sid: 'e2ehall01', profile: demoProfile(0) });
   await card(page, 'T20261226009101').getByRole('button').click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('您还不是会员, 无法接单')).toBeVisible();
@@ -162,7 +165,7 @@ test('without a verified store the hall shows the way to verification', async ({
   const world = standIn.server.world();
   world.accounts[OTHER] = newAccount(OTHER, 1002);
   world.sessions.e2ehall02 = OTHER;
-  await openSignedIn(page, standIn, {
+  await openStored(page, standIn, {
     sid: 'e2ehall02',
     profile: { userId: 1002, tel: OTHER, vipStatus: 0, shopId: null },
   });
@@ -187,7 +190,7 @@ async function otherMerchant(browser: Browser, standIn: StandInHandle): Promise<
   world.sessions.e2ehall02 = OTHER;
   const context = await browser.newContext({ viewport: { width: 414, height: 896 }, hasTouch: true });
   const page = await context.newPage();
-  await openSignedIn(page, standIn, {
+  await openStored(page, standIn, {
     sid: 'e2ehall02',
     profile: { userId: 1002, tel: OTHER, vipStatus: 1, shopId: 777, shopName: '邻家保洁' },
   });

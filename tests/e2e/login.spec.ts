@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, settled, test } from './fixtures.ts';
+import { expect, settled, test, toast } from './fixtures.ts';
 import { smsCode } from './signed_in.ts';
 
 const SMS = '/business/api/v1/user/getSmsCode';
-const toast = (page: Page) => page.getByTestId('toast');
 const loginPage = (page: Page) => page.locator('[data-route="/login"]');
 // The row's middle holds the links; its icon ticks it.
 const tick = (page: Page) => page.locator('.login-protocol-icon').click();

@@ -1,10 +1,9 @@
 import { expect, type Page } from '@playwright/test';
-import { settled } from './fixtures.ts';
+import { settled, top } from './fixtures.ts';
 import { harnessTest } from './harness_shell.ts';
 
 const test = harnessTest;
 
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.nav-leave)`);
 const tab = (page: Page, i: number) => page.getByRole('tab').nth(i);
 /** The browser's back; waits until the app has re-armed its guard entry, as a person's next tap would. */
 async function back(page: Page) {

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { settled, type StandInHandle } from './fixtures.ts';
-import { openSignedIn as signIn } from './signed_in.ts';
+import { openSignedIn, settled, shot, type StandInHandle } from './fixtures.ts';
 import { expect, openGallery, test } from './gallery.ts';
 
 const SESSION = 'e2eorders01';
@@ -11,12 +10,9 @@ const DETAIL = '[data-route="/orderDetail"]';
  * The demo merchant signed in, with short page transitions, once the server's profile (with the user
  * id that tells the merchant's own tasks apart) has come.
  */
-async function openSignedIn(page: Page, standIn: StandInHandle): Promise<void> {
-  await page.addInitScript(() => {
-    document.documentElement.dataset.e2e = '1';
-  });
+async function signedInWithProfile(page: Page, standIn: StandInHandle): Promise<void> {
   const profile = page.waitForResponse((r) => r.url().endsWith('/business/api/v1/user/profile'));
-  await signIn(page, standIn, SESSION);
+  await openSignedIn(page, standIn, { session: SESSION, short: true });
   await profile;
 }
 
@@ -53,20 +49,13 @@ const row = (page: Page, label: string) =>
     has: page.locator('.order-detail-label', { hasText: new RegExp(`^${label}$`) }),
   });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // The software compositor repaints the edge a page slid in over a moment after the slide ends.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `test-results/order-detail-${name}.png` });
-}
-
 test('a card in the list opens the detail with its rows and workers; copy and the map entry work', async ({
   page,
   standIn,
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await openSignedIn(page, standIn);
+  await signedInWithProfile(page, standIn);
   await openOrderCards(page);
   // The waiting order counts down on its card; the others show their status.
   await expect(card(page, 'AJ202612260001').getByTestId('order-timer')).toHaveText(
@@ -77,7 +66,7 @@ test('a card in the list opens the detail with its rows and workers; copy and th
   await expect(card(page, 'RW202612260006').getByTestId('order-timer')).toHaveText(
     /^距离服务时间:12\d:\d\d:\d\d$/,
   );
-  await shot(page, 'cards');
+  await shot(page, 'order-detail-cards');
 
   const workers = page.waitForRequest((r) => r.url().endsWith('/workerManage/loadDetailsWorkersByTradeNo'));
   await openDetail(page, 'AJ202612250002');
@@ -100,7 +89,7 @@ test('a card in the list opens the detail with its rows and workers; copy and th
   await expect(detail.getByTestId('product-info')).toContainText('空调深度清洗（挂机）');
   await expect(detail.getByTestId('dispatch-worker')).toHaveText(['张师傅', '黄阿姨']);
   await expect(detail.getByTestId('chat-entry')).toBeVisible();
-  await shot(page, 'product');
+  await shot(page, 'order-detail-product');
 
   await detail.getByTestId('trade-no-row').click();
   await expect(page.getByTestId('toast')).toHaveText('已复制');
@@ -129,7 +118,7 @@ test('a task shows its fee and the chat entry; without a position or a customer 
   const task = orders.records.find((o: { tradeNo: string }) => o.tradeNo === 'RW202612240003');
   orders.records.push({ ...task, id: 9100, tradeNo: 'RW202612240100', location: null, userCode: null });
   await standIn.seed({ orders });
-  await openSignedIn(page, standIn);
+  await signedInWithProfile(page, standIn);
   await openOrderCards(page);
 
   await openDetail(page, 'RW202612240003');
@@ -146,7 +135,7 @@ test('a task shows its fee and the chat entry; without a position or a customer 
   await expect(detail.getByTestId('product-info')).toHaveCount(0);
   await expect(detail.getByTestId('dispatch-worker')).toHaveText(['何师傅']);
   await expect(detail.getByTestId('map-mark')).toBeVisible();
-  await shot(page, 'task');
+  await shot(page, 'order-detail-task');
 
   await detail.getByTestId('chat-entry').click();
   await expect(page.locator('[data-route="/chat"]')).toBeVisible();
@@ -163,5 +152,5 @@ test('a task shows its fee and the chat entry; without a position or a customer 
   await expect(detail.locator('button[data-testid="address-row"]')).toHaveCount(0);
   await detail.getByTestId('address-row').click();
   await expect(page.getByText('高德地图', { exact: true })).toHaveCount(0);
-  await shot(page, 'task-without-position');
+  await shot(page, 'order-detail-task-without-position');
 });

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, openWithStored, settled, test, type StandInHandle } from './fixtures.ts';
+import { expect, openWithStored, OTHER_TEL, settled, type StandInHandle, test } from './fixtures.ts';
 import { finger } from './gallery.ts';
 import { orderCard as card, showTab, tabPage } from './order_tab.ts';
 
 const DEMO = '13800000001';
-const OTHER = '13800000002';
+const OTHER = OTHER_TEL;
 const LIST = '/business/api/v1/order/productOrderList';
 
 const profile = {

@@ -1,35 +1,15 @@
 import type { Page, Request } from '@playwright/test';
-import type { PaidRecord } from '../../server/payments.ts';
+import type { PaidRecord } from '../../server/types.ts';
 import { hashPin } from '../../server/account.ts';
 import { DEMO_TEL } from '../../server/seed.ts';
-import type { StandInHandle } from './fixtures.ts';
-import { settled } from './fixtures.ts';
+import { DEMO_PROFILE, openSignedIn, settled, type StandInHandle, toast, top } from './fixtures.ts';
 import { expect, test } from './gallery.ts';
 
 const SESSION = 'e2epayment01';
 
 /** A signed-in start of the demo merchant on the gallery build, whose navigator opens any route. */
-async function openSignedIn(page: Page, standIn: StandInHandle, profile: Record<string, unknown> = {}) {
-  await standIn.seed({ sessions: { [SESSION]: DEMO_TEL } });
-  await page.addInitScript(
-    (values) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    },
-    {
-      local_first_open: 'opened',
-      local_token: `JSESSIONID=${SESSION}; Path=/; HttpOnly`,
-      local_profile: JSON.stringify({
-        shopId: 501,
-        shopCode: '88001',
-        shopName: '安居家政旗舰店',
-        ...profile,
-      }),
-    },
-  );
-  await page.goto(standIn.url);
-  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+async function signedInOnGallery(page: Page, standIn: StandInHandle, profile: Record<string, unknown> = {}) {
+  await openSignedIn(page, standIn, { session: SESSION, profile: { ...DEMO_PROFILE, ...profile } });
   await page.waitForFunction(() => !!window.__nav);
 }
 
@@ -55,8 +35,6 @@ async function payable(standIn: StandInHandle, purpose: string, amount: string):
 
 const paid = (standIn: StandInHandle): PaidRecord[] => standIn.server.world().payments.paid;
 const me = (standIn: StandInHandle) => standIn.server.world().accounts[DEMO_TEL];
-const top = (page: Page) => page.locator('[data-route]:not(.nav-leave)').last();
-const toast = (page: Page) => page.getByTestId('toast');
 
 const SHEETS = {
   alipay: { sheet: 'alipay-pay-sandbox', confirm: '确认付款' },
@@ -91,7 +69,7 @@ test.describe('the payment page', () => {
   for (const channel of ['alipay', 'wechat'] as const) {
     test(`pays a dispatch fee by ${channel} and returns to the order tabs`, async ({ page, standIn }) => {
       const tradeNo = await payable(standIn, 'dispatch', '120.00');
-      await openSignedIn(page, standIn);
+      await signedInOnGallery(page, standIn);
       const requests = recordPayments(page);
       await openRoute(page, '/payment', { tradeNo, amount: '120', type: '1' });
       const p = top(page);
@@ -123,7 +101,7 @@ test.describe('the payment page', () => {
 
   test('a cancelled payment stays on the page, and a double tap pays once', async ({ page, standIn }) => {
     const tradeNo = await payable(standIn, 'job', '35.50');
-    await openSignedIn(page, standIn);
+    await signedInOnGallery(page, standIn);
     const requests = recordPayments(page);
     await openRoute(page, '/payment', { tradeNo, amount: '35.5', type: '2' });
     const p = top(page);
@@ -147,7 +125,7 @@ test.describe('the payment page', () => {
 
   test('Alipay missing, and a payment left with back, pay nothing', async ({ page, standIn }) => {
     const tradeNo = await payable(standIn, 'dispatch', '10.00');
-    await openSignedIn(page, standIn);
+    await signedInOnGallery(page, standIn);
     // After the sign-in seed, which starts a new world and with it a new sandbox.
     await fetch(`${standIn.url}/__test__/alipay`, {
       method: 'POST',
@@ -166,7 +144,7 @@ test.describe('the payment page', () => {
 
 test('buys the membership at the server price and opens the member gate', async ({ page, standIn }) => {
   me(standIn).vipStatus = 0;
-  await openSignedIn(page, standIn, { vipStatus: 0 });
+  await signedInOnGallery(page, standIn, { vipStatus: 0 });
   const requests = recordPayments(page);
   await openRoute(page, '/subscribeMembership');
   const p = top(page);
@@ -192,7 +170,7 @@ test('buys the membership at the server price and opens the member gate', async 
 
 test('sends a red envelope to the chat customer by Alipay', async ({ page, standIn }) => {
   me(standIn).payPin = hashPin('123456');
-  await openSignedIn(page, standIn, { payPasswdStatus: true });
+  await signedInOnGallery(page, standIn, { payPasswdStatus: true });
   const requests = recordPayments(page);
   await openRoute(page, '/redPacket', { uid: 'U900001' });
   const p = top(page);
@@ -214,7 +192,7 @@ test('sends a red envelope to the chat customer by Alipay', async ({ page, stand
 });
 
 test('recharges the balance by WeChat and returns to the tab shell', async ({ page, standIn }) => {
-  await openSignedIn(page, standIn);
+  await signedInOnGallery(page, standIn);
   const requests = recordPayments(page);
   await openRoute(page, '/recharge');
   const p = top(page);

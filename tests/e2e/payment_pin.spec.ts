@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
 import { pinMatches } from '../../server/account.ts';
 import { DEMO_TEL } from '../../server/seed.ts';
-import { settled, type StandInHandle } from './fixtures.ts';
+import { settled, type StandInHandle, toast } from './fixtures.ts';
 import { expect, test } from './gallery.ts';
 import { openSignedIn, smsCode } from './signed_in.ts';
 
 const SESSION = 'e2epaypin01';
-const toast = (page: Page) => page.getByTestId('toast');
 const pinIs = (standIn: StandInHandle, pin: string) =>
   pinMatches(standIn.server.world().accounts[DEMO_TEL].payPin, pin);
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { bandsPng } from '../../server/products.ts';
+import { bandsPng } from '../../server/demo_images.ts';
 
 export type PickedFile = { name: string; mimeType: string; buffer: Buffer };
 

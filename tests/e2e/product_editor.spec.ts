@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, settled, test, type StandInHandle } from './fixtures.ts';
+import { expect, settled, type StandInHandle, test, toast } from './fixtures.ts';
 import { pick, png } from './pictures.ts';
 import { openSignedIn } from './signed_in.ts';
 
@@ -16,7 +16,6 @@ async function openStoreTab(page: Page, standIn: StandInHandle): Promise<void> {
 
 const tile = (page: Page, label: string) => page.locator('[data-tab="MyPage"] .my-tile', { hasText: label });
 
-const toast = (page: Page) => page.getByTestId('toast');
 const field = (page: Page, route: string, id: string) => page.locator(route).getByTestId(id);
 
 async function newProduct(page: Page): Promise<void> {

@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import { sandboxOf } from '../../server/sandbox.ts';
-import { expect, settled, test, type StandInHandle } from './fixtures.ts';
+import { expect, settled, shot, type StandInHandle, test, toast } from './fixtures.ts';
 import { openSignedIn } from './signed_in.ts';
 
 const SESSION = 'e2eplist01';
 const MANAGER = '[data-route="/productManager"]';
 const COUPON = '[data-route="/productCoupon"]';
 
-const toast = (page: Page) => page.getByTestId('toast');
 const onSale = (page: Page) => page.getByTestId('on-sale-list');
 const offSale = (page: Page) => page.getByTestId('off-sale-list');
 const card = (list: ReturnType<Page['locator']>, name: string) =>
@@ -22,14 +21,6 @@ async function openManager(page: Page, standIn: StandInHandle): Promise<void> {
   await expect(page.locator(MANAGER)).toBeVisible();
   await settled(page, MANAGER);
   await expect(card(onSale(page), '布艺沙发深度清洁')).toBeVisible();
-}
-
-/** A picture once passing toasts have gone and the images have loaded. */
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(toast(page)).toBeHidden({ timeout: 5000 });
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: `test-results/${name}.png` });
 }
 
 async function confirm(page: Page, question: string): Promise<void> {

@@ -4,24 +4,7 @@ import { expect, type StandInHandle } from './fixtures.ts';
 export const ME = 'B88001';
 export const CUSTOMER = 'U900001';
 
-/** A signed-in start of the demo merchant: the stored login and its session on the stand-in. */
-export async function openSignedIn(page: Page, standIn: StandInHandle, session: string): Promise<void> {
-  await standIn.seed({ sessions: { [session]: '13800000001' } });
-  await page.addInitScript(
-    (values) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    },
-    {
-      local_first_open: 'opened',
-      local_token: `JSESSIONID=${session}; Path=/; HttpOnly`,
-      local_profile: JSON.stringify({ shopId: 501, shopCode: '88001', shopName: '安居家政旗舰店' }),
-    },
-  );
-  await page.goto(standIn.url);
-  await expect(page.locator('[data-route="/main"]')).toBeVisible();
-}
+export { openSignedIn } from './fixtures.ts';
 
 /** The latest code the stand-in "sent" by SMS to `tel`, once it has printed one. */
 export async function smsCode(standIn: Pick<StandInHandle, 'logs'>, tel: string): Promise<string> {

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 import { DEMO_TEL, newAccount, seedWorld } from '../../server/seed.ts';
-import { expect, settled, test, type StandInHandle } from './fixtures.ts';
+import { expect, OTHER_TEL, settled, shot, type StandInHandle, test, toast, top } from './fixtures.ts';
 
 const SESSION = 'e2estore01';
 const TOKEN = `JSESSIONID=${SESSION}; Path=/; HttpOnly`;
-const SHOTS = 'test-results';
-const NEW_TEL = '13900000002';
+const NEW_TEL = OTHER_TEL;
 
 /** A signed-in start of a merchant: the stored login, its session on the stand-in, then the store tab. */
 async function openStoreTab(page: Page, standIn: StandInHandle, tel = DEMO_TEL): Promise<void> {
@@ -29,17 +28,7 @@ async function storeTab(page: Page): Promise<void> {
   await expect(page.locator('[data-tab="MyPage"]').getByText('常用功能')).toBeVisible();
 }
 
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.nav-leave)`).last();
-const toast = (page: Page) => page.getByTestId('toast');
 const myPage = (page: Page) => page.locator('[data-tab="MyPage"]');
-
-/** A picture of the screen once the page has loaded and a passing toast has gone (unless kept). */
-async function shot(page: Page, name: string, o: { toast?: boolean } = {}): Promise<void> {
-  if (!o.toast) await expect(toast(page)).toBeHidden({ timeout: 3000 });
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Leaves the top page by its app bar's back arrow. */
 async function back(page: Page, route: string): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bandsPng } from '../../server/products.ts';
+import { bandsPng } from '../../server/demo_images.ts';
 import { DEMO_TEL, newAccount } from '../../server/seed.ts';
 import { expect, settled, test } from './fixtures.ts';
 import { smsCode } from './signed_in.ts';
@@ -72,7 +72,7 @@ test('a newcomer applies for a store, pays the deposit once asked, and finds the
   await shot(page, 'list');
   await list.getByRole('button', { name: '添加申请' }).click();
   await expect(toast(page)).toHaveText('您已有进行中申请');
-  const [application] = world.credentials.applications;
+  const [application] = world.verification.applications;
   expect(application).toMatchObject({ tel: NEWCOMER, status: 1, name: '居家好帮手', tel2: '13900000032' });
   expect(application.lat).not.toBeNaN();
 
@@ -100,7 +100,7 @@ test('a newcomer applies for a store, pays the deposit once asked, and finds the
   await frame.getByRole('button', { name: '确认付款' }).click();
 
   await expect(page.locator('[data-route="/payment"]')).toHaveCount(0);
-  expect(world.credentials.applications[0].status).toBe(0);
+  expect(world.verification.applications[0].status).toBe(0);
   expect(world.accounts[NEWCOMER].shop?.name).toBe('居家好帮手');
   await page.getByRole('tab').nth(4).click();
   await expect(page.locator('[data-tab="MyPage"]').getByText('居家好帮手')).toBeVisible();
@@ -140,7 +140,7 @@ test('settings: a PIN from the security page, feedback, reviews, and a sign-out 
   await feedback.getByRole('button', { name: '提交' }).click();
   await expect(toast(page)).toHaveText('反馈成功');
   await expect(page.locator('[data-route="/feedback"]')).toHaveCount(0);
-  expect(world.credentials.feedback).toEqual([
+  expect(world.feedback).toEqual([
     expect.objectContaining({ tel: DEMO_TEL, content: '派单页面希望能按距离排序' }),
   ]);
 

@@ -32,15 +32,4 @@ export async function tile(page: Page, label: string): Promise<void> {
   await page.locator('[data-tab="MyPage"] .my-tile:not(.my-tile-hidden)', { hasText: label }).click();
 }
 
-/** The page on top of the navigator's stack. */
-export const top = (page: Page, route: string) =>
-  page.locator(`[data-route="${route}"]:not(.nav-leave)`).last();
-
-export const toast = (page: Page) => page.getByTestId('toast');
-
-/** A picture of the screen once fonts are in; a passing toast is kept only when asked. */
-export async function shot(page: Page, name: string, o: { toast?: boolean } = {}): Promise<void> {
-  if (!o.toast) await expect(toast(page)).toBeHidden({ timeout: 5000 });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: `test-results/${name}.png` });
-}
+export { shot, toast, top } from './fixtures.ts';

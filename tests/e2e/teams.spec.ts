@@ -1,10 +1,20 @@
 import type { Browser, Page } from '@playwright/test';
 import { toDataURL } from 'qrcode';
 import { DEMO_TEL, newAccount, seedWorld } from '../../server/seed.ts';
-import { expect, settled, test, type StandInHandle } from './fixtures.ts';
+import {
+  expect,
+  finger,
+  nextFrame,
+  OTHER_TEL,
+  settled,
+  shot,
+  type StandInHandle,
+  test,
+  toast,
+  top,
+} from './fixtures.ts';
 
-const SHOTS = 'test-results';
-const B_TEL = '13900000002';
+const B_TEL = OTHER_TEL;
 // A busy machine loads page chunks slowly; the steps wait for them rather than fail.
 const SLOW = { timeout: 30_000 };
 test.setTimeout(240_000);
@@ -71,9 +81,6 @@ async function phone(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.nav-leave)`).last();
-const toast = (page: Page) => page.getByTestId('toast');
-
 /** Opens the teams page from the store tab's tile. */
 async function openTeams(page: Page) {
   await page.locator('[data-tab="MyPage"] .my-tile', { hasText: '商家组团' }).click();
@@ -86,13 +93,6 @@ async function openTeams(page: Page) {
 async function back(page: Page, route: string): Promise<void> {
   await top(page, route).locator('.adm-nav-bar-back').click();
   await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(0, SLOW);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(toast(page)).toBeHidden({ timeout: 5000 });
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** The camera of this phone films `png` (a data address): the scan page reads the code in it. */
@@ -139,21 +139,16 @@ async function swipeDelete(page: Page, card: ReturnType<Page['locator']>): Promi
   const box = (await card.boundingBox())!;
   const y = box.y + box.height / 2;
   const x = box.x + box.width - 30;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  await touch('touchStart', [{ x, y }]);
-  for (let i = 1; i <= 10; i++) {
-    await touch('touchMove', [{ x: x - 16 * i, y }]);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', []);
-  // The row takes a moment to settle before its action answers a tap.
-  await page.waitForTimeout(400);
-  await touch('touchStart', [{ x, y }]);
-  await page.waitForTimeout(60);
-  await touch('touchEnd', []);
-  await cdp.detach();
+  const f = await finger(page);
+  await f.down(x, y);
+  await f.moveBy(-160, 0, 10);
+  await f.up();
+  // The row springs open before its action answers a tap.
+  await settled(page, card);
+  const tap = await finger(page);
+  await tap.down(x, y);
+  await nextFrame(page);
+  await tap.up();
 }
 
 test('two merchants: a team is created, joined by its code, renamed, left and broken up', async ({
@@ -193,8 +188,7 @@ test('two merchants: a team is created, joined by its code, renamed, left and br
     'data-text',
     `${standIn.url}/business/api/v1/crowd/tradeScanCrowd?crowdNumber=${team.number}`,
   );
-  await a.waitForTimeout(300);
-  await a.screenshot({ path: `${SHOTS}/team-poster.png` });
+  await shot(a, 'team-poster', { toast: true });
   const code = await poster.getByTestId('qr-symbol').screenshot();
   await a.mouse.click(200, 40);
   await expect(poster).toHaveCount(0);

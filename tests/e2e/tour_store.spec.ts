@@ -38,7 +38,7 @@ test('verification: the home tip, the applications, one of them and a new one', 
   const tel = '13900000051';
   const world = standIn.server.world();
   world.accounts[tel] = newAccount(tel, 1051);
-  world.credentials.applications.push({
+  world.verification.applications.push({
     id: 901,
     tel,
     status: 2,

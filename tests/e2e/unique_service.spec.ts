@@ -1,20 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, settled, test, type StandInHandle } from './fixtures.ts';
+import { expect, settled, shot, type StandInHandle, test, toast, top } from './fixtures.ts';
 import { openSignedIn } from './signed_in.ts';
 
 const SESSION = 'e2eservices01';
 const PAGE = '/uniqueService';
 
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.nav-leave)`).last();
-const toast = (page: Page) => page.getByTestId('toast');
 const tile = (page: Page, label: string) =>
   page.locator('[data-tab="MyPage"] .my-tile:not(.my-tile-hidden)', { hasText: label });
-
-async function shot(page: Page, name: string, o: { toast?: boolean } = {}): Promise<void> {
-  if (!o.toast) await expect(toast(page)).toBeHidden({ timeout: 5000 });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: `test-results/${name}.png` });
-}
 
 async function openStoreTab(page: Page, standIn: StandInHandle): Promise<void> {
   await openSignedIn(page, standIn, SESSION);

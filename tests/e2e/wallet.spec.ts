@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
 import { DEMO_TEL } from '../../server/seed.ts';
-import { expect, settled, test, type StandInHandle } from './fixtures.ts';
+import { expect, finger, settled, type StandInHandle, test, toast, top } from './fixtures.ts';
 import { openSignedIn } from './signed_in.ts';
 
 const SESSION = 'e2ewallet01';
-const top = (page: Page) => page.locator('[data-route]:not(.nav-leave)').last();
-const toast = (page: Page) => page.getByTestId('toast');
 const me = (standIn: StandInHandle) => standIn.server.world().accounts[DEMO_TEL];
 
 async function openWallet(page: Page, standIn: StandInHandle) {
@@ -16,20 +14,13 @@ async function openWallet(page: Page, standIn: StandInHandle) {
   return wallet;
 }
 
-/** A one-finger vertical drag, as antd's wheels listen to touch events. */
+/** A one-finger vertical drag, as antd's wheels listen to touch events; the finger rests before it lifts. */
 async function dragY(page: Page, x: number, y: number, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (dy * i) / 8 }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(120);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const f = await finger(page);
+  await f.down(x, y);
+  await f.moveBy(0, dy);
+  await f.rest();
+  await f.up();
 }
 
 test('the wallet tab: figures, the month of bills page by page, and another month from the sheet', async ({
@@ -45,12 +36,12 @@ test('the wallet tab: figures, the month of bills page by page, and another mont
   await page.screenshot({ path: 'test-results/wallet-tab.png' });
 
   // Load more to the end: 18 bills this month, the last page short.
-  for (let i = 0; i < 6; i++) {
+  const more = wallet.getByText('没有更多了');
+  await expect(async () => {
     await page.mouse.move(207, 600);
     await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(200);
-  }
-  await expect(wallet.getByText('没有更多了')).toBeVisible({ timeout: 20_000 });
+    await expect(more).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
 
   await wallet.getByTestId('bill-month').click();
   const sheet = page.getByTestId('bottom-sheet');
@@ -64,12 +55,22 @@ test('the wallet tab: figures, the month of bills page by page, and another mont
     .toBeGreaterThanOrEqual(895);
   await settled(page, '.custom-sheet-body');
   // The wheels then spring to the month shown, and take no touch until they rest.
-  await page.waitForTimeout(1200);
-  const month = await page.locator('.nav-overlay .adm-picker-view-column').nth(1).boundingBox();
-  await dragY(page, month!.x + month!.width / 2, month!.y + month!.height / 2, 40);
+  const wheel = page.locator('.nav-overlay .adm-picker-view-column').nth(1);
+  const month = (await wheel.boundingBox())!;
+  const selected = wheel.locator('[data-selected="true"]');
+  const monthText = (d: Date) => new RegExp(`^0?${d.getMonth() + 1}$`);
+  await expect(selected).toHaveText(monthText(now));
+  const before = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  // A drag that lands while the wheel still springs is lost: drag again once it rests, until it turns.
+  await expect(async () => {
+    await settled(page, wheel.locator('.adm-picker-view-column-wheel'));
+    if (monthText(now).test((await selected.textContent()) ?? ''))
+      await dragY(page, month.x + month.width / 2, month.y + month.height / 2, 40);
+    await expect(selected).toHaveText(monthText(before), { timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+  await settled(page, wheel.locator('.adm-picker-view-column-wheel'));
   await page.screenshot({ path: 'test-results/wallet-month-sheet.png' });
   await sheet.getByText('确定').click();
-  const before = new Date(now.getFullYear(), now.getMonth() - 1, 1);
   await expect(wallet.getByTestId('bill-month')).toHaveText(
     `${before.getFullYear()}年${before.getMonth() + 1}月`,
   );

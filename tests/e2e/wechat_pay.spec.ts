@@ -1,4 +1,5 @@
-import { issueWxPayment, sandboxOf } from '../../server/sandbox.ts';
+import { sandboxOf } from '../../server/sandbox.ts';
+import { issueWxPayment } from '../../server/wechat_sandbox.ts';
 import { expect, test } from './fixtures.ts';
 import { bundleHarness } from './harness_bundle.ts';
 

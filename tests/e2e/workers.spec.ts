@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
 import { DEMO_TEL } from '../../server/seed.ts';
-import { expect, settled, test, type StandInHandle } from './fixtures.ts';
+import { expect, settled, shot, type StandInHandle, test, toast, top } from './fixtures.ts';
 
 const SESSION = 'e2eworkers1';
 const TOKEN = `JSESSIONID=${SESSION}; Path=/; HttpOnly`;
-
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.nav-leave)`).last();
-const toast = (page: Page) => page.getByTestId('toast');
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: `test-results/${name}.png` });
-}
 
 /** Signed in as the demo store, on the roster through the store tab's "人员管理". */
 async function openRoster(page: Page, standIn: StandInHandle): Promise<void> {
@@ -35,7 +26,7 @@ async function openRoster(page: Page, standIn: StandInHandle): Promise<void> {
 }
 
 const rosterWorker = (standIn: StandInHandle, id: number) =>
-  standIn.server.world().dispatch.workers['501'].find((w) => w.workerId === id);
+  standIn.server.world().workforce.workers['501'].find((w) => w.workerId === id);
 
 test('a worker of the roster: credit, remark, skill tags and block', async ({ page, standIn }) => {
   await openRoster(page, standIn);
@@ -104,6 +95,6 @@ test('two applications of one worker are answered one at a time', async ({ page,
   await top(page, '/workerRequestDetail').getByRole('button', { name: '同意' }).click();
   await expect(page.locator('[data-route="/workerRequestDetail"]')).toHaveCount(0);
   await expect(list.getByTestId('worker-card')).toHaveCount(0);
-  expect(standIn.server.world().dispatch.applications['501']).toEqual([]);
+  expect(standIn.server.world().workforce.applications['501']).toEqual([]);
   expect(rosterWorker(standIn, 3101)?.realname).toBe('王师傅');
 });

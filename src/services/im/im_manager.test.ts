@@ -30,6 +30,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   await sdk.unInitSDK();
   relay.core.close();
 });
@@ -148,13 +149,17 @@ describe('IMManager over the stand-in chat SDK', () => {
     await manager.login(ME, relay.signer.issue(ME));
     const removeMessage = vi.spyOn(sdk.messageManager, 'removeAdvancedMsgListener');
     const removeConversation = vi.spyOn(sdk.conversationManager, 'removeConversationListener');
+    // A fake clock runs any reconnect a closed SDK might still have scheduled.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await expect(manager.close()).resolves.toBeUndefined();
     expect(removeMessage).toHaveBeenCalledTimes(1);
     expect(removeConversation).toHaveBeenCalledTimes(1);
     relay.core.deliver(CUSTOMER, ME, { elemType: 1, text: 'after close' });
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
     expect(received).toEqual([]);
     expect(relay.sockets).toBe(0);
+    expect(relay.core.state(ME).online).toBe(false);
   });
 
   it('a failed start is logged and swallowed', async () => {

@@ -28,7 +28,6 @@ let service: IMService;
 let sign: ReturnType<typeof vi.fn<(code: string) => Promise<string | null>>>;
 
 const until = (check: () => unknown) => vi.waitFor(() => expect(check()).toBeTruthy());
-const ticks = () => new Promise((r) => setTimeout(r, 15));
 /** The count the tab shell's badge shows. */
 const badge = () => ShellService.to.unread.value;
 
@@ -208,9 +207,9 @@ describe('IMService unread count and sign-out', () => {
     expect(service.unread.value).toBe(0);
     expect(service.userStatus.value).toBe('none');
     release(relay.signer.issue(ME));
+    // A login that went on would have reached the relay before this resolves.
     await late;
     expect(service.userStatus.value).toBe('none');
-    await ticks();
     expect(relay.core.state(ME).online).toBe(false);
   });
 });
@@ -250,7 +249,7 @@ describe('IMService connection tip and incoming messages', () => {
 
   it('hands a new message to the open chat page, not to the notice', async () => {
     const chat = { onRecvNewMessage: vi.fn() };
-    Live.provide(Keys.chat, { ...chat, onSendRedPacket: () => {} });
+    const closeChat = Live.provide(Keys.chat, { ...chat, onSendRedPacket: () => {} });
     signIn();
     start();
     await service.login();
@@ -260,9 +259,14 @@ describe('IMService connection tip and incoming messages', () => {
       sender: CUSTOMER,
       textElem: { text: '你好' },
     });
-    await ticks();
+    // Messages take one path in order: once the next one, with the chat closed, has made its
+    // notice, the first would have made one too.
+    closeChat();
+    relay.core.deliver(CUSTOMER, ME, { elemType: 1, text: '再见' });
+    await until(() => vibrations.length > 0);
+    expect(chat.onRecvNewMessage).toHaveBeenCalledOnce();
     expect(shown).toEqual([]);
-    expect(vibrations).toEqual([]);
+    expect(vibrations).toEqual([200]);
   });
 
   it.each([

@@ -45,8 +45,12 @@ afterEach(() => {
 
 async function page(product: Record<string, unknown> = { id: 7, name: '沙发清洗' }) {
   c = new ProductCouponController(ProductModel.fromJson(product), []);
+  const read = vi.spyOn(CouponDao, 'findAll');
   c.onInit();
-  await vi.waitFor(async () => expect(await CouponDao.findAll(7)).toBeDefined());
+  // The page reads the product's cached coupons first; the controller takes them before this resumes.
+  expect(read).toHaveBeenCalledExactlyOnceWith(c.product.id);
+  await read.mock.results[0].value;
+  read.mockRestore();
   return c;
 }
 
@@ -87,7 +91,7 @@ describe('the coupon list', () => {
     await CouponDao.batchInsert([1, 2, 3].map((id) => CouponModel.fromJson(coupon(id))));
     server = [coupon(2)];
     await page();
-    await vi.waitFor(() => expect(ids(c)).toEqual([1, 2, 3]));
+    expect(ids(c)).toEqual([1, 2, 3]);
     await c.getCouponList();
     expect(ids(c)).toEqual([2]);
     await vi.waitFor(async () => expect(await cachedIds()).toEqual([2]));
@@ -100,7 +104,7 @@ describe('the coupon list', () => {
     await CouponDao.batchInsert([CouponModel.fromJson(coupon(1))]);
     server = answer === null ? null : [...answer];
     await page();
-    await vi.waitFor(() => expect(ids(c)).toEqual([1]));
+    expect(ids(c)).toEqual([1]);
     await c.getCouponList();
     expect(ids(c)).toEqual(shown);
     await vi.waitFor(async () => expect(await cachedIds()).toEqual(cached));

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quietConsole } from '@/test/quiet_console';
 import { Get } from '@/core/registry';
 import { RecordingHttp } from '@/apis/recording_http';
@@ -23,6 +23,7 @@ beforeEach(() => {
   new RecordingHttp().install();
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   DbHelper.setDriver(null);
   Get.reset();
 });
@@ -128,9 +129,13 @@ describe('OrderDetailPage workers and chat', () => {
     expect(document.querySelectorAll('.order-detail-worker.divided')).toHaveLength(dividers);
   });
 
-  it('without workers there is no workers card', async () => {
+  it('without workers of its own there is no workers card', async () => {
+    await DispatchDao.batchInsert(workers(2), 'OTHER');
+    const read = vi.spyOn(DispatchDao, 'findAll');
     render(<OrderDetailPage model={order({ orderType: 0, tradeNo: 'T' })} />);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The cache read is what could bring workers (the server answers no list): wait until it is drawn.
+    await waitFor(() => expect(read).toHaveBeenCalledWith('T'));
+    await act(() => read.mock.results[0].value);
     expect(screen.queryByText('接单列表')).toBeNull();
   });
 

@@ -79,13 +79,33 @@ function holdListReplies(): { release: (n: number) => Promise<void>; stop: () =>
   };
 }
 
-async function start<C extends OrderListController>(c: C): Promise<C> {
+/** Frames the registry asked for; a test runs them, so onReady comes when it says. */
+let frames: FrameRequestCallback[];
+const flushFrames = () => frames.splice(0).forEach((f) => f(0));
+
+/**
+ * Registers a tab's controller and waits until it has read the cache and had its first page
+ * answered; a test that holds one of them back says so.
+ */
+async function start<C extends OrderListController>(
+  c: C,
+  held: { cache?: boolean; page?: boolean } = {},
+): Promise<C> {
   controllers.push(c);
+  // A test that holds the cache read has its own hand on it.
+  const read = held.cache ? null : vi.spyOn(OrderDao, 'findAll');
+  const load = vi.spyOn(c as OrderListController, 'getOrderList');
   Get.put(c.constructor as new () => C, c);
-  // onReady runs after the next frame.
-  await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-  await settle();
-  await settle();
+  const cache = read?.mock.results[0]?.value as Promise<unknown> | undefined;
+  read?.mockRestore();
+  if (read) expect(cache).toBeInstanceOf(Promise);
+  expect(load).not.toHaveBeenCalled();
+  flushFrames();
+  expect(load).toHaveBeenCalledExactlyOnceWith(true);
+  const first = load.mock.results[0].value as Promise<boolean>;
+  load.mockRestore();
+  await cache;
+  if (!held.page) await first;
   return c;
 }
 
@@ -96,6 +116,8 @@ beforeAll(() => {
 afterAll(() => Console.setSink(sink));
 
 beforeEach(() => {
+  frames = [];
+  vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
   Get.reset();
   Get.put(StorageService, StorageService.memory());
   DbHelper.setDriver(nodeSqliteDriver());
@@ -118,6 +140,7 @@ afterEach(() => {
   Get.reset();
   DbHelper.setDriver(null);
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('an order tab list', () => {
@@ -142,7 +165,7 @@ describe('an order tab list', () => {
     // A status tab built now shows the cached orders of its status before its own page comes.
     const hold = holdListReplies();
     http.reply(okPage(page(30, 1, { orderStatus: 5 })));
-    const review = await start(new PendingReviewController());
+    const review = await start(new PendingReviewController(), { page: true });
     await settle();
     expect(ids(review).sort()).toEqual([3, 4]);
     await hold.release(0);
@@ -152,17 +175,23 @@ describe('an order tab list', () => {
   it('shows the server page over a cache read that comes after it', async () => {
     await OrderDao.batchInsert([order(1), order(2)]);
     let readCache!: () => void;
+    let cacheRead!: Promise<OrderModel[]>;
     const findAll = OrderDao.findAll.bind(OrderDao);
-    vi.spyOn(OrderDao, 'findAll').mockImplementation(async (o) => {
-      await new Promise<void>((r) => (readCache = r));
-      return findAll(o);
+    vi.spyOn(OrderDao, 'findAll').mockImplementation((o) => {
+      // The rows as they were when asked, answered late.
+      const held = new Promise<void>((r) => (readCache = r));
+      cacheRead = findAll(o).then(async (rows) => {
+        await held;
+        return rows;
+      });
+      return cacheRead;
     });
     http.reply(okPage(page(7, 1)));
-    const c = await start(new AllController());
+    const c = await start(new AllController(), { cache: true });
     expect(ids(c)).toEqual([7]);
     readCache();
-    await settle();
-    await settle();
+    // The controller awaits the same read and takes its turn before this resumes.
+    expect(await cacheRead).toHaveLength(2);
     expect(ids(c)).toEqual([7]);
   });
 

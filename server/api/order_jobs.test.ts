@@ -1,0 +1,89 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildStandIn, type StandIn } from '../app.ts';
+import { waitingJobOrders } from '../jobs.ts';
+import { DEMO_TEL, newAccount } from '../seed.ts';
+
+const V1 = '/business/api/v1';
+let s: StandIn;
+
+beforeEach(async () => {
+  s = await buildStandIn({ log: () => {} });
+  s.world().sessions.job01 = DEMO_TEL;
+});
+afterEach(() => s.app.close());
+
+const publish = (body: object, cookie = 'JSESSIONID=job01') =>
+  s.app.inject({ method: 'POST', url: `${V1}/task/publish`, payload: body, headers: { 'x-cookie': cookie } });
+
+const job = {
+  address: '天府大道中段666号环球中心1号楼101',
+  building: ' ',
+  district: '武侯区',
+  township: '环球中心',
+  province: '四川省',
+  orderAmount: 120.5,
+  lat: '30.57',
+  lon: '104.06',
+  receiveEndTime: null,
+  costType: 1,
+  firstName: '李',
+  planTime: '2027-01-05 09:30:00',
+  gender: 1,
+  remark: '',
+  tagId: 21,
+  tagName: '保洁师',
+  taskType: 0,
+  tel: '13912345678',
+};
+
+describe('job post', () => {
+  it('charges the posted amount and lists the job as waiting for a worker once paid', async () => {
+    const r = (await publish(job)).json();
+    expect(r.code).toBe(200);
+    expect(r.data).toMatchObject({ payAmount: 120.5, orderStatus: 0 });
+    const payable = s.world().payments.payables[r.data.payTradeNo];
+    expect(payable).toMatchObject({ purpose: 'job', amountFen: 12050, ownerTel: DEMO_TEL, paid: false });
+    expect(waitingJobOrders(s.world(), DEMO_TEL)).toEqual([]);
+    payable.onPaid!(s.world());
+    expect(waitingJobOrders(s.world(), DEMO_TEL)).toEqual([
+      expect.objectContaining({ tradeNo: r.data.tradeNo, orderStatus: 1, tagName: '保洁师' }),
+    ]);
+  });
+
+  it('keeps the enrolment deadline of long-term work', async () => {
+    const r = (
+      await publish({ ...job, tagId: 23, taskType: 1, receiveEndTime: '2027-01-05 09:30:00' })
+    ).json();
+    expect(r.code).toBe(200);
+    expect(r.data.receiveEndTime).toBe('2027-01-05 09:30:00');
+  });
+
+  it.each([
+    ['a location without coordinates', { lon: 'null', lat: '[]' }, '服务地点无效'],
+    ['a blank contact', { firstName: '  ' }, '参数错误'],
+    ['a short phone', { tel: '1391234567' }, '手机号格式有误'],
+    ['a negative amount', { orderAmount: -1 }, '金额有误'],
+    ['three decimals', { orderAmount: 1.005 }, '金额有误'],
+    ['a work type of another store', { tagId: 99 }, '工种不存在'],
+    ['a task type unlike the work type', { taskType: 1 }, '任务类型与工种不符'],
+    ['a deadline for short work', { receiveEndTime: '2027-01-06 00:00:00' }, '该工种无需报名截止时间'],
+    ['long-term work without deadline', { tagId: 23, taskType: 1 }, '请选择报名截止时间'],
+    [
+      'a deadline before the service',
+      { tagId: 23, taskType: 1, receiveEndTime: '2027-01-05 09:29:59' },
+      '截止日期应大于服务时间',
+    ],
+    ['a service time that is no time', { planTime: '2027-02-30 09:00:00' }, '服务时间有误'],
+  ])('refuses %s', async (_, patch, msg) => {
+    expect((await publish({ ...job, ...patch })).json()).toMatchObject({ code: 500, msg });
+    expect(s.world().jobs.posted).toEqual([]);
+  });
+
+  it('refuses a merchant without a store and a request without a session', async () => {
+    s.world().accounts['13900000009'] = newAccount('13900000009', 2009);
+    s.world().sessions.job02 = '13900000009';
+    expect((await publish(job, 'JSESSIONID=job02')).json()).toMatchObject({ msg: '请先认证店铺' });
+    expect((await publish(job, 'JSESSIONID=none')).statusCode).toBe(401);
+  });
+});
