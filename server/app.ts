@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { PassThrough } from 'node:stream';
 import { fail, NO_STORE, ok, unauthorised } from './envelope.ts';
 import { once } from './idempotency.ts';
 import { seedWorld } from './seed.ts';
@@ -97,15 +98,17 @@ export async function buildStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     if (f.body !== undefined) return reply.code(200).send(f.body);
   });
 
-  // A reply armed to be lost: the handler has run; the client never reads what it answered.
+  // A reply armed to be lost: the handler has run. The client gets a first byte (so that it cannot
+  // take the drop for a stale connection and send the request again), then the connection breaks, or
+  // nothing more comes until the client gives up.
   app.addHook('onSend', async (req, _reply, payload) => {
     const lost = lostReplies.get(req.raw);
     if (!lost) return payload;
-    const socket = req.raw.socket;
-    if (lost === 'timeout' && !socket.destroyed)
-      await new Promise<void>((done) => socket.once('close', () => done()));
-    socket.destroy();
-    return payload;
+    const out = new PassThrough();
+    out.write(' ');
+    if (lost === 'reset') setImmediate(() => out.destroy(new Error('reply lost')));
+    else req.raw.socket.once('close', () => out.destroy());
+    return out;
   });
 
   app.get('/health', async () => ({ ok: true }));
