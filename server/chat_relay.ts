@@ -93,7 +93,10 @@ export function registerChatRelay(
   const live = new Set<ChatRelayCore>();
 
   // Framing, masking, pings, fragments, UTF-8 and the size limit are the library's; the relay speaks text.
-  app.get(RELAY_PATH, { websocket: true }, (socket) => {
+  const reachable = async (_req: unknown, reply: { code(n: number): { send(): unknown } }) => {
+    if (coreOf().offline) return reply.code(503).send();
+  };
+  app.get(RELAY_PATH, { websocket: true, preValidation: reachable }, (socket) => {
     const core = coreOf();
     live.add(core);
     const conn = core.connect({

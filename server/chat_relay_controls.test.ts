@@ -89,3 +89,34 @@ describe('the history and send test controls', () => {
     expect(odd.json()).toEqual({ ok: true, messages: 0 });
   });
 });
+
+describe('the offline control', () => {
+  let s: StandIn;
+  afterEach(async () => {
+    await s.app.close();
+  });
+
+  it('takes no connection while offline and takes them again after', async () => {
+    const { WebSocket } = await import('ws');
+    const { RELAY_PATH } = await import('../src/platform/chat/relay_protocol.ts');
+    s = await buildStandIn({ log: () => {}, testControls: true });
+    const base = await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const reach = () =>
+      new Promise<string>((resolve) => {
+        const ws = new WebSocket(`${base.replace('http', 'ws')}${RELAY_PATH}`);
+        ws.on('open', () => {
+          ws.close();
+          resolve('open');
+        });
+        ws.on('unexpected-response', (_req, res) => resolve(String(res.statusCode)));
+        ws.on('error', () => resolve('error'));
+      });
+    const offline = (on: boolean) =>
+      s.app.inject({ method: 'POST', url: '/__test__/chat/offline', payload: { offline: on } });
+    expect(await reach()).toBe('open');
+    expect((await offline(true)).json()).toMatchObject({ ok: true });
+    expect(await reach()).toBe('503');
+    await offline(false);
+    expect(await reach()).toBe('open');
+  });
+});

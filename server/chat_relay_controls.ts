@@ -24,6 +24,13 @@ export function registerChatHistoryControls(
     };
   });
 
+  // {offline: true} drops every client and takes no connection until {offline: false}.
+  app.post('/__test__/chat/offline', async (req) => {
+    const core = coreOf();
+    core.offline = body(req.body).offline === true;
+    return { ok: true, clients: core.offline ? core.dropAll() : 0 };
+  });
+
   // The next {times} sends are refused.
   app.post('/__test__/chat/fail-send', async (req) => {
     coreOf().failNextSends = Math.min(count(body(req.body).times, 1), 100);

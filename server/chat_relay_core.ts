@@ -146,6 +146,8 @@ export class ChatRelayCore {
   behaviour: CustomerBehaviour = { ...DEFAULT_BEHAVIOUR };
   /** How many of the next sends the relay refuses, as a lost connection would. */
   failNextSends = 0;
+  /** While set, the relay takes no connection, as a phone without network reaches none. */
+  offline = false;
 
   constructor(opts: RelayCoreOptions) {
     this.signer = opts.signer;

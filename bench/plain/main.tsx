@@ -6,6 +6,7 @@ import { useMemo, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Virtualizer } from 'virtua';
 import { OrderModel } from '@/models/order_model';
+import { AllController } from '@/pages/orders/order_index/list_controllers';
 import { buildButtons } from '@/pages/orders/order_index/widgets/buttons';
 import { primeThemeAndScale } from '@/theme/theme';
 import { CustomOrderCard } from '@/widgets/orders';
@@ -57,8 +58,11 @@ function Pushes() {
 }
 
 /** A card with its button row, drawn again only when its order changes. */
+// The "全部" tab's buttons, drawn as the app draws them; never registered, so it asks nothing.
+const ALL = new AllController();
+
 function Item(props: { order: OrderModel }) {
-  const footer = useMemo(() => buildButtons(0, props.order, false), [props.order]);
+  const footer = useMemo(() => buildButtons(ALL, props.order, false), [props.order]);
   return <CustomOrderCard order={props.order} footer={footer} />;
 }
 

@@ -1,7 +1,7 @@
-import { StrictMode, Suspense, useState } from 'react';
+import { StrictMode, Suspense, useEffect, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Controller, Updater, affects, useController } from './controller';
+import { Controller, Updater, affects, definePage, type PageProps } from './controller';
 import { Get } from './registry';
 
 describe('affects', () => {
@@ -49,9 +49,8 @@ function FirstDraw(props: { c: CounterController }) {
   return <span data-testid="first">{first}</span>;
 }
 
-function Page() {
-  const c = useController(CounterController, () => new CounterController());
-  if (!c) return null;
+/** The view draws only with a registered controller: it never sees null. */
+function CounterView({ c, label }: PageProps<CounterController, { label?: string }>) {
   draws.page++;
   return (
     <div>
@@ -63,11 +62,44 @@ function Page() {
         }}
       </Updater>
       <FirstDraw c={c} />
+      {label ? <span data-testid="label">{label}</span> : null}
     </div>
   );
 }
 
-describe('useController', () => {
+const Page = definePage(CounterController, () => new CounterController(), CounterView);
+
+describe('Controller.isClosed', () => {
+  class ClosesOwnThings extends Controller {
+    closedInOnClose: boolean | null = null;
+    // Stops its own work and does not call super.onClose().
+    override onClose() {
+      this.closedInOnClose = this.isClosed;
+    }
+  }
+
+  it('is set by the registry when it removes the controller, whatever onClose does', () => {
+    const c = new ClosesOwnThings();
+    Get.put(ClosesOwnThings, c);
+    expect(c.isClosed).toBe(false);
+    // Direct calls are not a removal.
+    c.onClose();
+    expect(c.isClosed).toBe(false);
+    Get.delete(ClosesOwnThings);
+    expect([c.isClosed, c.closedInOnClose]).toEqual([true, true]);
+  });
+
+  it('stays false for an instance the registry kept out, and for one another instance left', () => {
+    const kept = new ClosesOwnThings();
+    const dropped = new ClosesOwnThings();
+    Get.put(ClosesOwnThings, kept);
+    Get.put(ClosesOwnThings, dropped);
+    expect(Get.delete(ClosesOwnThings, '', dropped)).toBe(false);
+    expect([kept.isClosed, dropped.isClosed]).toEqual([false, false]);
+  });
+});
+
+describe('definePage', () => {
   it('registers with the page, redraws by update id and removes with the page', () => {
     draws = { page: 0, part: 0 };
     const { unmount } = render(<Page />);
@@ -141,6 +173,48 @@ describe('useController', () => {
     unmount();
     expect(Get.findOf(CounterController)).toBeUndefined();
     expect(c.isClosed).toBe(true);
+  });
+
+  it('hands the route props to the view with the controller built from them', () => {
+    const Labelled = definePage(
+      CounterController,
+      (props: { label?: string; start: number }) =>
+        Object.assign(new CounterController(), { count: props.start }),
+      CounterView,
+    );
+    render(<Labelled label="第二页" start={4} />);
+    expect(screen.getByTestId('label')).toHaveTextContent('第二页');
+    expect(screen.getByTestId('count')).toHaveTextContent('4');
+  });
+
+  it('gives each mounted page its own controller with perPage, and removes each with its page', () => {
+    class DetailController extends CounterController {}
+    function DetailView({ c }: PageProps<DetailController>) {
+      return <span data-testid="detail">{c.count}</span>;
+    }
+    const Detail = definePage(DetailController, () => new DetailController(), DetailView, { perPage: true });
+    const first = render(<Detail />);
+    const second = render(<Detail />);
+    const [a, b] = built;
+    expect(a).not.toBe(b);
+    expect([a.inits, b.inits]).toEqual([1, 1]);
+    second.unmount();
+    expect([a.isClosed, b.isClosed]).toEqual([false, true]);
+    first.unmount();
+    expect(a.isClosed).toBe(true);
+  });
+
+  it('redraws for an update the view sends from its own first effect', () => {
+    function Starts({ c }: PageProps<CounterController>) {
+      useEffect(() => {
+        c.count = 7;
+        c.update();
+      }, [c]);
+      return <span data-testid="started">{c.count}</span>;
+    }
+    const Starting = definePage(CounterController, () => new CounterController(), Starts);
+    render(<Starting />);
+    expect(screen.getByTestId('started')).toHaveTextContent('7');
   });
 
   it('lets a second page of a registered type share its controller without removing it', () => {

@@ -1,6 +1,15 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  createElement,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Live, type LiveKey } from './live';
-import { Get, type Lifecycle, type Type } from './registry';
+import { Get, wasDeleted, type Lifecycle, type Type } from './registry';
 
 type UpdateListener = (ids: readonly string[] | undefined) => void;
 
@@ -10,13 +19,14 @@ type UpdateListener = (ids: readonly string[] | undefined) => void;
  */
 export abstract class Controller implements Lifecycle {
   private updateListeners = new Set<UpdateListener>();
-  protected closed = false;
   private readonly provided: (() => void)[] = [];
 
   onInit(): void {}
   onReady(): void {}
-  onClose(): void {
-    this.closed = true;
+  onClose(): void {}
+
+  /** The registry runs this after onClose, so what a controller provided goes even if onClose skips its super. */
+  release(): void {
     for (const dispose of this.provided.splice(0)) dispose();
   }
 
@@ -25,8 +35,9 @@ export abstract class Controller implements Lifecycle {
     this.provided.push(Live.provide(key, adapter));
   }
 
+  /** True once the registry has removed this controller, whatever its onClose does. */
   get isClosed(): boolean {
-    return this.closed;
+    return wasDeleted(this);
   }
 
   update(ids?: readonly string[]): void {
@@ -52,32 +63,64 @@ export function useUpdates(controller: Controller | null, id?: string): void {
 }
 
 /**
- * Creates the page's controller with the page: registers it when the page mounts (running onInit),
- * redraws on full updates and removes it, with onClose, when the page goes.
- *
- * Nothing happens during render, so a render React abandons leaves nothing registered, and a page
- * that mounts again (React's StrictMode does this once in development) registers a new controller.
- * The answer is null until the controller is registered: the view draws nothing then, so no part of
- * it reads the controller before onInit. That first pass never reaches the screen: the page draws
- * again with the controller, and its cached data, before the browser paints.
+ * Registers the page's controller when the page mounts (running onInit) and removes it, with
+ * onClose, when the page goes. Nothing happens during render, so a render React abandons leaves
+ * nothing registered, and a page that mounts again (StrictMode does this once in development)
+ * registers a new controller. Null until registered; only `definePage` draws with it.
  */
-export function useController<C extends Controller>(type: Type<C>, create: () => C, tag = ''): C | null {
+function useController<C extends Controller>(type: Type<C>, create: () => C, tag: string): C | null {
   const build = useRef(create);
   useLayoutEffect(() => {
     build.current = create;
   });
   const [controller, setController] = useState<C | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     const fresh = build.current();
     // A type registered by a live page keeps its instance; this page shares it and leaves it alone.
     const registered = Get.put(type, fresh, tag);
+    // Listening before the view mounts: an update from the view's own first effects is not lost.
+    const unlisten = registered.listen((ids) => affects(undefined, ids) && redraw());
     setController(registered);
     return () => {
+      unlisten();
       if (registered === fresh) Get.delete(type, tag, fresh);
     };
   }, [type, tag]);
-  useUpdates(controller);
   return controller;
+}
+
+/** What a page's view is drawn with: its route props and its registered controller. */
+export type PageProps<C extends Controller, P extends object = object> = P & { c: C };
+
+export interface PageOptions {
+  /** Each mounted page registers a controller of its own (a detail page opened twice). */
+  perPage?: boolean;
+}
+
+let pageSeq = 0;
+
+/**
+ * A page: `create` builds its controller from the page's props, and `View` draws with `c` only once
+ * it is registered, so a view never sees a missing controller and nothing reads it before onInit.
+ * The first pass, before the layout effect registers it, draws nothing and never reaches the
+ * screen: the page draws again with the controller, and its cached data, before the browser paints.
+ * A full update() redraws the page.
+ */
+export function definePage<C extends Controller, P extends object = object>(
+  type: Type<C>,
+  create: (props: P) => C,
+  View: ComponentType<PageProps<C, NoInfer<P>>>,
+  options: PageOptions = {},
+): (props: P) => ReactNode {
+  function Page(props: P) {
+    const [tag] = useState(() => (options.perPage ? `page${++pageSeq}` : ''));
+    const c = useController(type, () => create(props), tag);
+    if (!c) return null;
+    return createElement(View, { ...props, c });
+  }
+  Page.displayName = View.displayName ?? View.name;
+  return Page;
 }
 
 /** Draws `children` again whenever the controller updates `id` (or everything). */

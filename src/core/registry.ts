@@ -5,10 +5,20 @@ export interface Lifecycle {
   onInit?(): void;
   onReady?(): void;
   onClose?(): void;
+  /** Run by the registry after onClose, whatever onClose does: what must always be let go. */
+  release?(): void;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Type<T> = abstract new (...args: any[]) => T;
+
+/** Instances some registry has removed: a controller reads its `isClosed` here. */
+const deleted = new WeakSet<object>();
+
+/** Whether a registry has removed this instance. */
+export function wasDeleted(instance: object): boolean {
+  return deleted.has(instance);
+}
 
 type Frame = (cb: () => void) => void;
 
@@ -63,7 +73,7 @@ export class Registry {
     return this.entries.get(type)?.has(tag) ?? false;
   }
 
-  /** Removes the instance (only `expected` when given) and runs its onClose. */
+  /** Removes the instance (only `expected` when given), marks it closed and runs its onClose. */
   delete<T>(type: Type<T>, tag = '', expected?: T): boolean {
     const byTag = this.entries.get(type);
     if (!byTag || !byTag.has(tag)) return false;
@@ -71,7 +81,10 @@ export class Registry {
     if (expected !== undefined && instance !== expected) return false;
     byTag.delete(tag);
     if (byTag.size === 0) this.entries.delete(type);
+    // Closed before onClose runs, so an override that skips its super still reads as closed.
+    if (typeof instance === 'object' && instance !== null) deleted.add(instance);
     (instance as Lifecycle).onClose?.();
+    (instance as Lifecycle).release?.();
     return true;
   }
 

@@ -1,6 +1,7 @@
-import { Tables } from './create_table';
-import { deleteAll } from './dao_support';
+import { identityOf, ownerKey, type AccountIdentity } from './cache_owner';
 import { DbHelper } from './db_helper';
+
+export type { AccountIdentity };
 
 /**
  * Preference caches that are not keyed by a shop id: like the cache tables they hold one account's
@@ -13,33 +14,6 @@ export const ACCOUNT_CACHE_KEYS: readonly string[] = [
   'k_conversation',
   'local_order_review_category',
 ];
-
-/** The fields that tell one merchant account from another. */
-export interface AccountIdentity {
-  userId?: number | null;
-  userCode?: string | null;
-  tel?: string | null;
-}
-
-type Identity = { key: 'userId' | 'userCode' | 'tel'; value: string };
-
-function identityOf(profile: unknown): Identity | null {
-  if (typeof profile === 'string') {
-    if (profile.trim() === '') return null;
-    try {
-      return identityOf(JSON.parse(profile));
-    } catch {
-      return null;
-    }
-  }
-  if (profile === null || typeof profile !== 'object' || Array.isArray(profile)) return null;
-  const p = profile as Record<string, unknown>;
-  if (typeof p.userId === 'number' && Number.isFinite(p.userId))
-    return { key: 'userId', value: String(p.userId) };
-  if (typeof p.userCode === 'string' && p.userCode !== '') return { key: 'userCode', value: p.userCode };
-  if (typeof p.tel === 'string' && p.tel !== '') return { key: 'tel', value: p.tel };
-  return null;
-}
 
 /**
  * Whether the account signing in differs from the one whose profile is stored ("local_profile", as
@@ -56,24 +30,35 @@ export function isOtherAccount(
   return before.key !== after.key || before.value !== after.value;
 }
 
+/** Preference caches kept per messaging account: an account switch removes them all. */
+export const ACCOUNT_CACHE_PREFIXES: readonly string[] = ['k_conversation_', 'k_unsent_'];
+
 /** The part of the preferences store this needs. */
 export interface RemovableStore {
   remove(key: string): unknown;
+  /** Every key held, when the store can tell: the per-account ones go too. */
+  keys?(): string[];
 }
 
 /**
- * Empties the nine cache tables (one transaction) and removes the given preference keys. Every
- * part is tried; the first failure is raised afterwards so the sign-in can report it.
+ * Deletes the cache database files of the account that leaves (`leaving`: its profile, as a record
+ * or its JSON text) and of no account, and removes the given preference keys. Deleting the file,
+ * not its rows, leaves no customer's phone or address behind in freed pages. Every part is tried;
+ * the first failure is raised afterwards so the sign-in can report it.
  */
 export async function clearAccountCache(
   store: RemovableStore,
   keys: readonly string[] = ACCOUNT_CACHE_KEYS,
+  leaving?: unknown,
 ): Promise<void> {
-  const clearTables = async (): Promise<void> => {
-    const db = await DbHelper.connection;
-    await db.batch(Object.values(Tables).map(deleteAll));
-  };
-  const results = await Promise.allSettled([clearTables(), ...keys.map(async (key) => store.remove(key))]);
+  const owners = new Set<string | null>([null, ownerKey(leaving)]);
+  const perAccount = (store.keys?.() ?? []).filter((k) =>
+    ACCOUNT_CACHE_PREFIXES.some((p) => k.startsWith(p)),
+  );
+  const results = await Promise.allSettled([
+    ...[...owners].map((owner) => DbHelper.erase(owner)),
+    ...[...new Set([...keys, ...perAccount])].map(async (key) => store.remove(key)),
+  ]);
   const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
   if (failed) throw failed.reason;
 }

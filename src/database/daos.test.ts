@@ -401,7 +401,10 @@ describe('replace per key', () => {
 
 describe('reads without a key', () => {
   it('answer an empty list without opening the database', async () => {
-    DbHelper.setDriver({ open: async () => Promise.reject(new Error('must not open')) });
+    DbHelper.setDriver({
+      open: async () => Promise.reject(new Error('must not open')),
+      remove: async () => {},
+    });
     expect(await DispatchDao.findAll('')).toEqual([]);
     expect(await CouponDao.findAll(null)).toEqual([]);
     expect(await TeamMemberDao.findAll(undefined)).toEqual([]);

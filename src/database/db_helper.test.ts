@@ -10,7 +10,7 @@ import { WorkerDao } from './worker_dao';
 
 const countingDriver = (inner: SqlDriver = nodeSqliteDriver()) => {
   const open = vi.fn((name: string) => inner.open(name));
-  return { driver: { open } satisfies SqlDriver, open };
+  return { driver: { open, remove: (name: string) => inner.remove(name) } satisfies SqlDriver, open };
 };
 
 afterEach(() => DbHelper.setDriver(null));
@@ -80,7 +80,7 @@ describe('DbHelper', () => {
       .fn<SqlDriver['open']>()
       .mockRejectedValueOnce(new Error('wasm download failed'))
       .mockImplementation((name) => inner.open(name));
-    DbHelper.setDriver({ open });
+    DbHelper.setDriver({ open, remove: async () => {} });
     await expect(DbHelper.connection).rejects.toThrow('wasm download failed');
     const db = await DbHelper.connection;
     expect(await db.query('SELECT count(*) AS n FROM orders')).toEqual([{ n: 0 }]);

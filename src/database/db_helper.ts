@@ -1,11 +1,18 @@
 import { platformSqliteDriver, type SqlDatabase, type SqlDriver } from '@/platform/sqlite';
 
+import { CacheOwner } from './cache_owner';
 import { CreateTable } from './create_table';
 
 export const DB_NAME = 'bottle';
 export const DB_VERSION = 1;
 
-/** The one cache database of the app, opened on first use and kept open for the app's life. */
+/** The file of an account's cache; the bare name holds what is cached while nobody is signed in. */
+export const fileOf = (owner: string | null): string => (owner ? `${DB_NAME}_${owner}` : DB_NAME);
+
+/**
+ * The one cache database of the app: the signed-in account's own file, opened on first use and kept
+ * open until another account's is asked for.
+ */
 export class DbHelper {
   private static _instance: DbHelper | null = null;
 
@@ -14,9 +21,14 @@ export class DbHelper {
     return DbHelper._instance;
   }
 
-  /** The open database, opening it first when needed. */
+  /** The current account's open database, opening it first when needed. */
   static get connection(): Promise<SqlDatabase> {
     return DbHelper.instance.connection;
+  }
+
+  /** Closes the account's file when it is open and deletes it (owner null: the file of no account). */
+  static erase(owner: string | null): Promise<void> {
+    return DbHelper.instance.erase(fileOf(owner));
   }
 
   /**
@@ -27,29 +39,71 @@ export class DbHelper {
     DbHelper._instance = new DbHelper(driver ? async () => driver : platformSqliteDriver);
   }
 
-  private database: SqlDatabase | null = null;
+  private database: { name: string; db: SqlDatabase } | null = null;
   // Kept as a promise so that callers arriving while the file opens all wait for the same open.
-  private opening: Promise<SqlDatabase> | null = null;
+  private opening: { name: string; db: Promise<SqlDatabase> } | null = null;
+  private driverOnce: Promise<SqlDriver> | null = null;
 
   private constructor(private readonly driver: () => Promise<SqlDriver> = platformSqliteDriver) {}
 
-  get connection(): Promise<SqlDatabase> {
-    if (this.database) return Promise.resolve(this.database);
-    this.opening ??= this._initDb().then(
-      (db) => {
-        this.database = db;
-        return db;
-      },
-      (error: unknown) => {
-        this.opening = null; // let a later access try again (a wasm download may have failed)
-        throw error;
-      },
-    );
-    return this.opening;
+  private loadDriver(): Promise<SqlDriver> {
+    this.driverOnce ??= this.driver().catch((error: unknown) => {
+      this.driverOnce = null;
+      throw error;
+    });
+    return this.driverOnce;
   }
 
-  private async _initDb(): Promise<SqlDatabase> {
-    const db = await (await this.driver()).open(DB_NAME);
+  get connection(): Promise<SqlDatabase> {
+    const name = fileOf(CacheOwner.current);
+    if (this.database?.name === name) return Promise.resolve(this.database.db);
+    if (this.opening?.name === name) return this.opening.db;
+    // Another account's file is open: it closes before this account's opens.
+    const previous = this.release();
+    const db: Promise<SqlDatabase> = previous
+      .then(() => this._initDb(name))
+      .then(
+        async (opened) => {
+          if (this.opening?.db !== db) {
+            // The owner changed while the file opened: it serves nobody now.
+            await opened.close().catch(() => {});
+            throw new Error('cache owner changed');
+          }
+          this.opening = null;
+          this.database = { name, db: opened };
+          return opened;
+        },
+        (error: unknown) => {
+          if (this.opening?.db === db) this.opening = null; // let a later access try again
+          throw error;
+        },
+      );
+    this.opening = { name, db };
+    return db;
+  }
+
+  private async erase(name: string): Promise<void> {
+    if (this.database?.name === name || this.opening?.name === name) await this.release();
+    await (await this.loadDriver()).remove(name);
+  }
+
+  /** Closes what is open (an open under way closes itself when it ends). */
+  private release(): Promise<void> {
+    const open = this.database;
+    const opening = this.opening;
+    this.database = null;
+    this.opening = null;
+    if (open) return open.db.close().catch(() => {});
+    if (opening)
+      return opening.db.then(
+        () => {},
+        () => {},
+      );
+    return Promise.resolve();
+  }
+
+  private async _initDb(name: string): Promise<SqlDatabase> {
+    const db = await (await this.loadDriver()).open(name);
     try {
       const rows = await db.query('PRAGMA user_version');
       const version = Number(rows[0]?.user_version ?? 0);

@@ -29,6 +29,8 @@ export interface SqlDatabase {
 export interface SqlDriver {
   /** Opens (creating when missing) the database file of that name in the platform's default place. */
   open(name: string): Promise<SqlDatabase>;
+  /** Deletes the file of that name, when there is one; it must not be open. */
+  remove(name: string): Promise<void>;
 }
 
 /**

@@ -49,11 +49,20 @@ export function indexedDbFileStore(factory: IDBFactory = indexedDB): DbFileStore
         tx.onabort = tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
       });
     },
+    async remove(name) {
+      const idb = await open();
+      const tx = idb.transaction(IDB_STORE, 'readwrite');
+      tx.objectStore(IDB_STORE).delete(name);
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onabort = tx.onerror = () => reject(tx.error ?? new Error('IndexedDB delete aborted'));
+      });
+    },
   };
 }
 
 /** A store for a browser without IndexedDB (private modes): the cache then lasts one visit. */
-const noStore: DbFileStore = { load: async () => null, save: async () => {} };
+const noStore: DbFileStore = { load: async () => null, save: async () => {}, remove: async () => {} };
 
 export function browserSqliteDriver(): SqlDriver {
   const hasIdb = typeof indexedDB !== 'undefined';
@@ -77,5 +86,6 @@ function fallbackOnLoadError(store: DbFileStore): DbFileStore {
       }
     },
     save: (name, bytes) => store.save(name, bytes),
+    remove: (name) => store.remove(name),
   };
 }

@@ -51,5 +51,16 @@ export function deviceSqliteDriver(): SqlDriver {
       if ((await db.isDBOpen()).result !== true) await db.open();
       return new DeviceDatabase(sqlite, db, name);
     },
+    async remove(name: string): Promise<void> {
+      if ((await sqlite.isDatabase(name)).result !== true) return;
+      const known = (await sqlite.isConnection(name, false)).result === true;
+      const db = known
+        ? await sqlite.retrieveConnection(name, false)
+        : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
+      if ((await db.isDBOpen()).result !== true) await db.open();
+      // The plugin deletes the file of an open connection, and closes it.
+      await db.delete();
+      await sqlite.closeConnection(name, false).catch(() => {});
+    },
   };
 }

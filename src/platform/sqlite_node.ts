@@ -39,5 +39,8 @@ export function memoryFileStore(): DbFileStore & { files: Map<string, Uint8Array
     save: async (name, bytes) => {
       files.set(name, bytes.slice());
     },
+    remove: async (name) => {
+      files.delete(name);
+    },
   };
 }

@@ -48,7 +48,11 @@ describe('sql.js driver', () => {
 
   it('keeps a write that applied when saving the file fails, and reports the failure', async () => {
     const onPersistError = vi.fn();
-    const store = { load: async () => null, save: vi.fn(async () => Promise.reject(new Error('quota'))) };
+    const store = {
+      load: async () => null,
+      save: vi.fn(async () => Promise.reject(new Error('quota'))),
+      remove: async () => {},
+    };
     const driver = sqlJsDriver({ loadSqlJs: loadNodeSqlJs, store, onPersistError });
     const db = await driver.open('bottle');
     await expect(

@@ -6,6 +6,7 @@ import type { RunResult, SqlDatabase, SqlDriver, SqlRow, SqlStatement, SqlValue 
 export interface DbFileStore {
   load(name: string): Promise<Uint8Array | null>;
   save(name: string, bytes: Uint8Array): Promise<void>;
+  remove(name: string): Promise<void>;
 }
 
 export interface SqlJsDriverOptions {
@@ -155,6 +156,9 @@ export function sqlJsDriver(options: SqlJsDriverOptions): SqlDriver {
     async open(name: string): Promise<SqlDatabase> {
       const [SQL, bytes] = await Promise.all([load(), options.store?.load(name) ?? null]);
       return new SqlJsDatabase(openFile(SQL, bytes), name, options);
+    },
+    async remove(name: string): Promise<void> {
+      await options.store?.remove(name);
     },
   };
 }

@@ -17,8 +17,10 @@ export const OrderTab = {
   enrolling: 2,
   pendingReceive: 3,
   pendingAssignment: 4,
+  pendingConfirm: 6,
   pendingReview: 7,
   completed: 8,
+  refund: 9,
 } as const;
 export type OrderTab = (typeof OrderTab)[keyof typeof OrderTab];
 
@@ -30,9 +32,11 @@ export interface OrderTabsLive {
   reload(tab: OrderTab): void;
 }
 
-/** The open chat: the peer's new messages, and a paid red envelope to send as a chat message. */
+/** The open chat: the peer's new messages, a reconnect, and a paid red envelope to send as a chat message. */
 export interface ChatLive {
   onRecvNewMessage(message: ChatMessage): void;
+  /** The connection came back: fetch what arrived while it was down. */
+  catchUp?(): unknown;
   /** Sends the red-envelope message of the amount paid; what it answers is not waited for. */
   onSendRedPacket(amount: Decimal): unknown;
 }

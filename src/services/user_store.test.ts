@@ -209,3 +209,38 @@ describe('UserStore.logout', () => {
     expect(Nav.entries).toEqual([page]);
   });
 });
+
+describe('UserStore.signIn on a full storage', () => {
+  const fullAt = (full: string) => {
+    const values = new Map<string, string>();
+    return {
+      values,
+      loadAll: async () => new Map(values),
+      set: async (key: string, value: string) => {
+        if (key === full) throw new DOMException('quota', 'QuotaExceededError');
+        values.set(key, value);
+      },
+      remove: async (key: string) => void values.delete(key),
+    };
+  };
+
+  it.each([kToken, kProfile])('a refused %s keeps neither and answers false', async (full) => {
+    Get.reset();
+    const store = fullAt(full);
+    const storage = Get.put(StorageService, await new StorageService(store).init());
+    const user = Get.put(UserStore, new UserStore());
+    expect(await user.signIn(TOKEN, profile({ shopId: 7 }))).toBe(false);
+    expect(user.isLogin).toBe(false);
+    expect(user.token).toBe('');
+    expect([...store.values.keys()]).toEqual([]);
+    expect(storage.getString(kToken)).toBe('');
+  });
+
+  it('a stored sign-in is kept and signed in', async () => {
+    const user = start();
+    expect(await user.signIn(TOKEN, profile({ shopId: 7 }))).toBe(true);
+    expect(user.isLogin).toBe(true);
+    expect(StorageService.to.getString(kToken)).toBe(TOKEN);
+    expect(JSON.parse(StorageService.to.getString(kProfile)).shopId).toBe(7);
+  });
+});

@@ -4,6 +4,7 @@ import { Get } from '@/core/registry';
 import { UserAPI } from '@/apis/user_api';
 import { ProfileModel } from '@/models/profile_model';
 import { ConversationCache } from '@/services/im/conversation_cache';
+import { CacheOwner } from '@/database/cache_owner';
 import { StorageService } from '@/services/storage_service';
 import { Console } from '@/core/console';
 import { Live } from '@/core/live';
@@ -66,11 +67,32 @@ export class UserStore extends Controller {
     this.token = token;
   }
 
+  /**
+   * Keeps a new sign-in: the token and the profile are both stored, or neither is and the answer is
+   * false (a full storage), so that the next start does not find the merchant signed out unawares.
+   */
+  async signIn(token: string, profile: ProfileModel): Promise<boolean> {
+    if (!token) return false;
+    const storage = Get.find(StorageService);
+    const kept =
+      (await storage.setString(kToken, token)) &&
+      (await storage.setString(kProfile, JSON.stringify(ProfileModel.toJson(profile))));
+    if (!kept) {
+      await storage.remove(kToken);
+      await storage.remove(kProfile);
+      return false;
+    }
+    this.token = token;
+    await this.setProfile(profile);
+    return true;
+  }
+
   /** Applies a signed-in profile; without a token nothing is kept. */
   async setProfile(profile: ProfileModel): Promise<void> {
     if (!this.token) return;
     this.isLogin = true;
     this.profileModel = profile;
+    CacheOwner.set(profile);
     await Get.find(StorageService).setString(kProfile, JSON.stringify(ProfileModel.toJson(profile)));
     this.update();
     setTimeout(() => {
@@ -108,6 +130,7 @@ export class UserStore extends Controller {
     this.isLogin = false;
     this.token = '';
     this.profileModel = ProfileModel.empty();
+    CacheOwner.clear();
     try {
       Live.of(Keys.messagingAccount)
         ?.logout()

@@ -1,4 +1,5 @@
 import { Get } from '@/core/registry';
+import { CacheOwner } from '@/database/cache_owner';
 import { ProfileModel } from '@/models/profile_model';
 import { StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
@@ -11,5 +12,6 @@ export function signedIn(profile: Record<string, unknown>, stored: Record<string
   user.token = 'JSESSIONID=test';
   user.isLogin = true;
   user.profileModel = ProfileModel.fromJson(profile);
+  CacheOwner.set(user.profileModel);
   return { storage, user };
 }

@@ -68,6 +68,28 @@ describe('CustomAction.cupAlert', () => {
   });
 });
 
+describe('CustomAction.confirm', () => {
+  it.each([
+    ['确认', true],
+    ['取消', false],
+  ])('"%s" closes the alert and answers %s', async (tap, expected) => {
+    let answer: Promise<boolean> = Promise.resolve(!expected);
+    act(() => void (answer = CustomAction.confirm('确定删除该优惠券？', { confirmText: '确认' })));
+    const dialog = screen.getByRole('dialog', { name: '确定删除该优惠券？' });
+    fireEvent.click(within(dialog).getByText(tap));
+    await expect(answer).resolves.toBe(expected);
+    await waitFor(() => expect(openOverlays()).toBe(0));
+  });
+
+  it('answers false when back closes it', async () => {
+    let answer: Promise<boolean> = Promise.resolve(true);
+    act(() => void (answer = CustomAction.confirm('确定要退出该团队吗', { title: '提示' })));
+    expect(screen.getByRole('dialog', { name: '提示' })).toBeInTheDocument();
+    act(() => Nav.back());
+    await expect(answer).resolves.toBe(false);
+  });
+});
+
 describe('CustomAction.cupPopup', () => {
   it('answers what a row closes it with; a row that does not close leaves it open', async () => {
     const stay = vi.fn();

@@ -186,6 +186,26 @@ export const CustomAction = {
     ));
   },
 
+  /**
+   * The alert as a question for a controller's flow: true once "确认" is tapped (the alert closes
+   * first), false for "取消" or back.
+   */
+  async confirm(
+    message: ReactNode,
+    options: { title?: ReactNode; confirmText?: ReactNode } = {},
+  ): Promise<boolean> {
+    const answer = await Nav.openOverlay<boolean>((close) => (
+      <AlertRoute
+        message={message}
+        title={options.title}
+        confirmText={options.confirmText ?? '确认'}
+        onConfirm={() => close(true)}
+        close={() => close(false)}
+      />
+    ));
+    return answer === true;
+  },
+
   /** An action sheet of the caller's rows and "取消"; answers the value it is closed with. */
   cupPopup<T = unknown>(actions: CustomActionRow<T>[]): Promise<T | undefined> {
     return Nav.openOverlay<T>((close) => <SheetRoute actions={actions} close={close} />);

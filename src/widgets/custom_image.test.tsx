@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { CustomImage, base64Source } from './custom_image';
+import { Config } from '@/config';
+import { CustomImage, base64Source, safeImageSource } from './custom_image';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 
@@ -55,5 +56,28 @@ describe('CustomImage', () => {
     ['no comma', null],
   ])('base64Source(%j) = %j', (text, src) => {
     expect(base64Source(text)).toBe(src);
+  });
+
+  describe('which network addresses are requested', () => {
+    const oss = new URL(Config.ossEndpoint).origin;
+    it.each([
+      ['https', 'https://cdn.example/a.png', true],
+      ['the object storage', `${oss}/anju-local/shop/1/a.png`, true],
+      ['the app itself', `${window.location.origin}/demo/images/a.png`, true],
+      ['a local preview', 'blob:http://localhost:3000/1234', true],
+      ['javascript', 'javascript:alert(1)', false],
+      ['a data URL', PNG, false],
+      ['http elsewhere', 'http://insecure.example/a.png', false],
+      ['ftp', 'ftp://files.example/a.png', false],
+      ['a path of the app', '/demo/images/a.png', true],
+      ['another host without a scheme', '//evil.example/a.png', false],
+      ['not text', 42 as unknown as string, false],
+    ])('%s: %j', (_name, src, allowed) => {
+      expect(safeImageSource(src)).toBe(allowed ? src : null);
+      render(<CustomImage src={src} width={40} height={40} />);
+      const box = screen.getAllByTestId('custom-image').at(-1)!;
+      expect(box.querySelector('img')?.getAttribute('src') ?? null).toBe(allowed ? src : null);
+      if (!allowed) expect(box.querySelector('[data-state="failed"]')).not.toBeNull();
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { PictureWrongOutline } from 'antd-mobile-icons';
+import { Config } from '@/config';
 import { u, uOr } from '@/utils/units';
 import './custom_image.css';
 
@@ -39,6 +40,34 @@ export function base64Source(text: string): string | null {
   return `${head.startsWith('data:') ? head : 'data:image;base64'},${data}`;
 }
 
+function originOf(address: string): string | null {
+  try {
+    const o = new URL(address).origin;
+    return o && o !== 'null' ? o : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A network image's address when it may be requested: https, the configured object storage, or the
+ * app's own origin (a path of the app, a local preview's object URL); anything else is null.
+ */
+export function safeImageSource(src: string | null | undefined): string | null {
+  if (typeof src !== 'string') return null;
+  const text = src.trim();
+  const own = typeof window !== 'undefined' ? window.location : null;
+  let url: URL;
+  try {
+    url = own ? new URL(text, own.href) : new URL(text);
+  } catch {
+    return null;
+  }
+  if (url.protocol === 'https:' || url.protocol === 'blob:') return text;
+  const allowed = [originOf(Config.ossEndpoint), own?.origin ?? null];
+  return url.origin !== 'null' && allowed.includes(url.origin) ? text : null;
+}
+
 function resolve(src: string | null | undefined, type: CustomImageType): string | null {
   if (typeof src !== 'string' || src === '') return null;
   switch (type) {
@@ -50,7 +79,7 @@ function resolve(src: string | null | undefined, type: CustomImageType): string 
     case 'base64':
       return base64Source(src);
     default:
-      return src;
+      return safeImageSource(src);
   }
 }
 

@@ -75,6 +75,7 @@ test('the customer writes, the row and badge follow, the chat pages its history,
   await expect(failed).toHaveCount(1);
   await page.screenshot({ path: 'test-results/chat-failed-send.png' });
   await failed.click();
+  await page.getByRole('option', { name: '重新发送' }).click();
   await expect(failed).toHaveCount(0);
   await expect(chat(page).getByText('在吗', { exact: true })).toHaveCount(1);
   await expect(chat(page).getByText('好的，师傅')).toHaveCount(2);

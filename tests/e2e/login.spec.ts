@@ -100,6 +100,28 @@ test('a wrong code fails the sign-in and keeps the page', async ({ app, standIn 
   await expect(loginPage(app)).toBeVisible();
 });
 
+test('a phone whose storage is full says so at sign-in instead of losing it at the next start', async ({
+  app,
+  standIn,
+}) => {
+  await tick(app);
+  await app.getByTestId('phone').fill('13800000001');
+  await app.getByTestId('sms-button').click();
+  await app.getByTestId('code').fill(await smsCode(standIn, '13800000001'));
+  // From here on the storage takes no more writes, as on a full phone.
+  await app.evaluate(() => {
+    Storage.prototype.setItem = function () {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  await loginPage(app).getByText('登录', { exact: true }).click();
+  await expect(toast(app)).toHaveText('手机存储空间不足，登录信息无法保存，请清理后重试');
+  await expect(loginPage(app)).toBeVisible();
+  await expect(app.locator('[data-route="/main"]')).toHaveCount(0);
+  await app.screenshot({ path: 'test-results/login-storage-full.png' });
+  expect(await app.evaluate(() => localStorage.getItem('CapacitorStorage.local_token'))).toBeNull();
+});
+
 test('the agreement links open the texts in the web view', async ({ app }) => {
   await app.getByText('《用户服务协议》').click();
   const web = app.locator('[data-route="/webView"]');

@@ -112,9 +112,9 @@ export function showTeamPoster(team: TeamModel, introduction?: string): void {
   );
 }
 
-/** The app bar's "more" menu of one action that is confirmed in an alert before it runs. */
-export function BuildMoreMenu(props: { action: string; question: string; onConfirm: () => void }) {
-  const { action, question, onConfirm } = props;
+/** The app bar's "more" menu of one action; the page's controller asks before it runs. */
+export function BuildMoreMenu(props: { action: string; onTap: () => void }) {
+  const { action, onTap } = props;
   return (
     <CustomPopup
       anchor={<MoreOutline className="team-more" aria-label="更多" data-testid="team-more" />}
@@ -124,14 +124,7 @@ export function BuildMoreMenu(props: { action: string; question: string; onConfi
           className="team-more-button"
           onClick={() => {
             close();
-            CustomAction.cupAlert(
-              question,
-              (closeAlert) => {
-                closeAlert();
-                onConfirm();
-              },
-              { confirmText: action },
-            );
+            onTap();
           }}
         >
           {action}
@@ -142,13 +135,6 @@ export function BuildMoreMenu(props: { action: string; question: string; onConfi
 }
 
 /** Asks before a member store or user is taken off a list. */
-export function confirmRemoval(question: string, onConfirm: () => void, title?: string | null): void {
-  CustomAction.cupAlert(
-    question,
-    (close) => {
-      close();
-      onConfirm();
-    },
-    { title: title ?? undefined, confirmText: '移除团队' },
-  );
+export function confirmRemoval(question: string, title?: string | null): Promise<boolean> {
+  return CustomAction.confirm(question, { title: title ?? undefined, confirmText: '移除团队' });
 }

@@ -258,11 +258,12 @@ export class StandInChatSdk implements ChatSdk {
       if (this.socket !== socket) return;
       this.connected = true;
       this.attempt = 0;
+      // The session is restored first: what the listeners and the waiting calls ask goes after it.
+      if (this.credentials) void this.relogin(this.credentials);
       safely(() => this.listener?.onConnectSuccess?.());
       const ready = this.waiters;
       this.waiters = [];
       ready.forEach((w) => w());
-      if (this.credentials) void this.relogin(this.credentials);
     };
     socket.onmessage = (ev) => {
       if (this.socket === socket && typeof ev.data === 'string') this.receive(ev.data);

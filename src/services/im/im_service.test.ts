@@ -233,6 +233,30 @@ describe('IMService connection tip and incoming messages', () => {
     await until(() => relay.core.state(ME).online);
   });
 
+  it('after a reconnect, not after the first connection, the open chat catches up once the session is back', async () => {
+    const caught: (string | null)[][] = [];
+    Live.provide(Keys.chat, {
+      onRecvNewMessage: () => {},
+      onSendRedPacket: () => {},
+      catchUp: async () => {
+        const page = await service.manager.getMessageList(null, CUSTOMER);
+        caught.push(page.map((m) => m.textElem?.text ?? null));
+      },
+    });
+    signIn();
+    start();
+    await service.login();
+    relay.offline = true;
+    relay.core.dropAll();
+    await until(() => service.serverStatus.value === 'failed');
+    relay.core.deliver(CUSTOMER, ME, { elemType: 1, text: '断线时发的' });
+    relay.offline = false;
+    await until(() => caught.length > 0);
+    // Once, after the login was restored, so the relay answered it with the missed message; the
+    // first connection asked nothing, or an empty page would stand first.
+    expect(caught).toEqual([['断线时发的']]);
+  });
+
   let shown: LocalNotice[];
   let vibrations: number[];
   beforeEach(() => {

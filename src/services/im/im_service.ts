@@ -198,9 +198,23 @@ export class IMService implements Lifecycle {
     this.serverStatus.value = IMServerStatus.connecting;
   }
 
+  /** Set by the first connection: every later one is a reconnect. */
+  private connectedOnce = false;
+
   _onConnectSuccess(): void {
     Console.log('IM connected', 'info');
     this.serverStatus.value = IMServerStatus.success;
+    const reconnect = this.connectedOnce;
+    this.connectedOnce = true;
+    if (!reconnect) return;
+    // Whatever the open chat's customer wrote while the connection was down is not pushed again.
+    const chat = Live.of(Keys.chat);
+    if (chat?.catchUp)
+      IMService.hand(() => {
+        Promise.resolve(chat.catchUp?.()).catch((err: unknown) =>
+          Console.log('chat not caught up', 'warn', err),
+        );
+      });
   }
 
   _onConnectFailed(code: number, desc: string): void {

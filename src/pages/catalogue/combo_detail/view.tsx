@@ -1,6 +1,6 @@
 import { Switch } from 'antd-mobile';
 import { DeleteOutline } from 'antd-mobile-icons';
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { ComboModel } from '@/models/combo_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { MoneyInputFormatter } from '@/utils/input_formatters/money_input_formatter';
@@ -20,9 +20,14 @@ import './widgets/combo_detail.css';
 const money = [MoneyInputFormatter];
 
 /** "/comboDetail": the combo's images, fields, place, validity and sale state; saved with "保存". */
-export default function ComboDetailPage(props: { model: ComboModel }) {
-  const c = useController(ComboDetailController, () => new ComboDetailController(props.model));
-  if (!c) return null;
+const ComboDetailPage = definePage(
+  ComboDetailController,
+  (props: { model: ComboModel }) => new ComboDetailController(props.model),
+  ComboDetailView,
+);
+export default ComboDetailPage;
+
+function ComboDetailView({ c }: PageProps<ComboDetailController, { model: ComboModel }>) {
   const combo = c.combo;
   const onSale = combo.status === null || combo.status === 0;
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { RouteOpen } from '@/routes/open';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { ComboIndexController } from './controller';
@@ -9,10 +9,12 @@ import './widgets/combo.css';
 const TABS = ['我管理的', '共享资源'];
 
 /** "/comboIndex": the managed and the shared combos, and "新建套餐" for a team leader. */
-export default function ComboIndexPage() {
-  const c = useController(ComboIndexController, () => new ComboIndexController());
+const ComboIndexPage = definePage(ComboIndexController, () => new ComboIndexController(), ComboIndexView);
+export default ComboIndexPage;
+
+function ComboIndexView({ c }: PageProps<ComboIndexController>) {
   const pager = useRef<HTMLDivElement>(null);
-  const tabIndex = c?.tabIndex ?? 0;
+  const tabIndex = c.tabIndex;
 
   // A tap on a tab scrolls the pager; a swipe of the pager selects the tab.
   useEffect(() => {
@@ -21,7 +23,6 @@ export default function ComboIndexPage() {
     const left = tabIndex * el.clientWidth;
     if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'smooth' });
   }, [tabIndex]);
-  if (!c) return null;
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;

@@ -3,13 +3,10 @@ import { CouponDao } from '@/database/coupon_dao';
 import { CouponModel } from '@/models/coupon_model';
 import { ProductModel } from '@/models/product_model';
 import { CatalogueFakes, envelope, shownToast } from '../shared/catalogue_fakes';
-import {
-  checkCouponForm,
-  isExpired,
-  NO_PRODUCT,
-  ProductCouponController,
-  type CouponForm,
-} from './controller';
+import { CustomAction } from '@/widgets/custom_action';
+import { isExpired, NO_PRODUCT, ProductCouponController } from './controller';
+import { checkCouponForm, type CouponForm } from './coupon_form';
+import { CouponSheets } from './widgets/coupon_sheets';
 
 const coupon = (id: number | null, over: Record<string, unknown> = {}) => ({
   id,
@@ -160,5 +157,32 @@ describe('expiry', () => {
     ['no end', null, false],
   ])('%s', (_n, overdue, expired) => {
     expect(isExpired(CouponModel.fromJson(coupon(1, { overdue_time: overdue })), NOW)).toBe(expired);
+  });
+});
+
+describe('the questions before its actions', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('"新建优惠券" opens the form, whose checked coupon is created', async () => {
+    const start = new Date(2026, 0, 1);
+    const end = new Date(2026, 1, 1);
+    const create = vi.spyOn(c, 'createCoupon').mockResolvedValue(true);
+    let closes: boolean | undefined;
+    vi.spyOn(CouponSheets, 'publish').mockImplementation(async (onSubmit) => {
+      closes = await onSubmit({ spend: 100, discount: 10, start, end });
+    });
+    await c.openPublish();
+    expect(create.mock.calls).toEqual([[100, 10, start, end]]);
+    expect(closes).toBe(true);
+  });
+
+  it.each([true, false])("'删除' on a coupon: asks, and acts only when confirmed (%s)", async (yes) => {
+    const ctl = c;
+    const item = { name: '大份', shopName: '大份' } as never;
+    const confirm = vi.spyOn(CustomAction, 'confirm').mockResolvedValue(yes);
+    const act = vi.spyOn(ctl, 'onRemove').mockResolvedValue(undefined);
+    await ctl.askRemove(item);
+    expect(confirm.mock.calls).toEqual([['确定删除该优惠券？']]);
+    expect(act.mock.calls).toEqual(yes ? [[item]] : []);
   });
 });

@@ -7,50 +7,11 @@ import type { ProductModel } from '@/models/product_model';
 import { Console } from '@/core/console';
 import { parseIso } from '@/utils/date_format';
 import { Tools } from '@/utils/tools';
+import { CustomAction } from '@/widgets/custom_action';
 import { CustomToast } from '@/core/toast';
+import { CouponSheets } from './widgets/coupon_sheets';
 
 export const NO_PRODUCT = '商品信息异常';
-
-/** The add sheet's four fields as typed and picked ("yyyy-MM-dd" days). */
-export interface CouponForm {
-  spend: string;
-  discount: string;
-  startDay: string;
-  endDay: string;
-}
-
-export interface CheckedCoupon {
-  spend: number;
-  discount: number;
-  /** Local midnight of each day. */
-  start: Date;
-  end: Date;
-}
-
-const WHOLE = /^\d+$/;
-const wholeOf = (text: string): number | null => (WHOLE.test(text) ? Number(text) : null);
-
-/** A "yyyy-MM-dd" day at local midnight, or null. */
-function dayOf(text: string): Date | null {
-  return /^\d{4}-\d\d-\d\d$/.test(text) ? parseIso(text) : null;
-}
-
-/**
- * The add sheet's check, in order: both days chosen, both amounts typed (silently), the discount below
- * the spend, the start not after the end. A failure answers its toast (null for none).
- */
-export function checkCouponForm(f: CouponForm): { coupon: CheckedCoupon } | { toast: string | null } {
-  const spend = wholeOf(f.spend);
-  const discount = wholeOf(f.discount);
-  if (f.startDay === '' || f.endDay === '') return { toast: '请选择时间' };
-  const start = dayOf(f.startDay);
-  const end = dayOf(f.endDay);
-  if (!start || !end) return { toast: '请选择时间' };
-  if (spend === null || discount === null) return { toast: null };
-  if (discount >= spend) return { toast: '优惠金额必须小于消费金额' };
-  if (start.getTime() > end.getTime()) return { toast: '过期时间必须在生效时间之后' };
-  return { coupon: { spend, discount, start, end } };
-}
 
 /** Whether the coupon has run out; a time that does not parse counts as not expired. */
 export function isExpired(coupon: CouponModel, now = Date.now()): boolean {
@@ -115,6 +76,11 @@ export class ProductCouponController extends Controller {
   }
 
   /** Answers whether the server took the coupon (the sheet then closes). */
+  /** "新建优惠券": the form in its sheet, which closes once the coupon was created. */
+  async openPublish(): Promise<void> {
+    await CouponSheets.publish((x) => this.createCoupon(x.spend, x.discount, x.start, x.end));
+  }
+
   async createCoupon(spend: number, discount: number, start: Date, end: Date): Promise<boolean> {
     const p = this.product;
     if (p.id === null) {
@@ -153,6 +119,11 @@ export class ProductCouponController extends Controller {
     // The server gives the new coupon its id: with it the coupon can be deleted at once.
     void this.getCouponList();
     return true;
+  }
+
+  /** "删除" on a coupon: asked first. */
+  async askRemove(coupon: CouponModel): Promise<void> {
+    if (await CustomAction.confirm('确定删除该优惠券？')) await this.onRemove(coupon);
   }
 
   async onRemove(coupon: CouponModel): Promise<void> {

@@ -1,27 +1,20 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { ProductModel } from '@/models/product_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
-import { CustomBottomSheet, Insets } from '@/widgets/custom_bottom_sheet';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { ProductCouponController } from './controller';
 import { BuildCard } from './widgets/build_card';
-import { BuildPublish } from './widgets/build_publish';
 import './product_coupon.css';
 
-export default function ProductCouponPage(props: { model: ProductModel }) {
-  const c = useController(ProductCouponController, () => new ProductCouponController(props.model, []));
-  if (!c) return null;
+const ProductCouponPage = definePage(
+  ProductCouponController,
+  (props: { model: ProductModel }) => new ProductCouponController(props.model, []),
+  ProductCouponView,
+);
+export default ProductCouponPage;
 
-  const openPublish = () =>
-    void CustomBottomSheet.show(
-      (close) => (
-        <BuildPublish
-          onSubmit={(x) => c.createCoupon(x.spend, x.discount, x.start, x.end)}
-          close={() => close()}
-        />
-      ),
-      { isDismissible: true, minimum: Insets.zero },
-    );
+function ProductCouponView({ c }: PageProps<ProductCouponController, { model: ProductModel }>) {
+  const openPublish = () => void c.openPublish();
 
   return (
     <div className="route-page" data-testid="product-coupon">
@@ -38,7 +31,7 @@ export default function ProductCouponPage(props: { model: ProductModel }) {
           <CustomEmpty top={220} sliver={false} />
         ) : (
           c.coupons.map((coupon, i) => (
-            <BuildCard key={coupon.id ?? `new-${i}`} coupon={coupon} onRemove={(x) => c.onRemove(x)} />
+            <BuildCard key={coupon.id ?? `new-${i}`} coupon={coupon} onRemove={(x) => c.askRemove(x)} />
           ))
         )}
       </div>

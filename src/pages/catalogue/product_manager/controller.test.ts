@@ -6,6 +6,7 @@ import { StorageService } from '@/services/storage_service';
 import { WechatAuthService } from '@/services/wechat_auth_service';
 import { signedIn } from '@/test/signed_in';
 import { CatalogueFakes, envelope, shownToast } from '../shared/catalogue_fakes';
+import { CustomAction } from '@/widgets/custom_action';
 import {
   ProductOffSaleController,
   ProductOnSaleController,
@@ -197,5 +198,39 @@ describe('sharing', () => {
     Get.put(WechatAuthService, { share } as unknown as WechatAuthService);
     c.onShare(ProductModel.fromJson({ name: '沙发', banner: '/a.png', attributes: [{ name: '大' }] }));
     expect(share).toHaveBeenCalledWith('大', '/a.png', '沙发');
+  });
+});
+
+describe('the questions before its actions', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([true, false])("'下架': asks, and acts only when confirmed (%s)", async (yes) => {
+    const ctl = await opened(() => new ProductOnSaleController());
+    const item = { name: '大份', shopName: '大份' } as never;
+    const confirm = vi.spyOn(CustomAction, 'confirm').mockResolvedValue(yes);
+    const act = vi.spyOn(ctl, 'offshelf').mockResolvedValue(undefined);
+    await ctl.askOffshelf(item);
+    expect(confirm.mock.calls).toEqual([['确认下架该商品?']]);
+    expect(act.mock.calls).toEqual(yes ? [[item]] : []);
+  });
+
+  it.each([true, false])("'上架': asks, and acts only when confirmed (%s)", async (yes) => {
+    const ctl = await opened(() => new ProductOffSaleController());
+    const item = { name: '大份', shopName: '大份' } as never;
+    const confirm = vi.spyOn(CustomAction, 'confirm').mockResolvedValue(yes);
+    const act = vi.spyOn(ctl, 'onshelf').mockResolvedValue(undefined);
+    await ctl.askOnshelf(item);
+    expect(confirm.mock.calls).toEqual([['确认上架该商品?']]);
+    expect(act.mock.calls).toEqual(yes ? [[item]] : []);
+  });
+
+  it.each([true, false])("'删除': asks, and acts only when confirmed (%s)", async (yes) => {
+    const ctl = await opened(() => new ProductOffSaleController());
+    const item = { name: '大份', shopName: '大份' } as never;
+    const confirm = vi.spyOn(CustomAction, 'confirm').mockResolvedValue(yes);
+    const act = vi.spyOn(ctl, 'onRemove').mockResolvedValue(undefined);
+    await ctl.askRemove(item);
+    expect(confirm.mock.calls).toEqual([['确认删除该商品?']]);
+    expect(act.mock.calls).toEqual(yes ? [[item]] : []);
   });
 });

@@ -11,6 +11,7 @@ import { WechatAuthService } from '@/services/wechat_auth_service';
 import { Console } from '@/core/console';
 import { CustomToast } from '@/core/toast';
 import { PagedList } from '@/widgets/paged_list';
+import { CustomAction } from '@/widgets/custom_action';
 import { ProductOnSaleList } from '../shared/on_sale_list';
 import { Keys } from '@/services/live_keys';
 
@@ -215,6 +216,11 @@ export class ProductOnSaleController extends withTabList(ProductOnSaleList) {
     else await this.list.onLoading();
   }
 
+  /** "下架": asked first. */
+  async askOffshelf(product: ProductModel): Promise<void> {
+    if (await CustomAction.confirm('确认下架该商品?')) await this.offshelf(product);
+  }
+
   offshelf(product: ProductModel): Promise<void> {
     return this.tab.changeStatus(product, ProductStatus.offSale, '下架成功');
   }
@@ -235,6 +241,16 @@ export class ProductOffSaleController extends withTabList(Controller) {
   readonly tab = new ProductTabList(this, ProductStatus.offSale, 'local_off_sale', {
     loadingOnFirst: false,
   });
+
+  /** "上架": asked first. */
+  async askOnshelf(product: ProductModel): Promise<void> {
+    if (await CustomAction.confirm('确认上架该商品?')) await this.onshelf(product);
+  }
+
+  /** "删除": asked first. */
+  async askRemove(product: ProductModel): Promise<void> {
+    if (await CustomAction.confirm('确认删除该商品?')) await this.onRemove(product);
+  }
 
   onshelf(product: ProductModel): Promise<void> {
     return this.tab.changeStatus(product, ProductStatus.onSale, '上架成功');

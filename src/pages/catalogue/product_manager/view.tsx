@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { useRx } from '@/core/rx';
 import type { ProductModel } from '@/models/product_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
@@ -40,9 +40,15 @@ function TabListView(props: {
 }
 
 /** "在售中": coupons, take off sale, share. */
-export function ProductOnSalePage() {
-  const c = useController(ProductOnSaleList, () => new ProductOnSaleController()) as ProductOnSaleController;
-  if (!c) return null;
+export const ProductOnSalePage = definePage(
+  ProductOnSaleList,
+  () => new ProductOnSaleController(),
+  ProductOnSaleView,
+);
+
+function ProductOnSaleView(props: PageProps<ProductOnSaleList>) {
+  // Registered as the shared on-sale list, so that the editor can reload it.
+  const c = props.c as ProductOnSaleController;
   return (
     <TabListView
       tab={c.tab}
@@ -51,7 +57,7 @@ export function ProductOnSalePage() {
         <BuildProductCard
           product={p}
           mode={0}
-          offshelf={(x) => c.offshelf(x)}
+          offshelf={(x) => c.askOffshelf(x)}
           onShare={(x) => c.onShare(x)}
         />
       )}
@@ -60,9 +66,13 @@ export function ProductOnSalePage() {
 }
 
 /** "已下架": edit, put on sale, delete. */
-export function ProductOffSalePage() {
-  const c = useController(ProductOffSaleController, () => new ProductOffSaleController());
-  if (!c) return null;
+export const ProductOffSalePage = definePage(
+  ProductOffSaleController,
+  () => new ProductOffSaleController(),
+  ProductOffSaleView,
+);
+
+function ProductOffSaleView({ c }: PageProps<ProductOffSaleController>) {
   return (
     <TabListView
       tab={c.tab}
@@ -71,8 +81,8 @@ export function ProductOffSalePage() {
         <BuildProductCard
           product={p}
           mode={1}
-          onshelf={(x) => c.onshelf(x)}
-          onRemove={(x) => c.onRemove(x)}
+          onshelf={(x) => c.askOnshelf(x)}
+          onRemove={(x) => c.askRemove(x)}
         />
       )}
     />
@@ -151,9 +161,14 @@ function TabBar(props: { tabs: TabController }) {
   );
 }
 
-export default function ProductManagerPage() {
-  const c = useController(ProductManagerController, () => new ProductManagerController());
-  if (!c) return null;
+const ProductManagerPage = definePage(
+  ProductManagerController,
+  () => new ProductManagerController(),
+  ProductManagerView,
+);
+export default ProductManagerPage;
+
+function ProductManagerView({ c }: PageProps<ProductManagerController>) {
   const tabs = c.tabController;
   return (
     <div className="route-page product-manager" data-testid="product-manager">

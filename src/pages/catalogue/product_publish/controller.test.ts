@@ -8,6 +8,7 @@ import { signedIn } from '@/test/signed_in';
 import { CatalogueFakes, envelope, pickedImage, shownToast } from '../shared/catalogue_fakes';
 import { Live } from '@/core/live';
 import { Keys } from '@/services/live_keys';
+import { CustomAction } from '@/widgets/custom_action';
 import { ProductPublishController } from './controller';
 
 vi.mock('@/widgets/custom_picker', () => ({ CustomPicker: { gallery: vi.fn() } }));
@@ -312,4 +313,21 @@ describe('ProductPublishController images, SKUs and the on-sale list', () => {
     expect(saves()).toHaveLength(1);
     expect(c.product.price).toEqual(new Decimal(100));
   });
+});
+
+describe('the questions before its actions', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([true, false])(
+    "'删除' on a SKU, under its name: asks, and acts only when confirmed (%s)",
+    async (yes) => {
+      const ctl = c;
+      const item = { name: '大份', shopName: '大份' } as never;
+      const confirm = vi.spyOn(CustomAction, 'confirm').mockResolvedValue(yes);
+      const act = vi.spyOn(ctl, 'onRemoveSku').mockResolvedValue(undefined);
+      await ctl.askRemoveSku(item);
+      expect(confirm.mock.calls).toEqual([['确认要删除该规格?', { title: '大份' }]]);
+      expect(act.mock.calls).toEqual(yes ? [[item]] : []);
+    },
+  );
 });

@@ -20,6 +20,7 @@ import { TextController } from '@/widgets/text_controller';
 import { uploadAll } from '@/widgets/upload_images';
 import { FormSave } from '../shared/loading';
 import { reloadOnSaleList } from '../shared/on_sale_list';
+import { CustomAction } from '@/widgets/custom_action';
 import { cachedStoreServices } from '../shared/store_services';
 import { Keys } from '@/services/live_keys';
 
@@ -204,6 +205,12 @@ export class ProductPublishController extends Controller {
     const id = this.product.id;
     if (id === null) return CustomToast.text('请先保存商品信息, 再添加规格');
     void RouteOpen.open('/productSku', { productId: id });
+  }
+
+  /** "删除" on a SKU row: asked first, under the SKU's name. */
+  async askRemoveSku(sku: ProductSkuModel): Promise<void> {
+    if (await CustomAction.confirm('确认要删除该规格?', { title: sku.name ?? '' }))
+      await this.onRemoveSku(sku);
   }
 
   async onRemoveSku(sku: ProductSkuModel): Promise<void> {

@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { ProductModel } from '@/models/product_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { collapsedAt, type InputFormatter } from '@/utils/input_formatters/input_formatter';
@@ -21,9 +21,14 @@ const oneLine: InputFormatter[] = [
   },
 ];
 
-export default function ProductPublishPage(props: { model: ProductModel }) {
-  const c = useController(ProductPublishController, () => new ProductPublishController(props.model));
-  if (!c) return null;
+const ProductPublishPage = definePage(
+  ProductPublishController,
+  (props: { model: ProductModel }) => new ProductPublishController(props.model),
+  ProductPublishView,
+);
+export default ProductPublishPage;
+
+function ProductPublishView({ c }: PageProps<ProductPublishController, { model: ProductModel }>) {
   const p = c.product;
 
   const openCategory = () =>
@@ -154,7 +159,7 @@ export default function ProductPublishPage(props: { model: ProductModel }) {
             key={sku.id ?? `new${i}`}
             sku={sku}
             productId={p.id}
-            onRemove={(x) => void c.onRemoveSku(x)}
+            onRemove={(x) => void c.askRemoveSku(x)}
           />
         ))}
         <div className="catalogue-spacer" />

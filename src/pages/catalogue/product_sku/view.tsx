@@ -1,5 +1,5 @@
 import { PictureOutline } from 'antd-mobile-icons';
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { ProductSkuModel } from '@/models/product_sku_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { MoneyInputFormatter } from '@/utils/input_formatters/money_input_formatter';
@@ -40,10 +40,17 @@ function SkuImage(props: { c: ProductSkuController }) {
   );
 }
 
-export default function ProductSkuPage(props: { model: ProductSkuModel; productId: number | undefined }) {
-  const c = useController(ProductSkuController, () => new ProductSkuController(props.model, props.productId));
-  if (!c) return null;
+const ProductSkuPage = definePage(
+  ProductSkuController,
+  (props: { model: ProductSkuModel; productId: number | undefined }) =>
+    new ProductSkuController(props.model, props.productId),
+  ProductSkuView,
+);
+export default ProductSkuPage;
 
+function ProductSkuView({
+  c,
+}: PageProps<ProductSkuController, { model: ProductSkuModel; productId: number | undefined }>) {
   const openCategory = () =>
     void CustomBottomSheet.show((close) => (
       <BuildCategory

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UniqueServiceDao } from '@/database/unique_service_dao';
 import type { FakeReply } from '@/apis/recording_http';
 import { ServiceModel } from '@/models/service_model';
 import { signedIn } from '@/test/signed_in';
 import { CatalogueFakes, envelope, shownToast } from '../shared/catalogue_fakes';
+import { CustomAction } from '@/widgets/custom_action';
 import { UniqueServiceController, validServiceName } from './controller';
 
 const service = (id: number, name: string, shopId = 501) => ServiceModel.fromJson({ id, name, shopId });
@@ -119,5 +120,19 @@ describe('UniqueServiceController', () => {
     await open();
     await c.onRemove(ServiceModel.fromJson({ name: '无编号' }));
     expect(fakes.callsTo('/product/delGuarantees')).toHaveLength(0);
+  });
+});
+
+describe('the questions before its actions', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([true, false])("'删除' on a service: asks, and acts only when confirmed (%s)", async (yes) => {
+    const ctl = c;
+    const item = { name: '大份', shopName: '大份' } as never;
+    const confirm = vi.spyOn(CustomAction, 'confirm').mockResolvedValue(yes);
+    const act = vi.spyOn(ctl, 'onRemove').mockResolvedValue(undefined);
+    await ctl.askRemove(item);
+    expect(confirm.mock.calls).toEqual([['确定要删除该项?']]);
+    expect(act.mock.calls).toEqual(yes ? [[item]] : []);
   });
 });

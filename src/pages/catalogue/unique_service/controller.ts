@@ -5,6 +5,7 @@ import { UniqueServiceDao } from '@/database/unique_service_dao';
 import type { ServiceModel } from '@/models/service_model';
 import { Console } from '@/core/console';
 import { CustomToast } from '@/core/toast';
+import { CustomAction } from '@/widgets/custom_action';
 import { cachedStoreServices, signedInShopId } from '../shared/store_services';
 
 export const SERVICE_NAME_MIN = 4;
@@ -75,6 +76,11 @@ export class UniqueServiceController extends Controller {
     this.update();
     void UniqueServiceDao.insert(service).catch(logged);
     return true;
+  }
+
+  /** "删除": asked first. */
+  async askRemove(service: ServiceModel): Promise<void> {
+    if (await CustomAction.confirm('确定要删除该项?')) await this.onRemove(service);
   }
 
   async onRemove(service: ServiceModel): Promise<void> {

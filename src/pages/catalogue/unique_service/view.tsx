@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { UniqueServiceController } from './controller';
 import { showAddService } from './widgets/build_add';
@@ -6,9 +6,14 @@ import { BuildCard } from './widgets/build_card';
 import './widgets/unique_service.css';
 
 /** "/uniqueService": the store's special services. */
-export default function UniqueServicePage() {
-  const c = useController(UniqueServiceController, () => new UniqueServiceController());
-  if (!c) return null;
+const UniqueServicePage = definePage(
+  UniqueServiceController,
+  () => new UniqueServiceController(),
+  UniqueServiceView,
+);
+export default UniqueServicePage;
+
+function UniqueServiceView({ c }: PageProps<UniqueServiceController>) {
   return (
     <div className="route-page" data-testid="unique-service">
       <RouteAppBar
@@ -26,7 +31,7 @@ export default function UniqueServicePage() {
       <div className="unique-service-body">
         <div className="unique-service-band" />
         {c.serviceList.map((s, i) => (
-          <BuildCard key={s.id ?? `n${i}`} service={s} onRemove={(x) => void c.onRemove(x)} />
+          <BuildCard key={s.id ?? `n${i}`} service={s} onRemove={(x) => void c.askRemove(x)} />
         ))}
       </div>
     </div>

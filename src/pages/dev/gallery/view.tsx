@@ -1,5 +1,5 @@
 import { MoreOutline, QuestionCircleOutline } from 'antd-mobile-icons';
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { Nav } from '@/core/navigator';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomCheckBox } from '@/widgets/custom_check_box';
@@ -16,9 +16,13 @@ const CHANNELS = [
 ] as const;
 
 /** Development only: one entry per shared dialog, sheet, picker and form part. */
-export function DevGalleryPage() {
-  const c = useController(DevGalleryController, () => new DevGalleryController());
-  if (!c) return null;
+export const DevGalleryPage = definePage(
+  DevGalleryController,
+  () => new DevGalleryController(),
+  DevGalleryView,
+);
+
+function DevGalleryView({ c }: PageProps<DevGalleryController>) {
   return (
     <div className="dev-gallery">
       <RouteAppBar

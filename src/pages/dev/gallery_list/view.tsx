@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
@@ -7,9 +7,13 @@ import { BuildRow } from './widgets/build_row';
 import './gallery_list.css';
 
 /** Development only: a paged list from the stand-in with pull to refresh and load more. */
-export function GalleryListPage() {
-  const controller = useController(GalleryListController, () => new GalleryListController());
-  if (!controller) return null;
+export const GalleryListPage = definePage(
+  GalleryListController,
+  () => new GalleryListController(),
+  GalleryListView,
+);
+
+function GalleryListView({ c: controller }: PageProps<GalleryListController>) {
   return (
     <div className="route-page dev-gallery-list">
       <RouteAppBar title="列表示例" />

@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
@@ -9,9 +9,13 @@ import '../gallery/dev_gallery.css';
 import '../gallery_list/gallery_list.css';
 
 /** Development only: the merchant's orders as order cards; a card opens the order's detail. */
-export function GalleryOrdersPage() {
-  const c = useController(GalleryOrdersController, () => new GalleryOrdersController());
-  if (!c) return null;
+export const GalleryOrdersPage = definePage(
+  GalleryOrdersController,
+  () => new GalleryOrdersController(),
+  GalleryOrdersView,
+);
+
+function GalleryOrdersView({ c }: PageProps<GalleryOrdersController>) {
   return (
     <div className="route-page dev-gallery-list">
       <RouteAppBar title="订单卡片" />

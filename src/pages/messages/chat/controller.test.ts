@@ -251,6 +251,92 @@ describe('sending records and red envelopes', () => {
   });
 });
 
+describe('what could not be sent is never lost', () => {
+  const red = '{"type":0,"data":12.0}';
+  const reopen = (imCode = '88001') => {
+    const storage = StorageService.to;
+    Get.reset();
+    Get.put(StorageService, storage);
+    void storage.setString(kProfile, JSON.stringify({ shopId: 1, shopCode: imCode }));
+    Get.put(UserStore, new UserStore());
+    im = fakeIM();
+    return Get.put(
+      ChatController,
+      new ChatController({ conversation: { userID: PEER, showName: '李女士' } }, () => NOW + 1000),
+    );
+  };
+
+  it('shows a paid red envelope at once and, when the send fails, keeps it failed until resent', async () => {
+    const c = open();
+    im.manager.sendMessage.mockRejectedValueOnce(new Error('disconnected'));
+    expect(await c.onSendRedPacket(new Decimal(12))).toBe(false);
+    expect(c.messageList).toHaveLength(1);
+    expect(c.messageList[0]).toMatchObject({ status: ChatMessageStatus.failed, customElem: { data: red } });
+    c.onClose();
+
+    // Left and opened again: the card is still there, failed; the resend sends the same envelope.
+    const again = reopen();
+    expect(again.messageList.map((m) => [m.customElem?.data, m.status])).toEqual([
+      [red, ChatMessageStatus.failed],
+    ]);
+    await again.resend(again.messageList[0]);
+    expect(im.manager.createCustomMessage).toHaveBeenCalledWith(red);
+    expect(again.messageList.map((m) => m.status)).toEqual([ChatMessageStatus.sent]);
+    again.onClose();
+    expect(reopen().messageList).toEqual([]);
+  });
+
+  it('keeps the red envelope failed even when the SDK cannot create its message', async () => {
+    const c = open();
+    im.manager.createCustomMessage.mockRejectedValueOnce(new Error('not logged in'));
+    expect(await c.onSendRedPacket(new Decimal(12))).toBe(false);
+    expect(c.messageList.map((m) => m.status)).toEqual([ChatMessageStatus.failed]);
+    expect(reopen().messageList.map((m) => m.customElem?.data)).toEqual([red]);
+  });
+
+  it('keeps a failed text per account and conversation until it is discarded, also when the send fails after leaving', async () => {
+    const c = open();
+    let fail: (e: Error) => void = () => {};
+    im.manager.sendMessage.mockImplementationOnce(() => new Promise((_, r) => (fail = r)));
+    c.textController.text = '在吗';
+    const sending = c.sendTextMessage();
+    await vi.waitFor(() => expect(c.messageList).toHaveLength(1));
+    c.onClose();
+    fail(new Error('timeout'));
+    await sending;
+
+    const again = reopen();
+    expect(again.messageList.map((m) => [m.textElem?.text, m.status])).toEqual([
+      ['在吗', ChatMessageStatus.failed],
+    ]);
+    // Another account on this phone sees none of it.
+    expect(reopen('99002').messageList).toEqual([]);
+    const mine = reopen();
+    await mine.discard(mine.messageList[0]);
+    expect(mine.messageList).toEqual([]);
+    expect(reopen().messageList).toEqual([]);
+  });
+});
+
+describe('catching up after a reconnect', () => {
+  it('shows what arrived while the connection was down, once, and marks it read', async () => {
+    const c = open();
+    im.manager.getMessageList.mockImplementation(history(3));
+    await c.history.onLoading();
+    expect(c.messageList.map((m) => m.msgID)).toEqual(['m3', 'm2', 'm1']);
+    im.manager.setMessageAsRead.mockClear();
+    // Twenty more came meanwhile: two pages, the second reaching what is shown.
+    im.manager.getMessageList.mockImplementation(history(23));
+    await c.catchUp();
+    expect(c.messageList).toHaveLength(23);
+    expect(new Set(c.messageList.map((m) => m.msgID)).size).toBe(23);
+    expect(im.manager.getMessageList).toHaveBeenLastCalledWith('m9', PEER);
+    expect(im.manager.setMessageAsRead).toHaveBeenCalledWith(PEER);
+    await c.catchUp();
+    expect(c.messageList).toHaveLength(23);
+  });
+});
+
 describe('time labels and grouping', () => {
   const at = (h: number, m: number, s = 0, dayOffset = 0) => Date.UTC(2026, 11, 26 + dayOffset, h - 8, m, s);
 

@@ -12,14 +12,16 @@ import {
   type ChatMessage,
   type ChatMessageCreation,
 } from '@/platform/chat';
-import { emptyConversation, readChatConversation } from '@/platform/chat/records';
+import { emptyConversation, emptyMessage, readChatConversation } from '@/platform/chat/records';
 import { IMService } from '@/services/im/im_service';
+import { UnsentMessages } from '@/services/im/unsent_messages';
 import { UserStore } from '@/services/user_store';
 import { Console } from '@/core/console';
 import { RouteOpen } from '@/routes/open';
 import type { JsonObject } from '@/routes/params';
 import { PagedList, type CursorPage } from '@/widgets/paged_list';
 import { FieldFocus, TextController } from '@/widgets/custom_input';
+import { CustomAction } from '@/widgets/custom_action';
 
 /** What "/chat" is built with. */
 export interface ChatArgs {
@@ -30,6 +32,9 @@ export interface ChatArgs {
 
 /** Page size of the history. */
 export const HISTORY_COUNT = 15;
+
+/** After a reconnect, at most this many pages are fetched to reach what is shown already. */
+export const CATCH_UP_PAGES = 10;
 
 /** The one-to-one chat with a customer: its history, the peer's new messages and what the merchant sends. */
 export class ChatController extends Controller {
@@ -84,7 +89,9 @@ export class ChatController extends Controller {
   }
 
   override onInit(): void {
-    // The peer's new messages and a paid red envelope reach this chat while it is open.
+    // What could not be sent last time is shown again, failed, with its resend.
+    this.show(UnsentMessages.of(this.imCode, this.peer));
+    // The peer's new messages, a reconnect and a paid red envelope reach this chat while it is open.
     this.provide(Keys.chat, this);
   }
 
@@ -132,6 +139,31 @@ export class ChatController extends Controller {
     this.setMessageAsRead();
   }
 
+  /**
+   * After the connection came back: what arrived meanwhile is fetched from the newest page until a
+   * message shown already, shown, and read as usual.
+   */
+  async catchUp(): Promise<void> {
+    const manager = this.manager;
+    if (!manager || this.peer === '') return;
+    let last: string | null = null;
+    let added = false;
+    for (let i = 0; i < CATCH_UP_PAGES; i++) {
+      const page = await manager.getMessageList(last, this.peer);
+      if (this.isClosed) return;
+      const shown = new Set(this.messageList.map((m) => m.msgID).filter((id) => id !== null));
+      const known = page.findIndex((m) => m.msgID !== null && shown.has(m.msgID));
+      for (const m of known < 0 ? page : page.slice(0, known)) {
+        if (m.userID === this.peer && !m.groupID && this.append(m, false)) added = true;
+      }
+      const oldest = page[page.length - 1]?.msgID ?? null;
+      if (known >= 0 || page.length < HISTORY_COUNT || oldest === null) break;
+      last = oldest;
+    }
+    if (added) this.update();
+    this.setMessageAsRead();
+  }
+
   /** Sends the input's text: shown as sending at once, then as sent or as failed. */
   async sendTextMessage(): Promise<void> {
     const text = this.textController.text.trim();
@@ -140,25 +172,61 @@ export class ChatController extends Controller {
     await this.sendText(text, () => this.textController.clear());
   }
 
-  /** A failed text goes again, as a new message at the end. */
+  /** A tap on a failed message's mark: send it again, or discard it. */
+  async onFailedTap(message: ChatMessage): Promise<void> {
+    if (message.status !== ChatMessageStatus.failed) return;
+    const choice = await CustomAction.cupPopup<'resend' | 'discard'>([
+      { text: '重新发送', onPressed: (close) => close('resend') },
+      { text: '删除', color: '#ff3141', onPressed: (close) => close('discard') },
+    ]);
+    if (choice === 'resend') await this.resend(message);
+    else if (choice === 'discard') await this.discard(message);
+  }
+
+  /** A failed text or red envelope goes again, as a new message at the end. */
   async resend(message: ChatMessage): Promise<void> {
-    if (message.status !== ChatMessageStatus.failed || message.elemType !== ChatElemType.text) return;
-    const text = message.textElem?.text ?? '';
-    if (text === '') return;
-    await this.sendText(text, () => this.show(this.messageList.filter((m) => m !== message)));
+    if (message.status !== ChatMessageStatus.failed) return;
+    const manager = this.manager;
+    const text = message.elemType === ChatElemType.text ? (message.textElem?.text ?? '') : '';
+    const data = message.elemType === ChatElemType.custom ? (message.customElem?.data ?? '') : '';
+    if (!manager || (text === '' && data === '')) return;
+    await this.sendNew(
+      () => (text !== '' ? manager.createTextMessage(text) : manager.createCustomMessage(data)),
+      () => this.forget(message),
+    );
+  }
+
+  /** A failed message the merchant gives up: it goes from the chat and from the device. */
+  async discard(message: ChatMessage): Promise<void> {
+    if (message.status !== ChatMessageStatus.failed) return;
+    await this.forget(message);
+    this.update();
+  }
+
+  private async forget(message: ChatMessage): Promise<void> {
+    this.show(this.messageList.filter((m) => m !== message));
+    await UnsentMessages.drop(this.imCode, this.peer, message.msgID);
   }
 
   private async sendText(text: string, created: () => void): Promise<void> {
+    await this.sendNew(() => this.requireManager().createTextMessage(text), created);
+  }
+
+  /** Creates and delivers a message: null when it could not be created, else whether it was sent. */
+  private async sendNew(
+    create: () => Promise<ChatMessageCreation>,
+    created: () => unknown,
+  ): Promise<boolean | null> {
     let creation: ChatMessageCreation;
     try {
-      creation = await this.requireManager().createTextMessage(text);
+      creation = await create();
     } catch (err) {
-      Console.log('text message not created', 'warn', err);
-      return;
+      Console.log('message not created', 'warn', err);
+      return null;
     }
-    if (this.closed) return;
-    created();
-    await this.deliver(creation);
+    if (this.isClosed) return false;
+    await created();
+    return this.deliver(creation);
   }
 
   onSendProduct(): Promise<boolean> {
@@ -171,10 +239,23 @@ export class ChatController extends Controller {
     return this.sendCustom({ type: CustomMessageType.inquiryOrder, order: this.orderModel });
   }
 
-  /** After a paid red envelope: its message, with the amount paid. */
-  onSendRedPacket(amount: Decimal | null | undefined): Promise<boolean> {
-    if (!amount || !amount.isFinite() || amount.lte(0)) return Promise.resolve(false);
-    return this.sendCustom({ type: CustomMessageType.redEnvelope, amount });
+  /**
+   * After a paid red envelope: its message, with the amount paid. It is shown at once, and when the
+   * send fails it stays, failed, with a resend, until it is sent: the money has gone already.
+   */
+  async onSendRedPacket(amount: Decimal | null | undefined): Promise<boolean> {
+    if (!amount || !amount.isFinite() || amount.lte(0)) return false;
+    const data = encodeCustomMessage({ type: CustomMessageType.redEnvelope, amount });
+    const manager = this.manager;
+    const sent = manager
+      ? await this.sendNew(
+          () => manager.createCustomMessage(data),
+          () => {},
+        )
+      : null;
+    // Not even created (the SDK is not ready): the card is kept failed all the same.
+    if (sent === null && !this.isClosed) await this.keepFailed(this.unsentCard(data));
+    return sent === true;
   }
 
   openRedPacket(): void {
@@ -193,7 +274,7 @@ export class ChatController extends Controller {
       const manager = this.requireManager();
       const creation = await manager.createCustomMessage(encodeCustomMessage(message));
       const sent = await IMService.to.sendMessage(this.idOf(creation), this.peer);
-      if (this.closed) return false;
+      if (this.isClosed) return false;
       this.append(this.asSent(this.own(creation), sent), true);
       this.update();
       return true;
@@ -203,20 +284,50 @@ export class ChatController extends Controller {
     }
   }
 
-  private async deliver(creation: ChatMessageCreation): Promise<void> {
-    const shown = this.append({ ...this.own(creation), status: ChatMessageStatus.sending }, true);
-    if (!shown) return;
+  /** Shows the message as sending, then as sent or failed; a failed one is kept on the device. */
+  private async deliver(creation: ChatMessageCreation): Promise<boolean> {
+    const own = this.own(creation);
+    const shown = this.append(
+      { ...own, msgID: own.msgID ?? this.localId(), status: ChatMessageStatus.sending },
+      true,
+    );
+    if (!shown) return false;
     this.update();
     let next: ChatMessage;
     try {
       next = this.asSent(shown, await IMService.to.sendMessage(this.idOf(creation), this.peer));
     } catch (err) {
-      Console.log('text message not sent', 'warn', err);
+      Console.log('message not sent', 'warn', err);
       next = { ...shown, status: ChatMessageStatus.failed };
+      // Kept even when the chat was left meanwhile.
+      await UnsentMessages.keep(this.imCode, this.peer, next);
     }
-    if (this.closed) return;
+    if (this.isClosed) return next.status === ChatMessageStatus.sent;
     this.show(this.messageList.map((m) => (m === shown ? next : m)));
     this.update();
+    return next.status === ChatMessageStatus.sent;
+  }
+
+  private localSeq = 0;
+
+  /** An id for a message the SDK has not sent, to find it again among the unsent ones. */
+  private localId(): string {
+    return `unsent-${this.now()}-${++this.localSeq}`;
+  }
+
+  private unsentCard(data: string): ChatMessage {
+    return {
+      ...this.own({ id: '', messageInfo: emptyMessage() }),
+      msgID: this.localId(),
+      elemType: ChatElemType.custom,
+      customElem: { data, desc: '', extension: '' },
+      status: ChatMessageStatus.failed,
+    };
+  }
+
+  private async keepFailed(message: ChatMessage): Promise<void> {
+    if (this.append(message, true)) this.update();
+    await UnsentMessages.keep(this.imCode, this.peer, message);
   }
 
   private idOf(creation: ChatMessageCreation): string {

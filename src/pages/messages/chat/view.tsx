@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { ChatElemType, type ChatMessage } from '@/platform/chat';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { Tools } from '@/utils/tools';
@@ -24,9 +24,14 @@ function keyOf(m: ChatMessage): string | number {
 }
 
 /** The chat with one customer. */
-export default function ChatPage(props: Partial<ChatArgs>) {
-  const c = useController(ChatController, () => new ChatController(props));
-  if (!c) return null;
+const ChatPage = definePage(
+  ChatController,
+  (props: Partial<ChatArgs>) => new ChatController(props),
+  ChatView,
+);
+export default ChatPage;
+
+function ChatView({ c }: PageProps<ChatController, Partial<ChatArgs>>) {
   return (
     <div className="chat-page" onClick={() => Tools.unfocus()}>
       <RouteAppBar title={c.conversation.showName ?? ''} />
@@ -51,7 +56,7 @@ export default function ChatPage(props: Partial<ChatArgs>) {
             }
             elemType={m.elemType}
             status={m.status}
-            onResend={() => void c.resend(m)}
+            onResend={() => void c.onFailedTap(m)}
           />
         )}
       />

@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
 import type { ChatConversation } from '@/platform/chat';
@@ -7,9 +7,14 @@ import { BuildTile } from './widgets/build_tile';
 import './conversation.css';
 
 /** The conversations tab of the tab shell. */
-export default function ConversationPage() {
-  const c = useController(ConversationController, () => new ConversationController());
-  if (!c) return null;
+const ConversationPage = definePage(
+  ConversationController,
+  () => new ConversationController(),
+  ConversationView,
+);
+export default ConversationPage;
+
+function ConversationView({ c }: PageProps<ConversationController>) {
   const rows = c.conversationList.filter((x): x is ChatConversation => x !== null);
   return (
     <div className="conversation-page">

@@ -1,6 +1,5 @@
-import { useId } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { ComboOrderModel } from '@/models/combo_order_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomAmount } from '@/widgets/custom_amount';
@@ -11,10 +10,14 @@ import { BuildTransfer } from './widgets/build_transfer';
 import './combo_order_detail.css';
 
 /** One combo order as it was opened: its package, amounts, dates, the customer and the receiving store. */
-export function ComboOrderDetailPage(props: { model: ComboOrderModel }) {
-  const tag = useId();
-  const c = useController(ComboOrderDetailController, () => new ComboOrderDetailController(props.model), tag);
-  if (!c) return null;
+export const ComboOrderDetailPage = definePage(
+  ComboOrderDetailController,
+  (props: { model: ComboOrderModel }) => new ComboOrderDetailController(props.model),
+  ComboOrderDetailView,
+  { perPage: true },
+);
+
+function ComboOrderDetailView({ c }: PageProps<ComboOrderDetailController, { model: ComboOrderModel }>) {
   const o = c.order;
   return (
     <div className="route-page combo-detail">

@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { ComboOrderModel } from '@/models/combo_order_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomEmpty } from '@/widgets/custom_empty';
@@ -30,9 +30,13 @@ function BuildTab(props: { c: ComboOrderIndexController; tab: number; list: Page
 }
 
 /** The store's combo orders in five tabs; a tab keeps its list and scroll place while others show. */
-export function ComboOrderIndexPage() {
-  const c = useController(ComboOrderIndexController, () => new ComboOrderIndexController());
-  if (!c) return null;
+export const ComboOrderIndexPage = definePage(
+  ComboOrderIndexController,
+  () => new ComboOrderIndexController(),
+  ComboOrderIndexView,
+);
+
+function ComboOrderIndexView({ c }: PageProps<ComboOrderIndexController>) {
   return (
     <div className="route-page combo-orders">
       <RouteAppBar title="" />

@@ -173,7 +173,7 @@ export class DispatchController extends Controller {
   async onSubmit(): Promise<void> {
     Tools.unfocus();
     const demand = await this.setWorkerDemand();
-    if (!demand || this.closed) return;
+    if (!demand || this.isClosed) return;
     if (this.mode === 0) {
       // The fee the server saved with the demand: count × price.
       const amount = (demand.workerPrice ?? new Decimal(0)).times(demand.workerQuantity ?? 0);

@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { RouteArgsOf } from '@/routes/params';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { Tools } from '@/utils/tools';
@@ -16,9 +16,13 @@ const TABS: { label: string; mode: DispatchMode }[] = [
 ];
 
 /** "/dispatch": the order, its needs, the own workers or the offline tab, and the fee to pay. */
-export function DispatchPage(props: RouteArgsOf<'/dispatch'>) {
-  const c = useController(DispatchController, () => new DispatchController(props.model));
-  if (!c) return null;
+export const DispatchPage = definePage(
+  DispatchController,
+  (props: RouteArgsOf<'/dispatch'>) => new DispatchController(props.model),
+  DispatchView,
+);
+
+function DispatchView({ c }: PageProps<DispatchController, RouteArgsOf<'/dispatch'>>) {
   return (
     <div className="route-page dispatch-page">
       <RouteAppBar title="订单派单" />

@@ -1,4 +1,4 @@
-import { useController, useUpdates } from '@/core/controller';
+import { definePage, type PageProps, useUpdates } from '@/core/controller';
 import { findOf } from '@/core/registry';
 import { UserStore } from '@/services/user_store';
 import { CustomEmpty } from '@/widgets/custom_empty';
@@ -10,11 +10,12 @@ import { BuildTips } from './widgets/tips';
 import './home.css';
 
 /** The task hall, page 0 of the tab shell. */
-export default function HomePage() {
-  const c = useController(HomeController, () => new HomeController());
+const HomePage = definePage(HomeController, () => new HomeController(), HomeView);
+export default HomePage;
+
+function HomeView({ c }: PageProps<HomeController>) {
   // The store name and the tip follow the signed-in profile as soon as it changes.
   useUpdates(findOf(UserStore) ?? c);
-  if (!c) return null;
   const profile = c.profile();
   const verified = profile.shopId !== null && profile.shopId !== undefined;
   const here = c.position();

@@ -36,7 +36,7 @@ export class MerchantsController extends Controller {
     } catch {
       stores = [];
     }
-    if (this.closed) return;
+    if (this.isClosed) return;
     this.stores = stores;
     this.loaded = true;
     this.update();
@@ -65,7 +65,7 @@ export class MerchantsController extends Controller {
       CustomToast.text('选择成功');
       // The task leaves "报名中" once a merchant serves it.
       Live.of(Keys.orderTabs)?.reload(OrderTab.enrolling);
-      if (!this.closed) Nav.back();
+      if (!this.isClosed) Nav.back();
     } finally {
       this.busy = false;
     }

@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { RouteArgsOf } from '@/routes/params';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomEmpty } from '@/widgets/custom_empty';
@@ -7,15 +7,24 @@ import { BuildCard } from './widgets/build_card';
 import './merchants.css';
 
 /** "/merchants": who enrolled for the task; loaded once, no paging. */
-export function MerchantsPage(props: RouteArgsOf<'/merchants'>) {
-  const c = useController(MerchantsController, () => new MerchantsController(props.orderId));
-  if (!c) return null;
+export const MerchantsPage = definePage(
+  MerchantsController,
+  (props: RouteArgsOf<'/merchants'>) => new MerchantsController(props.orderId),
+  MerchantsView,
+);
+
+function MerchantsView({ c }: PageProps<MerchantsController, RouteArgsOf<'/merchants'>>) {
   return (
     <div className="route-page merchants-page">
       <RouteAppBar title="报名商家" />
       <div className="merchants-body">
         {c.stores.length === 0 ? (
-          <CustomEmpty top={100} sliver={false} image="assets/images/ic_empty_order.png" text="暂无商家报名" />
+          <CustomEmpty
+            top={100}
+            sliver={false}
+            image="assets/images/ic_empty_order.png"
+            text="暂无商家报名"
+          />
         ) : (
           c.stores.map((s, i) => (
             <BuildCard

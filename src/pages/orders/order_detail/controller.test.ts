@@ -108,7 +108,9 @@ describe('OrderDetailController: the dispatched workers', () => {
     http.replyWith(listReply('黄阿姨'));
     const c = new OrderDetailController(order());
     const pending = c.getDispatchList();
-    c.onClose();
+    // The page goes: the registry removes its controller.
+    Get.put(OrderDetailController, c, 'closing');
+    Get.delete(OrderDetailController, 'closing');
     await pending;
     expect(c.dispatchList).toEqual([]);
     expect(names(await DispatchDao.findAll(TRADE_NO))).toEqual(['张师傅']);

@@ -48,7 +48,7 @@ export class OrderDetailController extends Controller {
       Console.log(e, 'warn');
       return;
     }
-    if (this.closed || this.answered) return;
+    if (this.isClosed || this.answered) return;
     this.dispatchList = cached;
     this.update();
   }
@@ -65,7 +65,7 @@ export class OrderDetailController extends Controller {
       return;
     }
     // A reply without a list says nothing about the workers: the cache and the card stay.
-    if (list === null || this.closed) return;
+    if (list === null || this.isClosed) return;
     this.answered = true;
     this.dispatchList = list;
     this.update();

@@ -1,6 +1,5 @@
-import { useId } from 'react';
 import { EnvironmentOutline } from 'antd-mobile-icons';
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { OrderModel } from '@/models/order_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomAmount } from '@/widgets/custom_amount';
@@ -20,11 +19,15 @@ function amountPrefix(order: OrderModel): string {
 }
 
 /** One order, read-only: its rows, the workers dispatched on it and the way to the customer. */
-export function OrderDetailPage(props: { model: OrderModel }) {
-  // A detail can lie under another one (a chat's order message opens one): each has its own controller.
-  const tag = useId();
-  const c = useController(OrderDetailController, () => new OrderDetailController(props.model), tag);
-  if (!c) return null;
+// A detail can lie under another one (a chat's order message opens one): each has its own controller.
+export const OrderDetailPage = definePage(
+  OrderDetailController,
+  (props: { model: OrderModel }) => new OrderDetailController(props.model),
+  OrderDetailView,
+  { perPage: true },
+);
+
+function OrderDetailView({ c }: PageProps<OrderDetailController, { model: OrderModel }>) {
   const o = c.order;
   const product = o.orderType === 0;
   return (

@@ -17,6 +17,8 @@ import { CustomAction } from '@/widgets/custom_action';
 import { OrderIndexController } from './controller';
 import {
   AllController,
+  EnrollingController,
+  LIST_CONTROLLERS,
   PendingAssignmentController,
   PendingConfirmController,
   PendingReceiveController,
@@ -366,9 +368,101 @@ describe('the order actions', () => {
   });
 });
 
+describe('the flows behind the buttons', () => {
+  type Flow = {
+    name: string;
+    make: () => OrderListController;
+    status: number;
+    ask: (c: OrderListController, o: OrderModel) => Promise<void>;
+    question: [string, string | undefined];
+    path: string;
+  };
+  const flows: Flow[] = [
+    {
+      name: '订单退款',
+      make: () => new PendingReceiveController(),
+      status: 8,
+      ask: (c, o) => (c as PendingReceiveController).askOrderRefund(o),
+      question: ['确定要退款吗?', undefined],
+      path: 'task/taskRefund',
+    },
+    {
+      name: '申请退款, with the chosen reason',
+      make: () => new PendingAssignmentController(),
+      status: 1,
+      ask: (c, o) => (c as PendingAssignmentController).askRefund(o),
+      question: ['确定要申请退款吗?', undefined],
+      path: 'task/refundApply',
+    },
+    ...(
+      [
+        [TimeoutChoice.carryOn, '订单已超时,确定由原商家继续执行?'],
+        [TimeoutChoice.reassign, '订单已超时,确定由系统重新指派商家?'],
+        [TimeoutChoice.refund, '确定要退款?'],
+      ] as const
+    ).map(([choice, question]): Flow => ({
+      name: `the time-out choice ${choice}`,
+      make: () => new PendingAssignmentController(),
+      status: 1,
+      ask: (c, o) => (c as PendingAssignmentController).askTimeout(o, choice),
+      question: [question, undefined],
+      path: 'task/refundApply',
+    })),
+    {
+      name: '确认收货',
+      make: () => new PendingConfirmController(),
+      status: 4,
+      ask: (c, o) => (c as PendingConfirmController).askCompleted(o),
+      question: ['是否要确认收货', '提示'],
+      path: 'task/confirmReceiptOrder',
+    },
+    ...(
+      [
+        [RefundAnswer.agree, '是否要同意退款'],
+        [RefundAnswer.reject, '是否要拒绝退款申请'],
+      ] as const
+    ).map(([answer, question]): Flow => ({
+      name: `the refund answer ${answer}`,
+      make: () => new RefundController(),
+      status: 7,
+      ask: (c, o) => (c as RefundController).askRefundAnswer(o, answer),
+      question: [question, undefined],
+      path: 'order/examineOrderRefund',
+    })),
+  ];
+
+  it.each(flows)('$name: asks first, and sends only once confirmed', async (k) => {
+    const popup = vi.spyOn(CustomAction, 'cupPopup').mockResolvedValue('不想要了');
+    http.reply(okPage(page(5, 1, { orderStatus: k.status })));
+    const c = await start(k.make());
+    const asked = k.ask(c, c.list.rows[0]);
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    expect([alerts[0].message, alerts[0].title]).toEqual(k.question);
+    expect(http.calls.filter((x) => x.path !== LIST)).toEqual([]);
+    http.reply(outcome(200));
+    alerts[0].onConfirm(() => {});
+    await asked;
+    const sent = http.calls.filter((x) => x.path !== LIST);
+    expect(sent.map((x) => x.path)).toEqual([`${V1}/${k.path}`]);
+    if (k.name.startsWith('申请退款')) {
+      expect(popup).toHaveBeenCalledOnce();
+      expect(sent[0].body).toBe('{"orderId":5,"refundReason":"不想要了"}');
+    }
+  });
+
+  it('a refund with no reason chosen asks nothing and sends nothing', async () => {
+    vi.spyOn(CustomAction, 'cupPopup').mockResolvedValue(undefined);
+    http.reply(okPage(page(5, 1, { orderStatus: 1 })));
+    const c = await start(new PendingAssignmentController());
+    await c.askRefund(c.list.rows[0]);
+    expect(alerts).toEqual([]);
+    expect(http.calls.filter((x) => x.path !== LIST)).toEqual([]);
+  });
+});
+
 describe('the button rows', () => {
   const labels = (tab: number, fields: Record<string, unknown>, late = false) => {
-    const view = render(<>{buildButtons(tab, order(5, fields), late)}</>);
+    const view = render(<>{buildButtons(new LIST_CONTROLLERS[tab](), order(5, fields), late)}</>);
     const out = [...view.container.querySelectorAll('button')].map((b) => b.textContent);
     view.unmount();
     return out;
@@ -418,7 +512,7 @@ describe('the button rows', () => {
   it('asks before acting, and opens the pages of the other buttons', async () => {
     http.reply(okPage(page(4, 1, { ...mine, orderStatus: 4 })));
     const c = await start(new PendingConfirmController());
-    const view = render(<>{buildButtons(6, c.list.rows[0], false)}</>);
+    const view = render(<>{buildButtons(c, c.list.rows[0], false)}</>);
     view.getByText('确认收货').click();
     expect(alerts.map((a) => [a.message, a.title])).toEqual([['是否要确认收货', '提示']]);
     expect(http.calls).toHaveLength(1);
@@ -428,7 +522,7 @@ describe('the button rows', () => {
     expect(http.last!.path).toBe(`${V1}/task/confirmReceiptOrder`);
     view.unmount();
 
-    const enrolling = render(<>{buildButtons(2, order(77), false)}</>);
+    const enrolling = render(<>{buildButtons(new EnrollingController(), order(77), false)}</>);
     enrolling.getByText('已报名商家').click();
     expect(open).toHaveBeenCalledWith('/merchants', { orderId: 77 });
     enrolling.unmount();

@@ -5,6 +5,8 @@ import { OrderAPI } from '@/apis/order_api';
 import { OrderDao } from '@/database/order_dao';
 import { OrderEnum } from '@/models/enums';
 import type { OrderModel } from '@/models/order_model';
+import { OrderUtil } from '@/services/order_util';
+import { ACTION_BLUE, CustomAction } from '@/widgets/custom_action';
 import { PagedList } from '@/widgets/paged_list';
 import { ORDER_PAGE_SIZE, ORDER_TABS, type OrderTabDef } from './tabs';
 
@@ -23,6 +25,20 @@ async function act(call: () => Promise<boolean>): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** Asks; once confirmed the dialog closes and the action runs. Settles with the action, never on cancel. */
+function confirmThen(message: string, action: () => Promise<void>, title?: string): Promise<void> {
+  return new Promise((resolve) => {
+    CustomAction.cupAlert(
+      message,
+      (close) => {
+        close();
+        resolve(action());
+      },
+      { title },
+    );
+  });
 }
 
 /**
@@ -173,11 +189,21 @@ export class PendingReceiveController extends OrderListController {
     CustomToast.success('退款成功, 款项将原路退回');
     this.reloadLater();
   };
+
+  /** "订单退款": confirmed, then sent. */
+  askOrderRefund = (order: OrderModel): Promise<void> =>
+    confirmThen('确定要退款吗?', () => this.onOrderRefund(order));
 }
 
 /** What the publisher chooses for a task more than 30 minutes past its service time. */
 export const TimeoutChoice = { carryOn: 0, refund: 1, reassign: 2 } as const;
 export type TimeoutChoice = (typeof TimeoutChoice)[keyof typeof TimeoutChoice];
+
+const TIMEOUT_QUESTIONS: Record<TimeoutChoice, string> = {
+  [TimeoutChoice.carryOn]: '订单已超时,确定由原商家继续执行?',
+  [TimeoutChoice.reassign]: '订单已超时,确定由系统重新指派商家?',
+  [TimeoutChoice.refund]: '确定要退款?',
+};
 
 export class PendingAssignmentController extends OrderListController {
   constructor() {
@@ -206,6 +232,24 @@ export class PendingAssignmentController extends OrderListController {
     }
     CustomToast.success('操作成功');
   };
+
+  /** "申请退款": a reason from the list, then the confirmation; cancelling either sends nothing. */
+  askRefund = async (order: OrderModel): Promise<void> => {
+    const reason = await CustomAction.cupPopup<string>(
+      OrderUtil.refundList.map((r) => ({
+        text: r,
+        color: ACTION_BLUE,
+        fontSize: 17,
+        onPressed: (close) => close(r),
+      })),
+    );
+    if (reason === undefined) return;
+    await confirmThen('确定要申请退款吗?', () => this.onRequestRefund(order, reason));
+  };
+
+  /** A late task's three choices, each confirmed first. */
+  askTimeout = (order: OrderModel, choice: TimeoutChoice): Promise<void> =>
+    confirmThen(TIMEOUT_QUESTIONS[choice], () => this.onTimeoutOperation(order, choice));
 }
 
 export class OrderAssignedController extends OrderListController {
@@ -227,6 +271,10 @@ export class PendingConfirmController extends OrderListController {
     CustomToast.success('确认成功');
     this.remove(order);
   };
+
+  /** "确认收货": confirmed, then sent. */
+  askCompleted = (order: OrderModel): Promise<void> =>
+    confirmThen('是否要确认收货', () => this.onCompleted(order), '提示');
 }
 
 export class PendingReviewController extends OrderListController {
@@ -262,6 +310,12 @@ export class RefundController extends OrderListController {
     this.remove(order);
     this.reloadLater();
   };
+
+  /** "同意退款" / "拒绝申请": confirmed, then answered. */
+  askRefundAnswer = (order: OrderModel, answer: RefundAnswer): Promise<void> =>
+    confirmThen(answer === RefundAnswer.agree ? '是否要同意退款' : '是否要拒绝退款申请', () =>
+      this.onRefundOperation(order, answer),
+    );
 }
 
 /** The list controller of each tab, in bar order. */

@@ -1,20 +1,20 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useController } from '@/core/controller';
+import { useEffect, useRef, useState } from 'react';
+import { definePage, type PageProps } from '@/core/controller';
+import { useRx } from '@/core/rx';
 import { OrderIndexController } from './controller';
-import { LIST_CONTROLLERS } from './list_controllers';
 import { ORDER_TABS } from './tabs';
 import { BuildOrderList } from './widgets/order_list';
 import './order_index.css';
 
 /** The orders tab, page 1 of the tab shell: ten status tabs over their order lists. */
-export function OrderIndexPage() {
-  const c = useController(OrderIndexController, () => new OrderIndexController());
-  const tabs = c?.tabController;
-  const selected = useSyncExternalStore(
-    (l) => tabs?.subscribe(l) ?? (() => {}),
-    () => tabs?.value ?? 0,
-    () => tabs?.value ?? 0,
-  );
+export const OrderIndexPage = definePage(
+  OrderIndexController,
+  () => new OrderIndexController(),
+  OrderIndexView,
+);
+
+function OrderIndexView({ c }: PageProps<OrderIndexController>) {
+  const selected = useRx(c.tabController);
   // Tabs that stay alive are kept once built; the others only while they show.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
   if (!built.has(selected)) setBuilt(new Set([...built, selected]));
@@ -23,7 +23,6 @@ export function OrderIndexPage() {
     const el = bar.current?.querySelector<HTMLElement>(`[data-index="${selected}"]`);
     el?.scrollIntoView?.({ behavior: 'smooth', inline: 'center', block: 'nearest' });
   }, [selected]);
-  if (!c) return null;
   return (
     <div className="order-index-page" data-testid="order-index-page">
       <div className="order-index-app-bar" />
@@ -46,7 +45,6 @@ export function OrderIndexPage() {
         {ORDER_TABS.map((t) => {
           const shown = t.index === selected;
           if (!shown && !(t.keepAlive && built.has(t.index))) return null;
-          const type = LIST_CONTROLLERS[t.index];
           return (
             <div
               key={t.index}
@@ -54,7 +52,7 @@ export function OrderIndexPage() {
               data-tab={t.title}
               aria-hidden={!shown || undefined}
             >
-              <BuildOrderList type={type} create={() => new type()} />
+              <BuildOrderList tab={t.index} />
             </div>
           );
         })}

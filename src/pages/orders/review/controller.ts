@@ -56,7 +56,7 @@ export class ReviewController extends Controller {
     } catch {
       return;
     }
-    if (this.closed) return;
+    if (this.isClosed) return;
     this.labels = labels;
     void StorageService.to.setString(REVIEW_LABELS_KEY, JSON.stringify(CommentCategoryModel.toJson(labels)));
     this.update();
@@ -103,6 +103,6 @@ export class ReviewController extends Controller {
     const tabs = Live.of(Keys.orderTabs);
     tabs?.reload(OrderTab.pendingReview);
     tabs?.reload(OrderTab.completed);
-    if (!this.closed) Nav.back(true);
+    if (!this.isClosed) Nav.back(true);
   }
 }

@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { RouteArgsOf } from '@/routes/params';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { ReviewController } from './controller';
@@ -6,9 +6,13 @@ import { BuildWorker } from './widgets/build_worker';
 import './review.css';
 
 /** "/review": the verdict on the workers of an order, its labels and a text. */
-export function ReviewPage(props: RouteArgsOf<'/review'>) {
-  const c = useController(ReviewController, () => new ReviewController(props.model));
-  if (!c) return null;
+export const ReviewPage = definePage(
+  ReviewController,
+  (props: RouteArgsOf<'/review'>) => new ReviewController(props.model),
+  ReviewView,
+);
+
+function ReviewView({ c }: PageProps<ReviewController, RouteArgsOf<'/review'>>) {
   return (
     <div className="route-page review-page">
       <RouteAppBar

@@ -22,6 +22,9 @@ export async function acceptConsent(): Promise<void> {
   await startConsentServices();
 }
 
+/** The sign-in could not be stored on the phone: it would be gone at the next start. */
+export const SIGN_IN_NOT_KEPT = '手机存储空间不足，登录信息无法保存，请清理后重试';
+
 export class LoginIndexController extends Controller {
   /** Whether the agreement row is ticked; never stored, every sign-in page starts unticked. */
   agreement = false;
@@ -171,12 +174,11 @@ export class LoginIndexController extends Controller {
     // The cache's code comes with the first sign-in, not with the page.
     const { ACCOUNT_CACHE_KEYS, clearAccountCache, isOtherAccount } =
       await import('@/database/account_cache');
-    if (isOtherAccount(storage.getString(kProfile), profile)) {
-      await clearAccountCache(storage, ACCOUNT_CACHE_KEYS).catch((e) => Console.log(e, 'warn'));
+    const stored = storage.getString(kProfile);
+    if (isOtherAccount(stored, profile)) {
+      await clearAccountCache(storage, ACCOUNT_CACHE_KEYS, stored).catch((e) => Console.log(e, 'warn'));
     }
-    const user = UserStore.to;
-    await user.setToken(cookie);
-    await user.setProfile(profile);
+    if (!(await UserStore.to.signIn(cookie, profile))) return CustomToast.fail(SIGN_IN_NOT_KEPT);
     void RouteOpen.replace('/main');
   }
 

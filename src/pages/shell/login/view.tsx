@@ -1,4 +1,4 @@
-import { useController, Updater } from '@/core/controller';
+import { definePage, type PageProps, Updater } from '@/core/controller';
 import { CustomInput } from '@/widgets/custom_input';
 import { DigitsOnlyFormatter } from '@/utils/input_formatters/digits_only_formatter';
 import background from '@/assets/images/ic_login.svg';
@@ -10,9 +10,13 @@ import './login.css';
 const digits = [DigitsOnlyFormatter];
 
 /** Sign-in by phone and SMS code, with the privacy consent. */
-export function LoginIndexPage() {
-  const c = useController(LoginIndexController, () => new LoginIndexController());
-  if (!c) return null;
+export const LoginIndexPage = definePage(
+  LoginIndexController,
+  () => new LoginIndexController(),
+  LoginIndexView,
+);
+
+function LoginIndexView({ c }: PageProps<LoginIndexController>) {
   return (
     <div
       className="login-page"

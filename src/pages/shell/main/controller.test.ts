@@ -48,7 +48,9 @@ describe('MainController pages', () => {
     shell.requestTab(1);
     expect(c.currentIndex).toBe(1);
 
+    // Closed as the registry closes it.
     c.onClose();
+    c.release();
     expect(Live.of(Keys.shell)).toBeUndefined();
     shell.unread.value = 9;
     shell.requestTab(2);

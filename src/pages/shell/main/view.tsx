@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { useWillPop } from '@/core/navigator_host';
 import { findOf } from '@/core/registry';
 import { ConfigStore } from '@/services/config_store';
@@ -9,9 +9,9 @@ import { BuildNavigation } from './widgets/build_navigation';
 import { BuildPager } from './widgets/build_pager';
 import './main.css';
 
-function MainView() {
-  const controller = useController(MainController, () => new MainController());
-  if (!controller) return null;
+const MainView = definePage(MainController, () => new MainController(), MainViewView);
+
+function MainViewView({ c: controller }: PageProps<MainController>) {
   return (
     <div className="main-page">
       <BuildPager controller={controller} />

@@ -35,10 +35,13 @@ beforeEach(() => {
     dispose: async () => void stats.disposed++,
   });
   c = new QrScanController(Nav.entries.at(-1)!.key);
+  Get.put(QrScanController, c);
   c.onQRViewCreated(scanner);
 });
+/** The page goes: the registry removes the controller and runs its onClose. */
+const closePage = () => Get.delete(QrScanController);
 afterEach(() => {
-  c.onClose();
+  closePage();
   overlay.dismiss();
   Get.reset();
 });
@@ -99,7 +102,7 @@ describe('QrScanController join flow', () => {
 
 describe('QrScanController lifecycle', () => {
   it('disposes the scanner once when the page closes, and a scanner that comes later at once', () => {
-    c.onClose();
+    closePage();
     c.onClose();
     expect(scanner.disposed).toBe(1);
     const late = { ...scanner, dispose: vi.fn(async () => {}) };
@@ -109,7 +112,7 @@ describe('QrScanController lifecycle', () => {
   });
 
   it('a closed page starts no camera and takes no code', async () => {
-    c.onClose();
+    closePage();
     await c.start(document.createElement('div'));
     c.onCode({ text: teamQrUrl('3') });
     await flush();

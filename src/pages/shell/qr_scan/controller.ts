@@ -18,6 +18,7 @@ export class QrScanController extends Controller {
   /** The snack bar's text while it shows. */
   snack: string | null = null;
   private joining = false;
+  private disposed = false;
   private snackTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** `routeKey`: the navigator entry of the page, which is the one route the flow may close. */
@@ -27,7 +28,7 @@ export class QrScanController extends Controller {
 
   /** Starts the back camera in `host`. */
   async start(host: HTMLElement): Promise<void> {
-    if (this.closed) return;
+    if (this.isClosed) return;
     let controller: QrScannerController | null = null;
     try {
       controller = await QrScanner.port.start({
@@ -43,7 +44,7 @@ export class QrScanController extends Controller {
 
   onQRViewCreated(scanner: QrScannerController): void {
     // The page may have closed while the camera was starting.
-    if (this.closed) {
+    if (this.isClosed) {
       void scanner.dispose();
       return;
     }
@@ -53,7 +54,7 @@ export class QrScanController extends Controller {
 
   onPermissionSet(granted: boolean): void {
     Console.log(`${new Date().toISOString()}_onPermissionSet ${granted}`);
-    if (granted || this.closed) return;
+    if (granted || this.isClosed) return;
     this.snack = NO_PERMISSION;
     clearTimeout(this.snackTimer);
     this.snackTimer = setTimeout(() => {
@@ -74,7 +75,7 @@ export class QrScanController extends Controller {
     const text = this.result?.text;
     if (text === null || text === undefined) return;
     // One flow at a time: codes read before the pause took hold would close the page twice.
-    if (this.joining || this.closed) return;
+    if (this.joining || this.isClosed) return;
     this.joining = true;
     void this.scanner?.pauseCamera();
     const number = teamNumberOf(text);
@@ -97,7 +98,7 @@ export class QrScanController extends Controller {
 
   /** Closes the page when it is still open; a page the user already left is not closed twice. */
   private close(): void {
-    if (this.closed) return;
+    if (this.isClosed) return;
     if (this.routeKey === undefined) {
       Nav.back();
       return;
@@ -108,8 +109,8 @@ export class QrScanController extends Controller {
 
   /** Disposes the scanner, which ends its codes; the camera stops with it. */
   override onClose(): void {
-    if (this.closed) return;
-    super.onClose();
+    if (this.disposed) return;
+    this.disposed = true;
     clearTimeout(this.snackTimer);
     const scanner = this.scanner;
     this.scanner = null;

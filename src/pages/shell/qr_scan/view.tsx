@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { Nav } from '@/core/navigator';
 import { useRoute } from '@/core/navigator_host';
 import { u } from '@/utils/units';
@@ -11,14 +11,23 @@ import './qr_scan.css';
 /** Scans a team's QR code and sends the request to join that team. */
 export function QrScanPage() {
   const { key } = useRoute();
-  const c = useController(QrScanController, () => new QrScanController(key || undefined));
+  return <QrScan routeKey={key} />;
+}
+
+/** The page's own route closes it, not whatever lies on top. */
+const QrScan = definePage(
+  QrScanController,
+  (props: { routeKey: number }) => new QrScanController(props.routeKey || undefined),
+  QrScanView,
+);
+
+function QrScanView({ c }: PageProps<QrScanController, { routeKey: number }>) {
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    if (c && host.current) void c.start(host.current);
+    if (host.current) void c.start(host.current);
   }, [c]);
 
-  if (!c) return null;
   return (
     <div className="qr-scan-page" data-testid="qr-scan-page" data-scanning={c.scanner ? '' : undefined}>
       <div ref={host} className="qr-scan-camera" />

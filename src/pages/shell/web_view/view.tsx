@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { WebViewController } from './controller';
 import { safeWebAddress } from './safe_address';
@@ -10,14 +10,20 @@ import './web_view.css';
  * One web page under the caller's title. The page runs sandboxed in an opaque origin: no way into the
  * app, its storage or its login.
  */
-export function WebViewPage(props: { url: string; title: string }) {
-  const controller = useController(WebViewController, () => new WebViewController());
+type WebViewProps = { url: string; title: string };
+
+export const WebViewPage = definePage(
+  WebViewController,
+  (_: WebViewProps) => new WebViewController(),
+  WebViewView,
+);
+
+function WebViewView({ c: controller, ...props }: PageProps<WebViewController, WebViewProps>) {
   const address = safeWebAddress(props.url);
 
   useEffect(() => {
-    if (address) controller?.updateProgress(0);
+    if (address) controller.updateProgress(0);
   }, [address, controller]);
-  if (!controller) return null;
 
   return (
     <div className="route-page" data-web-view="">

@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { EditorEnum } from '@/models/enums';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomInput } from '@/widgets/custom_input';
@@ -13,12 +13,14 @@ export interface EditorPageProps {
 }
 
 /** "/editor": one text field; "完成" saves and the page stays open. */
-export default function EditorPage(props: EditorPageProps) {
-  const c = useController(
-    EditorController,
-    () => new EditorController(props.editorEnum, props.id, props.text),
-  );
-  if (!c) return null;
+const EditorPage = definePage(
+  EditorController,
+  (props: EditorPageProps) => new EditorController(props.editorEnum, props.id, props.text),
+  EditorView,
+);
+export default EditorPage;
+
+function EditorView({ c, ...props }: PageProps<EditorController, EditorPageProps>) {
   const label = c.kind.label;
   const text = c.field.text;
   return (

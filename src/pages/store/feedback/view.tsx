@@ -1,14 +1,14 @@
-import { useController, useUpdates } from '@/core/controller';
+import { definePage, type PageProps, useUpdates } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomInput } from '@/widgets/custom_input';
 import { unfocusOutsideFields } from '@/pages/catalogue/product_publish/widgets/build_cell';
 import { FEEDBACK_MAX, FeedbackController } from './controller';
 import '../settings.css';
 
-export function FeedbackPage() {
-  const c = useController(FeedbackController, () => new FeedbackController());
+export const FeedbackPage = definePage(FeedbackController, () => new FeedbackController(), FeedbackView);
+
+function FeedbackView({ c }: PageProps<FeedbackController>) {
   useUpdates(c, 'feedback');
-  if (!c) return null;
   return (
     <div className="route-page settings-page" data-testid="feedback" onClick={unfocusOutsideFields}>
       <RouteAppBar title="帮助与反馈" />

@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomInput } from '@/widgets/custom_input';
 import { InputtipsController } from './controller';
@@ -6,9 +6,10 @@ import { BuildCard } from './widgets/build_card';
 import './input_tips.css';
 
 /** "/inputTips": pick a place from the map vendor's suggestions. */
-export default function InputTipsPage() {
-  const c = useController(InputtipsController, () => new InputtipsController());
-  if (!c) return null;
+const InputTipsPage = definePage(InputtipsController, () => new InputtipsController(), InputTipsView);
+export default InputTipsPage;
+
+function InputTipsView({ c }: PageProps<InputtipsController>) {
   return (
     <div className="route-page tips-page">
       <RouteAppBar title="选择位置" />

@@ -1,5 +1,5 @@
 import { SetOutline } from 'antd-mobile-icons';
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import background from '@/assets/images/ic_my_bg.svg';
 import { MyController, STORE_TILES } from './controller';
 import { BuildCommon } from './widgets/build_common';
@@ -7,9 +7,9 @@ import { BuildInfo, BuildUnverified } from './widgets/build_info';
 import { BuildOrderPro } from './widgets/build_order_pro';
 import './my.css';
 
-function MyView() {
-  const c = useController(MyController, () => new MyController());
-  if (!c) return null;
+const MyView = definePage(MyController, () => new MyController(), MyViewView);
+
+function MyViewView({ c }: PageProps<MyController>) {
   const profile = c.profile;
   return (
     <div className="my-page" style={{ backgroundImage: `url("${background}")` }}>

@@ -1,5 +1,5 @@
 import { RightOutline, SystemQRcodeOutline } from 'antd-mobile-icons';
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomBottomSheet } from '@/widgets/custom_bottom_sheet';
 import { CustomImage } from '@/widgets/custom_image';
@@ -19,9 +19,10 @@ function CopyIcon() {
 }
 
 /** "/profile": the store's avatar, name, QR poster, licence and place. */
-export default function ProfilePage() {
-  const c = useController(ProfileController, () => new ProfileController());
-  if (!c) return null;
+const ProfilePage = definePage(ProfileController, () => new ProfileController(), ProfileView);
+export default ProfilePage;
+
+function ProfileView({ c }: PageProps<ProfileController>) {
   const profile = c.profile;
   const showPoster = () =>
     void CustomBottomSheet.show(

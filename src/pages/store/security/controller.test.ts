@@ -4,8 +4,10 @@ import { Nav } from '@/core/navigator';
 import { overlay } from '@/core/overlay';
 import { Get } from '@/core/registry';
 import { ProfileModel } from '@/models/profile_model';
-import { nodeSqliteDriver } from '@/platform/sqlite_node';
+import { memoryFileStore, nodeSqliteDriver } from '@/platform/sqlite_node';
 import { DbHelper } from '@/database/db_helper';
+import { OrderDao } from '@/database/order_dao';
+import { OrderModel } from '@/models/order_model';
 import { PaymentTools } from '@/services/payment_tools';
 import { eraseAccountOnDevice } from '@/services/account_erase';
 import { kFirstOpen } from '@/services/storage_service';
@@ -115,7 +117,11 @@ describe('the Alipay binding', () => {
 });
 
 describe('cancelling the account', () => {
-  beforeEach(() => DbHelper.setDriver(nodeSqliteDriver()));
+  let files: ReturnType<typeof memoryFileStore>;
+  beforeEach(() => {
+    files = memoryFileStore();
+    DbHelper.setDriver(nodeSqliteDriver(files));
+  });
   afterEach(() => DbHelper.setDriver(null));
 
   it('sends nothing and removes all this account stored on the device, keeping the device settings', async () => {
@@ -130,10 +136,16 @@ describe('cancelling the account', () => {
         license501: '{}',
       },
     );
+    await OrderDao.batchInsert([
+      OrderModel.fromJson({ id: 1, tel: '13912345678', address: '世纪大道100号' }),
+    ]);
+    expect(files.files.size).toBe(1);
     http = new RecordingHttp().install();
     await eraseAccountOnDevice();
     expect(http.calls).toHaveLength(0);
     expect(storage.keys()).toEqual([kFirstOpen]);
+    // The cache file goes whole: nothing of the customers stays in its freed pages.
+    expect(files.files.size).toBe(0);
     expect(UserStore.to.isLogin).toBe(false);
   });
 

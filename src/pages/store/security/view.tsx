@@ -1,6 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { useController, useUpdates } from '@/core/controller';
+import { definePage, type PageProps, useUpdates } from '@/core/controller';
 import { findOf } from '@/core/registry';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { UserStore } from '@/services/user_store';
@@ -17,10 +17,10 @@ function BuildCell(props: { title: string; value: ReactNode; onTap?: () => void;
   );
 }
 
-export function SecurityPage() {
-  const c = useController(SecurityController, () => new SecurityController());
+export const SecurityPage = definePage(SecurityController, () => new SecurityController(), SecurityView);
+
+function SecurityView({ c }: PageProps<SecurityController>) {
   useUpdates(findOf(UserStore) ?? null);
-  if (!c) return null;
   const rows = securityRows(UserStore.to.profileModel);
   return (
     <div className="route-page settings-page" data-testid="security">

@@ -1,5 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { SettingsController } from './controller';
 import '../settings.css';
@@ -13,9 +13,9 @@ function BuildCell(props: { title: string; onTap: () => void }) {
   );
 }
 
-export function SettingsPage() {
-  const c = useController(SettingsController, () => new SettingsController());
-  if (!c) return null;
+export const SettingsPage = definePage(SettingsController, () => new SettingsController(), SettingsView);
+
+function SettingsView({ c }: PageProps<SettingsController>) {
   return (
     <div className="route-page settings-page" data-testid="settings">
       <RouteAppBar title="设置" />

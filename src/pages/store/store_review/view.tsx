@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { StoreReviewModel } from '@/models/store_review_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { ossResize } from '@/utils/oss_resize';
@@ -29,9 +29,13 @@ export function BuildCard(props: { model: StoreReviewModel }) {
   );
 }
 
-export function StoreReviewPage() {
-  const c = useController(StoreReviewController, () => new StoreReviewController());
-  if (!c) return null;
+export const StoreReviewPage = definePage(
+  StoreReviewController,
+  () => new StoreReviewController(),
+  StoreReviewView,
+);
+
+function StoreReviewView({ c }: PageProps<StoreReviewController>) {
   const list = c.list;
   return (
     <div className="route-page" data-testid="store-review">

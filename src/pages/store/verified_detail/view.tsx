@@ -1,5 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { RouteArgsOf } from '@/routes/params';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { yuanText } from '@/utils/money';
@@ -16,9 +16,14 @@ function Value(props: { text: string; color?: string; testId?: string }) {
   );
 }
 
-export default function VerifiedDetailPage(props: RouteArgsOf<'/verifiedDetail'>) {
-  const c = useController(VerifiedDetailController, () => new VerifiedDetailController(props.model));
-  if (!c) return null;
+const VerifiedDetailPage = definePage(
+  VerifiedDetailController,
+  (props: RouteArgsOf<'/verifiedDetail'>) => new VerifiedDetailController(props.model),
+  VerifiedDetailView,
+);
+export default VerifiedDetailPage;
+
+function VerifiedDetailView({ c }: PageProps<VerifiedDetailController, RouteArgsOf<'/verifiedDetail'>>) {
   const m = c.model;
   return (
     <div className="route-page verified-page" data-testid="verified-detail">

@@ -1,13 +1,17 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { VerifiedIndexController } from './controller';
 import { BuildCard } from './widgets/build_card';
 import '../verified.css';
 
-export function VerifiedIndexPage() {
-  const c = useController(VerifiedIndexController, () => new VerifiedIndexController([]));
-  if (!c) return null;
+export const VerifiedIndexPage = definePage(
+  VerifiedIndexController,
+  () => new VerifiedIndexController([]),
+  VerifiedIndexView,
+);
+
+function VerifiedIndexView({ c }: PageProps<VerifiedIndexController>) {
   return (
     <div className="route-page verified-page" data-testid="verified-index">
       <RouteAppBar

@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomInput, type KeyboardType, type TextController } from '@/widgets/custom_input';
 import { unfocusOutsideFields } from '@/pages/catalogue/product_publish/widgets/build_cell';
@@ -34,9 +34,13 @@ function Field(props: {
   );
 }
 
-export function VerifiedStorePage() {
-  const c = useController(VerifiedStoreController, () => new VerifiedStoreController());
-  if (!c) return null;
+export const VerifiedStorePage = definePage(
+  VerifiedStoreController,
+  () => new VerifiedStoreController(),
+  VerifiedStoreView,
+);
+
+function VerifiedStoreView({ c }: PageProps<VerifiedStoreController>) {
   return (
     <div className="route-page verified-page" data-testid="verified-store" onClick={unfocusOutsideFields}>
       <RouteAppBar title="认证店铺" />

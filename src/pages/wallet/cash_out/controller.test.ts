@@ -9,6 +9,7 @@ import { signedIn } from '@/test/signed_in';
 import { Live } from '@/core/live';
 import { Keys } from '@/services/live_keys';
 import { CASH_OUT_CHECKING, CashOutController } from './controller';
+import { CashOutSheets } from './widgets/cash_out_sheets';
 
 let fakes: ReturnType<typeof payingFakes>;
 let success: string[];
@@ -40,8 +41,8 @@ describe('CashOutController checks', () => {
     const c = controller();
     if (channel !== null) c.onChannel(channel);
     c.amount.text = amount;
-    const pad = vi.fn(async () => {});
-    await c.onSubmitCheck(pad);
+    const pad = vi.spyOn(CashOutSheets, 'pinPad').mockResolvedValue(undefined);
+    await c.onSubmitCheck();
     expect(fakes.toasts).toEqual([toast]);
     expect(pad).not.toHaveBeenCalled();
   });
@@ -50,8 +51,8 @@ describe('CashOutController checks', () => {
     const c = controller();
     c.onChannel(0);
     c.amount.text = amount;
-    const pad = vi.fn(async (_amount: Decimal) => {});
-    await c.onSubmitCheck(pad);
+    const pad = vi.spyOn(CashOutSheets, 'pinPad').mockResolvedValue(undefined);
+    await c.onSubmitCheck();
     expect(fakes.toasts).toEqual([]);
     expect(pad.mock.calls[0]?.[0].toString()).toBe(new Decimal(amount).toString());
   });
@@ -97,10 +98,28 @@ describe('CashOutController cash-out', () => {
     expect([c.balance.toString(), c.amount.text]).toEqual(['100.1', '10']);
     expect(fakes.toasts).toEqual(['支付密码错误']);
     const first = c.onSubmit('135790');
-    const pad = vi.fn(async () => {});
-    await Promise.all([c.onSubmit('135790'), c.onSubmitCheck(pad), first]);
+    const pad = vi.spyOn(CashOutSheets, 'pinPad').mockResolvedValue(undefined);
+    await Promise.all([c.onSubmit('135790'), c.onSubmitCheck(), first]);
     expect(fakes.http.calls).toHaveLength(2);
     expect(pad).not.toHaveBeenCalled();
+  });
+
+  it('"提交" opens the PIN pad, whose six digits send the cash-out', async () => {
+    const c = controller();
+    c.onChannel(0);
+    c.amount.text = '10';
+    vi.spyOn(CashOutSheets, 'pinPad').mockImplementation((_amount, onDone) => onDone('135790'));
+    await c.onSubmitCheck();
+    expect(fakes.http.last?.body).toBe('{"cashWithdrawalAmount":10.0,"payPasswd":"135790","type":0}');
+    expect([c.balance.toString(), success]).toEqual(['90.1', ['提现成功']]);
+  });
+
+  it('the way-out sheet shows the bound account and its choice selects the channel', async () => {
+    const c = controller();
+    const sheet = vi.spyOn(CashOutSheets, 'channel').mockImplementation(async (props) => props.onChannel(0));
+    await c.onChooseChannel();
+    expect(sheet.mock.calls[0]?.[0]).toMatchObject({ account: '2088', name: '王' });
+    expect(c.channel).toBe(0);
   });
 
   it('a second "提交" while the PIN pad is open opens nothing', async () => {
@@ -108,9 +127,11 @@ describe('CashOutController cash-out', () => {
     c.onChannel(0);
     c.amount.text = '10';
     let closePad = () => {};
-    const pad = vi.fn(() => new Promise<void>((r) => (closePad = r)));
-    const open = c.onSubmitCheck(pad);
-    await c.onSubmitCheck(pad);
+    const pad = vi
+      .spyOn(CashOutSheets, 'pinPad')
+      .mockImplementation(() => new Promise<void>((r) => (closePad = r)));
+    const open = c.onSubmitCheck();
+    await c.onSubmitCheck();
     closePad();
     await open;
     expect(pad).toHaveBeenCalledTimes(1);
@@ -172,6 +193,16 @@ describe('CashOutController with the reply lost', () => {
     await c.onSubmit('135790');
     const all = [0, 1, 2, 3].map((i) => keyOf(i)?.['Idempotency-Key']);
     expect(new Set(all).size).toBe(4);
+  });
+});
+
+describe('CashOutController lifecycle', () => {
+  it('reads as closed once the registry removed it, though its onClose stops only its own field', () => {
+    const c = controller();
+    c.onInit();
+    expect(c.isClosed).toBe(false);
+    Get.delete(CashOutController);
+    expect(c.isClosed).toBe(true);
   });
 });
 

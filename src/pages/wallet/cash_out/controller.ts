@@ -14,6 +14,7 @@ import { amountText, parseMoneyInput } from '@/utils/money';
 import { SubmitKey } from '@/utils/submit_key';
 import { Tools } from '@/utils/tools';
 import { TextController } from '@/widgets/text_controller';
+import { CashOutSheets } from './widgets/cash_out_sheets';
 
 /** The only way out: the bound Alipay account. */
 export const CHANNEL_ALIPAY = 0;
@@ -102,15 +103,24 @@ export class CashOutController extends Controller {
     return amount;
   }
 
-  /** "提交": the checks, then the PIN pad (opened by `openPad`), whose six digits send the cash-out. */
-  async onSubmitCheck(
-    openPad: (amount: Decimal, onDone: (pin: string) => Promise<void>) => Promise<unknown>,
-  ) {
+  /** The way-out sheet: choosing the bound account, or binding one. */
+  async onChooseChannel(): Promise<void> {
+    const profile = this.profile;
+    await CashOutSheets.channel({
+      account: profile?.aliPayAccount ?? null,
+      name: profile?.aliPayNikeName ?? null,
+      onChannel: (v) => this.onChannel(v),
+      onBinding: () => void this.bindingToAliPay(),
+    });
+  }
+
+  /** "提交": the checks, then the PIN pad, whose six digits send the cash-out. */
+  async onSubmitCheck(): Promise<void> {
     const amount = this.checkSubmit();
     if (!amount) return;
     this.padOpen = true;
     try {
-      await openPad(amount, (pin) => this.onSubmit(pin));
+      await CashOutSheets.pinPad(amount, (pin) => this.onSubmit(pin));
     } finally {
       this.padOpen = false;
     }

@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
 import { FortuneController } from './controller';
@@ -8,9 +8,10 @@ import { BuildHeader } from './widgets/build_header';
 import './fortune.css';
 
 /** The wallet, page 3 of the tab shell. */
-export default function FortunePage() {
-  const c = useController(FortuneController, () => new FortuneController());
-  if (!c) return null;
+const FortunePage = definePage(FortuneController, () => new FortuneController(), FortuneView);
+export default FortunePage;
+
+function FortuneView({ c }: PageProps<FortuneController>) {
   return (
     <div className="fortune-page" data-testid="fortune-page">
       <div className="fortune-app-bar">财富</div>

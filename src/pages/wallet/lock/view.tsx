@@ -1,7 +1,6 @@
 import type Decimal from 'decimal.js';
 import { CloseOutline } from 'antd-mobile-icons';
-import { useState } from 'react';
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { CustomAmount } from '@/widgets/custom_amount';
 import { LockController, PIN_LENGTH, keyDigit } from './controller';
 import '../wallet.css';
@@ -28,18 +27,19 @@ export function BuildKey(props: { number: number; onTap: (key: number) => void }
 }
 
 const KEYS = Array.from({ length: 12 }, (_, i) => i + 1);
-/** Each pad its own controller: a pad still leaving never hands its state to the next one. */
-let padSeq = 0;
+type LockProps = { amount: Decimal; onDone: (pin: string) => unknown; close: () => void };
 
 /** The payment PIN pad in its sheet: the amount, six boxes and its own keys. */
-export default function LockPage(props: {
-  amount: Decimal;
-  onDone: (pin: string) => unknown;
-  close: () => void;
-}) {
-  const [tag] = useState(() => `pad${++padSeq}`);
-  const c = useController(LockController, () => new LockController(props.onDone, props.close), tag);
-  if (!c) return null;
+const LockPage = definePage(
+  LockController,
+  (props: LockProps) => new LockController(props.onDone, props.close),
+  LockView,
+  // Each pad its own controller: a pad still leaving never hands its state to the next one.
+  { perPage: true },
+);
+export default LockPage;
+
+function LockView({ c, ...props }: PageProps<LockController, LockProps>) {
   return (
     <div className="lock-page" data-testid="lock-page">
       <div className="lock-head">

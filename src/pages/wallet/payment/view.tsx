@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { useWillPop } from '@/core/navigator_host';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import type { RouteArgsOf } from '@/routes/params';
@@ -8,13 +8,15 @@ import { PayChannelRows } from '@/widgets/pay_channel_rows';
 import { PaymentController } from './controller';
 import '../wallet.css';
 
-export default function PaymentPage(props: RouteArgsOf<'/payment'>) {
-  const c = useController(
-    PaymentController,
-    () => new PaymentController(props.type, props.tradeNo, props.amount),
-  );
-  useWillPop(() => c?.canLeave ?? true);
-  if (!c) return null;
+const PaymentPage = definePage(
+  PaymentController,
+  (props: RouteArgsOf<'/payment'>) => new PaymentController(props.type, props.tradeNo, props.amount),
+  PaymentView,
+);
+export default PaymentPage;
+
+function PaymentView({ c }: PageProps<PaymentController, RouteArgsOf<'/payment'>>) {
+  useWillPop(() => c.canLeave);
 
   return (
     <div className="route-page wallet-page">

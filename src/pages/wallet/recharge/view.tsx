@@ -1,11 +1,12 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { PayChannelRows } from '@/widgets/pay_channel_rows';
 import { WalletAmountField, WalletFormPage } from '../wallet_page';
 import { RechargeController } from './controller';
 
-export default function RechargePage() {
-  const c = useController(RechargeController, () => new RechargeController());
-  if (!c) return null;
+const RechargePage = definePage(RechargeController, () => new RechargeController(), RechargeView);
+export default RechargePage;
+
+function RechargeView({ c }: PageProps<RechargeController>) {
   return (
     <WalletFormPage title="充值">
       <div className="wallet-card">

@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { RouteArgsOf } from '@/routes/params';
 import { yuanText } from '@/utils/money';
 import { CustomInput } from '@/widgets/custom_input';
@@ -6,9 +6,14 @@ import { PayChannelRows } from '@/widgets/pay_channel_rows';
 import { moneyFormatters, WalletFormPage } from '../wallet_page';
 import { RedPacketController } from './controller';
 
-export default function RedPacketPage(props: RouteArgsOf<'/redPacket'>) {
-  const c = useController(RedPacketController, () => new RedPacketController(props.uid));
-  if (!c) return null;
+const RedPacketPage = definePage(
+  RedPacketController,
+  (props: RouteArgsOf<'/redPacket'>) => new RedPacketController(props.uid),
+  RedPacketView,
+);
+export default RedPacketPage;
+
+function RedPacketView({ c }: PageProps<RedPacketController, RouteArgsOf<'/redPacket'>>) {
   return (
     <WalletFormPage title="发红包">
       <div className="wallet-card wallet-field-row">

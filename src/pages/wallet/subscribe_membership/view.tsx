@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { PayChannelRows } from '@/widgets/pay_channel_rows';
 import { SubscribeMembershipController } from './controller';
@@ -7,9 +7,14 @@ import { BuildInfo } from './widgets/build_info';
 import '../wallet.css';
 import './membership.css';
 
-export default function SubscribeMembershipPage() {
-  const c = useController(SubscribeMembershipController, () => new SubscribeMembershipController());
-  if (!c) return null;
+const SubscribeMembershipPage = definePage(
+  SubscribeMembershipController,
+  () => new SubscribeMembershipController(),
+  SubscribeMembershipView,
+);
+export default SubscribeMembershipPage;
+
+function SubscribeMembershipView({ c }: PageProps<SubscribeMembershipController>) {
   return (
     <div className="route-page membership-page">
       <RouteAppBar title="开通会员" />

@@ -1,12 +1,12 @@
 import { SearchOutline, UserAddOutline } from 'antd-mobile-icons';
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { BlackController } from './controller';
 import './black.css';
 
-export function BlackPage() {
-  const c = useController(BlackController, () => new BlackController());
-  if (!c) return null;
+export const BlackPage = definePage(BlackController, () => new BlackController(), BlackView);
+
+function BlackView({ c }: PageProps<BlackController>) {
   return (
     <div className="route-page" data-testid="black">
       <RouteAppBar title="黑名单系统" />

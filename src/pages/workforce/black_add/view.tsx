@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { ImageGrid } from '@/widgets/image_grid';
 import { unfocusOutsideFields } from '@/pages/catalogue/product_publish/widgets/build_cell';
@@ -7,9 +7,9 @@ import { BlackAddController } from './controller';
 import { BuildCell } from './widgets/build_cell';
 import '../black/black.css';
 
-export function BlackAddPage() {
-  const c = useController(BlackAddController, () => new BlackAddController());
-  if (!c) return null;
+export const BlackAddPage = definePage(BlackAddController, () => new BlackAddController(), BlackAddView);
+
+function BlackAddView({ c }: PageProps<BlackAddController>) {
   return (
     <div className="route-page black-form-page" data-testid="black-add" onClick={unfocusOutsideFields}>
       <RouteAppBar title="黑名单录入" />

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/core/registry';
 import { BlackRecordModel } from '@/models/black_record_model';
 import { StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
 import { CatalogueFakes, envelope, shownToast } from '@/pages/catalogue/shared/catalogue_fakes';
 import type { FakeReply } from '@/apis/recording_http';
+import { CustomAction } from '@/widgets/custom_action';
+import { BlackSheets } from './widgets/black_sheets';
 import { BlackSearchController } from './controller';
 
 const ID = '51010719900101123X';
@@ -129,5 +131,31 @@ describe('BlackSearchController appeals and deletion', () => {
     expect(shownToast()).toBe('text:删除成功');
     await c.onRemove(BlackRecordModel.fromJson({}));
     expect(shownToast()).toBe('text:该记录状态异常');
+  });
+});
+
+describe('the questions before its actions', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('"申诉" opens the appeal sheet with the shared reason; its button sends the appeal', async () => {
+    const record = { id: 7 } as never;
+    const appeal = vi.spyOn(c, 'onAppeal').mockResolvedValue(true);
+    const sheet = vi.spyOn(BlackSheets, 'appeal').mockImplementation(async (reason, r, onAppeal) => {
+      expect([reason, r]).toEqual([c.reason, record]);
+      return onAppeal(r);
+    });
+    await c.askAppeal(record);
+    expect(sheet).toHaveBeenCalledOnce();
+    expect(appeal.mock.calls).toEqual([[record]]);
+  });
+
+  it.each([true, false])("'删除记录': asks, and acts only when confirmed (%s)", async (yes) => {
+    const ctl = c;
+    const item = { name: '大份', shopName: '大份' } as never;
+    const confirm = vi.spyOn(CustomAction, 'confirm').mockResolvedValue(yes);
+    const act = vi.spyOn(ctl, 'onRemove').mockResolvedValue(undefined);
+    await ctl.askRemove(item);
+    expect(confirm.mock.calls).toEqual([['确定要删除该记录?']]);
+    expect(act.mock.calls).toEqual(yes ? [[item]] : []);
   });
 });

@@ -5,6 +5,8 @@ import { CustomToast } from '@/core/toast';
 import type { BlackRecordModel } from '@/models/black_record_model';
 import { UserStore } from '@/services/user_store';
 import { TextController } from '@/widgets/text_controller';
+import { CustomAction } from '@/widgets/custom_action';
+import { BlackSheets } from './widgets/black_sheets';
 import { idCardText, isIdCard } from '../id_card';
 
 const BROKEN = '该记录状态异常';
@@ -44,6 +46,12 @@ export class BlackSearchController extends Controller {
     this.update();
   }
 
+  /** "申诉": the appeal sheet of `record`, whose button sends the appeal. */
+  async askAppeal(record: BlackRecordModel): Promise<void> {
+    this.openAppeal(record);
+    await BlackSheets.appeal(this.reason, record, (r) => this.onAppeal(r));
+  }
+
   /** Readies the shared reason field for the sheet of `record`. */
   openAppeal(record: BlackRecordModel): void {
     if (this.appealing !== record.id) this.reason.clear();
@@ -71,6 +79,11 @@ export class BlackSearchController extends Controller {
     CustomToast.success('申诉成功, 等待后台审核');
     this.reason.clear();
     return true;
+  }
+
+  /** "删除记录": asked first. */
+  async askRemove(record: BlackRecordModel): Promise<void> {
+    if (await CustomAction.confirm('确定要删除该记录?')) await this.onRemove(record);
   }
 
   async onRemove(record: BlackRecordModel): Promise<void> {

@@ -1,33 +1,30 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { BlackRecordModel } from '@/models/black_record_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { Tools } from '@/utils/tools';
-import { CustomBottomSheet } from '@/widgets/custom_bottom_sheet';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { CustomInput } from '@/widgets/custom_input';
 import { unfocusOutsideFields } from '@/pages/catalogue/product_publish/widgets/build_cell';
 import { IdCardFormatter } from '../id_card';
 import { BlackSearchController } from './controller';
 import { BuildCard, BuildInfo } from './widgets/build_card';
-import { BuildRemark } from './widgets/build_remark';
 import '../black/black.css';
 import './black_search.css';
 
 const idCard = [IdCardFormatter];
 
-export function BlackSearchPage() {
-  const c = useController(BlackSearchController, () => new BlackSearchController());
-  if (!c) return null;
+export const BlackSearchPage = definePage(
+  BlackSearchController,
+  () => new BlackSearchController(),
+  BlackSearchView,
+);
+
+function BlackSearchView({ c }: PageProps<BlackSearchController>) {
   const search = () => {
     Tools.unfocus();
     void c.onSearch();
   };
-  const appeal = (record: BlackRecordModel) => {
-    c.openAppeal(record);
-    void CustomBottomSheet.show((close) => (
-      <BuildRemark reason={c.reason} record={record} onAppeal={(r) => c.onAppeal(r)} close={() => close()} />
-    ));
-  };
+  const appeal = (record: BlackRecordModel) => void c.askAppeal(record);
   const empty = c.list.length === 0;
   return (
     <div
@@ -63,7 +60,7 @@ export function BlackSearchPage() {
                 key={r.id ?? `n${i}`}
                 record={r}
                 own={c.isOwn(r)}
-                onRemove={(x) => void c.onRemove(x)}
+                onRemove={(x) => void c.askRemove(x)}
                 onAppeal={appeal}
               />
             ))}

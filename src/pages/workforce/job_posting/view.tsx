@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomAction } from '@/widgets/custom_action';
 import { CustomBottomSheet } from '@/widgets/custom_bottom_sheet';
@@ -24,9 +24,13 @@ function unfocusOutsideFields(e: { target: EventTarget }): void {
   if (el.tagName !== 'INPUT' && el.tagName !== 'TEXTAREA') Tools.unfocus();
 }
 
-export function JobPostingPage() {
-  const c = useController(JobPostingController, () => new JobPostingController());
-  if (!c) return null;
+export const JobPostingPage = definePage(
+  JobPostingController,
+  () => new JobPostingController(),
+  JobPostingView,
+);
+
+function JobPostingView({ c }: PageProps<JobPostingController>) {
   const openCategory = () => {
     Tools.unfocus();
     void CustomBottomSheet.show((close) => (

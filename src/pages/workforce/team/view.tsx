@@ -1,6 +1,6 @@
 import { Badge } from 'antd-mobile';
 import { BellOutline, ScanningOutline } from 'antd-mobile-icons';
-import { Updater, useController } from '@/core/controller';
+import { Updater, definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { NOTIFICATION, TeamController } from './controller';
 import { BuildCard } from './widgets/build_card';
@@ -10,9 +10,10 @@ import { showTeamPoster } from '../team_parts';
 import './team.css';
 
 /** "/team": the own team, the joined teams, the join-request bell and the scan to join. */
-export default function TeamPage() {
-  const c = useController(TeamController, () => new TeamController());
-  if (!c) return null;
+const TeamPage = definePage(TeamController, () => new TeamController(), TeamView);
+export default TeamPage;
+
+function TeamView({ c }: PageProps<TeamController>) {
   const actions = (
     <div className="team-actions">
       <Updater controller={c} id={NOTIFICATION}>

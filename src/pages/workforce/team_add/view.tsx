@@ -1,14 +1,15 @@
 import { ScanningOutline } from 'antd-mobile-icons';
-import { Updater, useController } from '@/core/controller';
+import { Updater, definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { Tools } from '@/utils/tools';
 import { TEAM_ADD, TeamAddController } from './controller';
 import './team_add.css';
 
 /** "/teamAdd": the team number field and the scan row. */
-export default function TeamAddPage() {
-  const c = useController(TeamAddController, () => new TeamAddController());
-  if (!c) return null;
+const TeamAddPage = definePage(TeamAddController, () => new TeamAddController(), TeamAddView);
+export default TeamAddPage;
+
+function TeamAddView({ c }: PageProps<TeamAddController>) {
   return (
     <Updater controller={c} id={TEAM_ADD}>
       {() => (

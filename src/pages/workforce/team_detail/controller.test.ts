@@ -10,6 +10,7 @@ import { TeamModel } from '@/models/team_model';
 import { nodeSqliteDriver } from '@/platform/sqlite_node';
 import { Console } from '@/core/console';
 import { signedIn } from '@/test/signed_in';
+import { CustomAction } from '@/widgets/custom_action';
 import { TeamDetailController } from './controller';
 import { Live } from '@/core/live';
 import { Keys } from '@/services/live_keys';
@@ -112,5 +113,18 @@ describe('TeamDetailController leaving', () => {
     expect(back).toHaveBeenCalledTimes(times);
     expect(teamPage.clearJoinTeam).toHaveBeenCalledTimes(times);
     expect(toast()).toBe(message);
+  });
+});
+
+describe('the questions before its actions', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([true, false])("'退出团队': asks, and acts only when confirmed (%s)", async (yes) => {
+    const ctl = new TeamDetailController(TEAM);
+    const confirm = vi.spyOn(CustomAction, 'confirm').mockResolvedValue(yes);
+    const act = vi.spyOn(ctl, 'onExitTeam').mockResolvedValue(undefined);
+    await ctl.askExitTeam();
+    expect(confirm.mock.calls).toEqual([['确定要退出该团队吗', { confirmText: '退出团队' }]]);
+    expect(act.mock.calls).toEqual(yes ? [[]] : []);
   });
 });

@@ -9,6 +9,7 @@ import { CustomToast } from '@/core/toast';
 import { PagedList } from '@/widgets/paged_list';
 import { Live } from '@/core/live';
 import { Keys } from '@/services/live_keys';
+import { CustomAction } from '@/widgets/custom_action';
 
 export const DETAIL_PAGE = 20;
 
@@ -74,6 +75,12 @@ export class TeamDetailController extends Controller {
     TeamMemberDao.replaceTeam(id, rows).catch((err: unknown) =>
       Console.log('team members not cached', 'warn', err),
     );
+  }
+
+  /** "退出团队" from the menu: asked first. */
+  async askExitTeam(): Promise<void> {
+    if (await CustomAction.confirm('确定要退出该团队吗', { confirmText: '退出团队' }))
+      await this.onExitTeam();
   }
 
   async onExitTeam(): Promise<void> {

@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { TeamModel } from '@/models/team_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
@@ -6,9 +6,14 @@ import { BuildCaption, BuildCard, BuildHeader, BuildMoreMenu, TeamAvatar } from 
 import { TeamDetailController } from './controller';
 
 /** "/teamDetail": a joined team's header and members. */
-export default function TeamDetailPage(props: { model: TeamModel }) {
-  const c = useController(TeamDetailController, () => new TeamDetailController(props.model));
-  if (!c) return null;
+const TeamDetailPage = definePage(
+  TeamDetailController,
+  (props: { model: TeamModel }) => new TeamDetailController(props.model),
+  TeamDetailView,
+);
+export default TeamDetailPage;
+
+function TeamDetailView({ c }: PageProps<TeamDetailController, { model: TeamModel }>) {
   const team = c.team;
   const header = (
     <>
@@ -26,13 +31,7 @@ export default function TeamDetailPage(props: { model: TeamModel }) {
     <div className="route-page team-detail-page">
       <RouteAppBar
         title="团队详情"
-        right={
-          <BuildMoreMenu
-            action="退出团队"
-            question="确定要退出该团队吗"
-            onConfirm={() => void c.onExitTeam()}
-          />
-        }
+        right={<BuildMoreMenu action="退出团队" onTap={() => void c.askExitTeam()} />}
       />
       <CustomPullScrollView
         className="team-list"

@@ -11,6 +11,7 @@ import { OssHelper } from '@/services/oss_helper';
 import { signedIn } from '@/test/signed_in';
 import { Live } from '@/core/live';
 import { Keys } from '@/services/live_keys';
+import { CustomAction } from '@/widgets/custom_action';
 import { teamNumberId, TeamManagerController } from './controller';
 
 const TEAM = TeamModel.fromJson({
@@ -213,5 +214,46 @@ describe('TeamManagerController team', () => {
     ['1'.repeat(16), undefined],
   ])('reads the team number %j as the editor id %j', (number, id) => {
     expect(teamNumberId(number)).toBe(id);
+  });
+});
+
+describe('the questions before its actions', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([true, false])('the avatar sheet: "修改头像" opens the gallery (%s)', async (chosen) => {
+    const ctl = new TeamManagerController(TEAM, 3);
+    const popup = vi.spyOn(CustomAction, 'cupPopup').mockImplementation(async (rows) => {
+      let value: unknown;
+      if (chosen) rows[0]?.onPressed?.((v) => (value = v));
+      return value as never;
+    });
+    const gallery = vi.spyOn(ctl, 'onGallery').mockResolvedValue(undefined);
+    await ctl.askAvatar();
+    expect(popup.mock.calls[0]?.[0].map((r) => r.text)).toEqual(['修改头像']);
+    expect(gallery).toHaveBeenCalledTimes(chosen ? 1 : 0);
+  });
+
+  it.each([true, false])(
+    "'移除团队' on a member store, under its name: asks, and acts only when confirmed (%s)",
+    async (yes) => {
+      const ctl = new TeamManagerController(TEAM, 3);
+      const item = { name: '大份', shopName: '大份' } as never;
+      const confirm = vi.spyOn(CustomAction, 'confirm').mockResolvedValue(yes);
+      const act = vi.spyOn(ctl, 'onRemove').mockResolvedValue(undefined);
+      await ctl.askRemove(item);
+      expect(confirm.mock.calls).toEqual([
+        ['确定将该商家移除团队', { title: '大份', confirmText: '移除团队' }],
+      ]);
+      expect(act.mock.calls).toEqual(yes ? [[item]] : []);
+    },
+  );
+
+  it.each([true, false])("'解散团队': asks, and acts only when confirmed (%s)", async (yes) => {
+    const ctl = new TeamManagerController(TEAM, 3);
+    const confirm = vi.spyOn(CustomAction, 'confirm').mockResolvedValue(yes);
+    const act = vi.spyOn(ctl, 'onBreakTeam').mockResolvedValue(undefined);
+    await ctl.askBreakTeam();
+    expect(confirm.mock.calls).toEqual([['确定要解散团队吗', { confirmText: '解散团队' }]]);
+    expect(act.mock.calls).toEqual(yes ? [[]] : []);
   });
 });

@@ -13,8 +13,9 @@ import { Tools } from '@/utils/tools';
 import { CustomToast } from '@/core/toast';
 import { PagedList } from '@/widgets/paged_list';
 import { Keys, type TeamManagerLive } from '@/services/live_keys';
-import { membersFromText, membersText } from '../team_parts';
+import { confirmRemoval, membersFromText, membersText } from '../team_parts';
 import { Live } from '@/core/live';
+import { CustomAction } from '@/widgets/custom_action';
 
 export const MEMBER_PAGE = 10;
 
@@ -94,6 +95,11 @@ export class TeamManagerController extends Controller implements TeamManagerLive
     void this.onRemove(member);
   }
 
+  /** "移除团队" on a member store: asked first. */
+  async askRemove(member: TeamMember): Promise<void> {
+    if (await confirmRemoval('确定将该商家移除团队', member.shopName)) await this.onRemove(member);
+  }
+
   async onRemove(member: TeamMember): Promise<void> {
     const { crowdId, shopId } = member;
     if (crowdId === null || shopId === null) return CustomToast.text('该成员状态异常');
@@ -107,6 +113,14 @@ export class TeamManagerController extends Controller implements TeamManagerLive
     CustomToast.text('已将该成员移除');
     this.members.setRows(this.members.rows.filter((m) => m !== member));
     await this.getMemberList();
+  }
+
+  /** The avatar's sheet: "修改头像" picks, uploads and saves a new one. */
+  async askAvatar(): Promise<void> {
+    const chosen = await CustomAction.cupPopup<true>([
+      { text: '修改头像', onPressed: (close) => close(true) },
+    ]);
+    if (chosen) await this.onGallery();
   }
 
   async onGallery(): Promise<void> {
@@ -149,6 +163,11 @@ export class TeamManagerController extends Controller implements TeamManagerLive
     this.team = { ...this.team, crowdAvatar: url };
     this.update();
     Live.of(Keys.team)?.updateModel(this.team);
+  }
+
+  /** "解散团队" from the menu: asked first. */
+  async askBreakTeam(): Promise<void> {
+    if (await CustomAction.confirm('确定要解散团队吗', { confirmText: '解散团队' })) await this.onBreakTeam();
   }
 
   async onBreakTeam(): Promise<void> {

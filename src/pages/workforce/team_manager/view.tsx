@@ -1,7 +1,6 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { TeamModel } from '@/models/team_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
-import { CustomAction } from '@/widgets/custom_action';
 import { CustomImage } from '@/widgets/custom_image';
 import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
 import {
@@ -9,7 +8,6 @@ import {
   BuildCard,
   BuildHeader,
   BuildMoreMenu,
-  confirmRemoval,
   showTeamPoster,
   TeamAvatar,
 } from '../team_parts';
@@ -28,12 +26,15 @@ function AvatarView(props: { c: TeamManagerController; size: number }) {
 }
 
 /** "/teamManager": the own team's header, information rows and members. */
-export default function TeamManagerPage(props: { model: TeamModel; memberCount: number }) {
-  const c = useController(
-    TeamManagerController,
-    () => new TeamManagerController(props.model, props.memberCount),
-  );
-  if (!c) return null;
+const TeamManagerPage = definePage(
+  TeamManagerController,
+  (props: { model: TeamModel; memberCount: number }) =>
+    new TeamManagerController(props.model, props.memberCount),
+  TeamManagerView,
+);
+export default TeamManagerPage;
+
+function TeamManagerView({ c }: PageProps<TeamManagerController, { model: TeamModel; memberCount: number }>) {
   const team = c.team;
   const header = (
     <>
@@ -48,17 +49,7 @@ export default function TeamManagerPage(props: { model: TeamModel; memberCount: 
         team={team}
         avatar={<AvatarView c={c} size={45} />}
         qrIntroduce={c.qrIntroduce}
-        onAvatar={() =>
-          void CustomAction.cupPopup([
-            {
-              text: '修改头像',
-              onPressed: (close: () => void) => {
-                close();
-                void c.onGallery();
-              },
-            },
-          ])
-        }
+        onAvatar={() => void c.askAvatar()}
         onName={() => c.openNameEditor()}
         onIntroduce={() => c.openIntroduceEditor()}
         onPoster={() => showTeamPoster(team, c.qrIntroduce)}
@@ -72,13 +63,7 @@ export default function TeamManagerPage(props: { model: TeamModel; memberCount: 
     <div className="route-page team-manager-page">
       <RouteAppBar
         title="团队管理"
-        right={
-          <BuildMoreMenu
-            action="解散团队"
-            question="确定要解散团队吗"
-            onConfirm={() => void c.onBreakTeam()}
-          />
-        }
+        right={<BuildMoreMenu action="解散团队" onTap={() => void c.askBreakTeam()} />}
       />
       <CustomPullScrollView
         className="team-list"
@@ -92,9 +77,7 @@ export default function TeamManagerPage(props: { model: TeamModel; memberCount: 
             name={member.shopName}
             testId="member-card"
             onTap={() => c.openMemberUsers(member)}
-            onRemove={() =>
-              confirmRemoval('确定将该商家移除团队', () => void c.onRemove(member), member.shopName)
-            }
+            onRemove={() => void c.askRemove(member)}
           />
         )}
       />

@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { Nav } from '@/core/navigator';
 import { Tools } from '@/utils/tools';
 import { CustomInput } from '@/widgets/custom_input';
@@ -8,9 +8,13 @@ import { BuildCard } from './widgets/build_card';
 import './team_member.css';
 
 /** The choice of the store a combo order is handed over to. */
-export function TeamMemberPage(props: { orderId: number }) {
-  const c = useController(TeamMemberController, () => new TeamMemberController(props.orderId));
-  if (!c) return null;
+export const TeamMemberPage = definePage(
+  TeamMemberController,
+  (props: { orderId: number }) => new TeamMemberController(props.orderId),
+  TeamMemberView,
+);
+
+function TeamMemberView({ c }: PageProps<TeamMemberController, { orderId: number }>) {
   const ready = c.canSubmit;
   return (
     <div

@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { BuildCard } from '../team_parts';
@@ -6,9 +6,14 @@ import { TeamNotificationController } from './controller';
 import './team_notification.css';
 
 /** "/teamNotification": the join requests to the own team. */
-export default function TeamNotificationPage() {
-  const c = useController(TeamNotificationController, () => new TeamNotificationController());
-  if (!c) return null;
+const TeamNotificationPage = definePage(
+  TeamNotificationController,
+  () => new TeamNotificationController(),
+  TeamNotificationView,
+);
+export default TeamNotificationPage;
+
+function TeamNotificationView({ c }: PageProps<TeamNotificationController>) {
   return (
     <div className="route-page">
       <RouteAppBar title="通知" />

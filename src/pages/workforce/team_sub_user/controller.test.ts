@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '@/core/overlay';
 import { Get } from '@/core/registry';
 import { RecordingHttp } from '@/apis/recording_http';
 import { signedIn } from '@/test/signed_in';
+import { CustomAction } from '@/widgets/custom_action';
 import { maskedName, TeamSubUserController } from './controller';
 
 let http: RecordingHttp;
@@ -88,4 +89,23 @@ describe('TeamSubUserController', () => {
     await new TeamSubUserController(tradeId).onRemoveSubUser(user);
     expect(http.calls).toHaveLength(0);
   });
+});
+
+describe('the questions before its actions', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([true, false])(
+    "'移除团队' on a member user: asks, and acts only when confirmed (%s)",
+    async (yes) => {
+      const ctl = new TeamSubUserController(1002);
+      const item = { name: '大份', shopName: '大份' } as never;
+      const confirm = vi.spyOn(CustomAction, 'confirm').mockResolvedValue(yes);
+      const act = vi.spyOn(ctl, 'onRemoveSubUser').mockResolvedValue(undefined);
+      await ctl.askRemoveSubUser(item);
+      expect(confirm.mock.calls).toEqual([
+        ['确定将该用户移除团队', { title: undefined, confirmText: '移除团队' }],
+      ]);
+      expect(act.mock.calls).toEqual(yes ? [[item]] : []);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import type { TeamSubUserModel } from '@/models/team_sub_user_model';
 import { UserStore } from '@/services/user_store';
 import { CustomToast } from '@/core/toast';
 import { PagedList } from '@/widgets/paged_list';
+import { confirmRemoval } from '../team_parts';
 
 export const SUB_USER_PAGE = 10;
 const NO_NAME = `用户${'*'.repeat(12)}`;
@@ -51,6 +52,11 @@ export class TeamSubUserController extends Controller {
     const { list, total } = await TeamAPI.getTeamSubUserList({ page, tradeId: this.tradeId });
     this.total = total ?? 0;
     return list;
+  }
+
+  /** "移除团队" on a member user: asked first. */
+  async askRemoveSubUser(user: TeamSubUserModel): Promise<void> {
+    if (await confirmRemoval('确定将该用户移除团队')) await this.onRemoveSubUser(user);
   }
 
   async onRemoveSubUser(user: TeamSubUserModel): Promise<void> {

@@ -1,14 +1,19 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
-import { BuildCard, confirmRemoval } from '../team_parts';
+import { BuildCard } from '../team_parts';
 import { maskedName, TeamSubUserController } from './controller';
 
 /** "/teamSubUser": a merchant's users, with their nick names masked. */
-export default function TeamSubUserPage(props: { tradeId: number }) {
-  const c = useController(TeamSubUserController, () => new TeamSubUserController(props.tradeId));
-  if (!c) return null;
+const TeamSubUserPage = definePage(
+  TeamSubUserController,
+  (props: { tradeId: number }) => new TeamSubUserController(props.tradeId),
+  TeamSubUserView,
+);
+export default TeamSubUserPage;
+
+function TeamSubUserView({ c }: PageProps<TeamSubUserController, { tradeId: number }>) {
   const list = c.users;
   return (
     <div className="route-page">
@@ -25,11 +30,7 @@ export default function TeamSubUserPage(props: { tradeId: number }) {
             avatar={user.avatar}
             name={maskedName(user.nickName)}
             testId="user-card"
-            onRemove={
-              c.isCurrent
-                ? () => confirmRemoval('确定将该用户移除团队', () => void c.onRemoveSubUser(user))
-                : undefined
-            }
+            onRemove={c.isCurrent ? () => void c.askRemoveSubUser(user) : undefined}
           />
         )}
       />

@@ -1,11 +1,11 @@
-import { Updater, useController } from '@/core/controller';
+import { Updater, definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { WORKER_ADD, WorkerAddController } from './controller';
 
 /** "/workerAdd": a page still without content that nothing opens. */
-export function WorkerAddPage() {
-  const c = useController(WorkerAddController, () => new WorkerAddController());
-  if (!c) return null;
+export const WorkerAddPage = definePage(WorkerAddController, () => new WorkerAddController(), WorkerAddView);
+
+function WorkerAddView({ c }: PageProps<WorkerAddController>) {
   return (
     <Updater controller={c} id={WORKER_ADD}>
       {() => (

@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { RouteArgsOf } from '@/routes/params';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { ossResize } from '@/utils/oss_resize';
@@ -8,9 +8,13 @@ import '../worker_parts.css';
 import { WorkerCategoryController } from './controller';
 
 /** "/workerCategory": choose the worker's skills among the platform's tags. */
-export function WorkerCategoryPage(props: RouteArgsOf<'/workerCategory'>) {
-  const c = useController(WorkerCategoryController, () => new WorkerCategoryController(props.model));
-  if (!c) return null;
+export const WorkerCategoryPage = definePage(
+  WorkerCategoryController,
+  (props: RouteArgsOf<'/workerCategory'>) => new WorkerCategoryController(props.model),
+  WorkerCategoryView,
+);
+
+function WorkerCategoryView({ c }: PageProps<WorkerCategoryController, RouteArgsOf<'/workerCategory'>>) {
   const title = (
     <span className="worker-title">
       <CustomImage src={ossResize(c.worker.avatar)} width={40} height={40} radius={99} />

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '@/core/overlay';
 import { Get } from '@/core/registry';
 import { RecordingHttp } from '@/apis/recording_http';
 import { WorkerModel } from '@/models/worker_model';
+import { CustomAction } from '@/widgets/custom_action';
 import { signedIn } from '@/test/signed_in';
 import { WorkerDetailController } from './controller';
 
@@ -15,7 +16,10 @@ beforeEach(() => {
   http = new RecordingHttp().install();
   overlay.dismiss();
 });
-afterEach(() => Get.reset());
+afterEach(() => {
+  vi.restoreAllMocks();
+  Get.reset();
+});
 
 const body = () => JSON.parse(http.last!.body!) as unknown;
 
@@ -89,6 +93,44 @@ describe('WorkerDetailController actions', () => {
     });
     expect(overlay.current).toMatchObject({ kind: 'success', message: '拉黑成功' });
   });
+
+  it('"拉黑" asks first and blocks only once confirmed', async () => {
+    const c = new WorkerDetailController(worker());
+    let confirm: (close: () => void) => void = () => {};
+    const alert = vi.spyOn(CustomAction, 'cupAlert').mockImplementation((_m, onConfirm) => {
+      confirm = onConfirm;
+    });
+    const asked = c.askBlock();
+    expect(alert.mock.calls[0]?.[0]).toBe('是否拉黑该成员， 拉黑后将移除团队');
+    expect(alert.mock.calls[0]?.[2]).toEqual({ confirmText: '拉黑' });
+    expect(http.calls).toEqual([]);
+    http.reply({ code: 200, data: null });
+    confirm(() => {});
+    await asked;
+    expect(http.last?.path).toBe('/business/api/v1/blackList/tradeBlockWorker');
+  });
+
+  it.each([
+    ['设置为失信人员', 1],
+    ['设置为信用良好', 0],
+  ])(
+    '"征信状态" offers both statuses; "%s" sends %i, and closing the sheet sends nothing',
+    async (text, status) => {
+      const c = new WorkerDetailController(worker());
+      const popup = vi.spyOn(CustomAction, 'cupPopup').mockImplementation(async (rows) => {
+        let chosen: unknown;
+        rows.find((r) => r.text === text)?.onPressed?.((v) => (chosen = v));
+        return chosen as never;
+      });
+      http.reply({ code: 200, data: null });
+      await c.askCredit();
+      expect(popup.mock.calls[0]?.[0].map((r) => r.text)).toEqual(['设置为失信人员', '设置为信用良好']);
+      expect(body()).toEqual({ creditStatus: status, workerId: 3001 });
+      popup.mockResolvedValue(undefined);
+      await c.askCredit();
+      expect(http.calls).toHaveLength(1);
+    },
+  );
 
   it('sends nothing for a worker without an id', async () => {
     const c = new WorkerDetailController(worker({ workerId: null }));

@@ -5,6 +5,9 @@ import { WorkerAPI } from '@/apis/worker_api';
 import type { WorkerModel } from '@/models/worker_model';
 import { RouteOpen } from '@/routes/open';
 import { Keys } from '@/services/live_keys';
+import { CustomAction } from '@/widgets/custom_action';
+
+const RED = '#e53935';
 
 export const REMARK_MAX = 50;
 
@@ -80,6 +83,29 @@ export class WorkerDetailController extends Controller {
       return;
     }
     if (done) CustomToast.success('拉黑成功');
+  }
+
+  /** "拉黑": confirmed, then sent. */
+  askBlock(): Promise<void> {
+    return new Promise((resolve) =>
+      CustomAction.cupAlert(
+        '是否拉黑该成员， 拉黑后将移除团队',
+        (close) => {
+          close();
+          resolve(this.onJoinBlack());
+        },
+        { confirmText: '拉黑' },
+      ),
+    );
+  }
+
+  /** "征信状态": the two statuses in a sheet; the chosen one is sent. */
+  async askCredit(): Promise<void> {
+    const status = await CustomAction.cupPopup<0 | 1>([
+      { text: '设置为失信人员', color: RED, onPressed: (close) => close(1) },
+      { text: '设置为信用良好', onPressed: (close) => close(0) },
+    ]);
+    if (status !== undefined) await this.updateCreditStatus(status);
   }
 
   jumpToCategory(): void {

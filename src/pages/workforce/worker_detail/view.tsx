@@ -1,8 +1,7 @@
 import { MoreOutline } from 'antd-mobile-icons';
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { RouteArgsOf } from '@/routes/params';
 import { RouteAppBar } from '@/routes/route_app_bar';
-import { CustomAction } from '@/widgets/custom_action';
 import { CustomBottomSheet } from '@/widgets/custom_bottom_sheet';
 import { CustomPopup } from '@/widgets/custom_popup';
 import { BuildCell, BuildHeader, BuildProfilePhoto, BuildProfileRows } from '../worker_parts';
@@ -17,41 +16,14 @@ function creditText(status: number | null): string {
   return status === 0 ? '信用良好' : '失信人员';
 }
 
-function askBlock(c: WorkerDetailController): void {
-  CustomAction.cupAlert(
-    '是否拉黑该成员， 拉黑后将移除团队',
-    (close) => {
-      close();
-      void c.onJoinBlack();
-    },
-    { confirmText: '拉黑' },
-  );
-}
-
-function askCredit(c: WorkerDetailController): void {
-  void CustomAction.cupPopup([
-    {
-      text: '设置为失信人员',
-      color: RED,
-      onPressed: (close) => {
-        close();
-        void c.updateCreditStatus(1);
-      },
-    },
-    {
-      text: '设置为信用良好',
-      onPressed: (close) => {
-        close();
-        void c.updateCreditStatus(0);
-      },
-    },
-  ]);
-}
-
 /** "/workerDetail": one worker's profile, credit, remark, skills and photos. */
-export function WorkerDetailPage(props: RouteArgsOf<'/workerDetail'>) {
-  const c = useController(WorkerDetailController, () => new WorkerDetailController(props.model));
-  if (!c) return null;
+export const WorkerDetailPage = definePage(
+  WorkerDetailController,
+  (props: RouteArgsOf<'/workerDetail'>) => new WorkerDetailController(props.model),
+  WorkerDetailView,
+);
+
+function WorkerDetailView({ c }: PageProps<WorkerDetailController, RouteArgsOf<'/workerDetail'>>) {
   const w = c.worker;
   const openRemark = () => void CustomBottomSheet.show<void>((close) => <BuildRemark c={c} close={close} />);
   const menu = (
@@ -62,7 +34,7 @@ export function WorkerDetailPage(props: RouteArgsOf<'/workerDetail'>) {
           className="worker-bar-button"
           onClick={() => {
             close();
-            askBlock(c);
+            void c.askBlock();
           }}
         >
           拉黑
@@ -77,7 +49,7 @@ export function WorkerDetailPage(props: RouteArgsOf<'/workerDetail'>) {
       <div className="worker-page-body">
         <BuildHeader worker={w} />
         <BuildProfileRows worker={w} onSkill={() => c.jumpToCategory()} />
-        <BuildCell label="征信状态" testId="row-credit" onTap={() => askCredit(c)}>
+        <BuildCell label="征信状态" testId="row-credit" onTap={() => void c.askCredit()}>
           <span style={{ color: w.creditStatus === 1 ? RED : GREEN }}>{creditText(w.creditStatus)}</span>
         </BuildCell>
         <BuildCell label="备注">

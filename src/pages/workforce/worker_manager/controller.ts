@@ -114,7 +114,7 @@ export class WorkerManagerController extends Controller {
     } catch {
       return;
     }
-    if (count === 0 || this.closed) return;
+    if (count === 0 || this.isClosed) return;
     this.newApplications = count;
     this.update();
   }

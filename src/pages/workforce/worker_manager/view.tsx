@@ -1,5 +1,5 @@
 import { UserAddOutline } from 'antd-mobile-icons';
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { RouteArgsOf } from '@/routes/params';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomEmpty } from '@/widgets/custom_empty';
@@ -9,12 +9,13 @@ import { BuildCard } from './widgets/build_card';
 import './worker_manager.css';
 
 /** "/workerManager": the roster, or the dispatch's choice of workers while a dispatch is on the stack. */
-export function WorkerManagerPage(props: RouteArgsOf<'/workerManager'>) {
-  const c = useController(
-    WorkerManagerController,
-    () => new WorkerManagerController(props.categoryId, props.dispatchList),
-  );
-  if (!c) return null;
+export const WorkerManagerPage = definePage(
+  WorkerManagerController,
+  (props: RouteArgsOf<'/workerManager'>) => new WorkerManagerController(props.categoryId, props.dispatchList),
+  WorkerManagerView,
+);
+
+function WorkerManagerView({ c }: PageProps<WorkerManagerController, RouteArgsOf<'/workerManager'>>) {
   const selecting = c.isDispatch;
   const actions = selecting ? (
     <span className="worker-actions">

@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { BuildCard } from '../worker_manager/widgets/build_card';
@@ -7,9 +7,13 @@ import '../worker_parts.css';
 import { WorkerRequestController } from './controller';
 
 /** "/workerRequest": the applications, each opening its detail. */
-export function WorkerRequestPage() {
-  const c = useController(WorkerRequestController, () => new WorkerRequestController());
-  if (!c) return null;
+export const WorkerRequestPage = definePage(
+  WorkerRequestController,
+  () => new WorkerRequestController(),
+  WorkerRequestView,
+);
+
+function WorkerRequestView({ c }: PageProps<WorkerRequestController>) {
   return (
     <div className="route-page">
       <RouteAppBar title="申请列表" />

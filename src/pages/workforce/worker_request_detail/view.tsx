@@ -1,16 +1,19 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { RouteArgsOf } from '@/routes/params';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { BuildHeader, BuildProfilePhoto, BuildProfileRows } from '../worker_parts';
 import { WorkerRequestDetailController } from './controller';
 
 /** "/workerRequestDetail": an application's profile with agree and refuse. */
-export function WorkerRequestDetailPage(props: RouteArgsOf<'/workerRequestDetail'>) {
-  const c = useController(
-    WorkerRequestDetailController,
-    () => new WorkerRequestDetailController(props.model),
-  );
-  if (!c) return null;
+export const WorkerRequestDetailPage = definePage(
+  WorkerRequestDetailController,
+  (props: RouteArgsOf<'/workerRequestDetail'>) => new WorkerRequestDetailController(props.model),
+  WorkerRequestDetailView,
+);
+
+function WorkerRequestDetailView({
+  c,
+}: PageProps<WorkerRequestDetailController, RouteArgsOf<'/workerRequestDetail'>>) {
   const actions = (
     <span>
       <button type="button" className="worker-bar-button" onClick={() => void c.onOperation(true)}>

@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
 import { ComboShareController, ComboUsController } from '../controller';
@@ -23,15 +23,19 @@ function ComboList(props: { c: ComboUsController | ComboShareController; readOnl
 }
 
 /** "我管理的": the store's own combos, each opening the editor. */
-export function ComboUsPage() {
-  const c = useController(ComboUsController, () => new ComboUsController());
-  if (!c) return null;
+export const ComboUsPage = definePage(ComboUsController, () => new ComboUsController(), ComboUsView);
+
+function ComboUsView({ c }: PageProps<ComboUsController>) {
   return <ComboList c={c} readOnly={false} />;
 }
 
 /** "共享资源": combos other stores share, shown only. */
-export function ComboSharePage() {
-  const c = useController(ComboShareController, () => new ComboShareController());
-  if (!c) return null;
+export const ComboSharePage = definePage(
+  ComboShareController,
+  () => new ComboShareController(),
+  ComboShareView,
+);
+
+function ComboShareView({ c }: PageProps<ComboShareController>) {
   return <ComboList c={c} readOnly />;
 }

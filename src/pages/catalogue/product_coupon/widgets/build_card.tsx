@@ -2,7 +2,6 @@ import { Fonts } from '@/utils/fonts';
 import { amountText } from '@/utils/money';
 import { Tools } from '@/utils/tools';
 import type { CouponModel } from '@/models/coupon_model';
-import { CustomAction } from '@/widgets/custom_action';
 import { CustomAmount } from '@/widgets/custom_amount';
 import { isExpired } from '../controller';
 
@@ -13,11 +12,7 @@ const TIME = 'yyyy-MM-dd HH:mm';
 export function BuildCard(props: { coupon: CouponModel; onRemove: (coupon: CouponModel) => unknown }) {
   const { coupon } = props;
   const expired = isExpired(coupon);
-  const remove = () =>
-    CustomAction.cupAlert('确定删除该优惠券？', (close) => {
-      void props.onRemove(coupon);
-      close();
-    });
+  const remove = () => void props.onRemove(coupon);
   return (
     <div className="coupon-card coupon-clipper" data-testid="coupon-card" data-expired={expired}>
       <div className="coupon-card-amount">

@@ -5,7 +5,7 @@ import { CustomAction } from '@/widgets/custom_action';
 import { CustomButton } from '@/widgets/custom_button';
 import { CustomInput, TextController } from '@/widgets/custom_input';
 import { CustomToast } from '@/core/toast';
-import { checkCouponForm, type CheckedCoupon } from '../controller';
+import { checkCouponForm, type CheckedCoupon } from '../coupon_form';
 
 const DAY_S = 86_400;
 const digits = [DigitsOnlyFormatter];

@@ -11,7 +11,6 @@ import type { ProductModel } from '@/models/product_model';
 import { RouteOpen } from '@/routes/open';
 import { ossResize } from '@/utils/oss_resize';
 import { u } from '@/utils/units';
-import { CustomAction } from '@/widgets/custom_action';
 import { CustomAmount } from '@/widgets/custom_amount';
 import { CustomImage } from '@/widgets/custom_image';
 
@@ -45,13 +44,6 @@ function CardButton(props: { label: string; icon: ReactNode; onTap: () => void }
   );
 }
 
-/** Asks first; "确认" starts the action without waiting and closes the alert. */
-const confirmThen = (message: string, action: () => unknown) =>
-  CustomAction.cupAlert(message, (close) => {
-    void action();
-    close();
-  });
-
 const ICON = { fontSize: u(15) };
 
 /** One product of the manager's lists: cover, name, price and the actions of its tab. */
@@ -69,7 +61,7 @@ export function BuildProductCard(props: ProductCardProps) {
         <CardButton
           label="下架"
           icon={<DownlandOutline {...ICON} />}
-          onTap={() => confirmThen('确认下架该商品?', () => props.offshelf(product))}
+          onTap={() => void props.offshelf(product)}
         />
         <CardButton label="分享" icon={<SendOutline {...ICON} />} onTap={() => props.onShare(product)} />
       </>
@@ -79,12 +71,12 @@ export function BuildProductCard(props: ProductCardProps) {
         <CardButton
           label="上架"
           icon={<UploadOutline {...ICON} />}
-          onTap={() => confirmThen('确认上架该商品?', () => props.onshelf(product))}
+          onTap={() => void props.onshelf(product)}
         />
         <CardButton
           label="删除"
           icon={<DeleteOutline {...ICON} />}
-          onTap={() => confirmThen('确认删除该商品?', () => props.onRemove(product))}
+          onTap={() => void props.onRemove(product)}
         />
       </>
     );

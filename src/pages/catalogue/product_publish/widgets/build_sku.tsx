@@ -1,7 +1,6 @@
 import type { ProductSkuModel } from '@/models/product_sku_model';
 import { RouteOpen } from '@/routes/open';
 import { ossResize } from '@/utils/oss_resize';
-import { CustomAction } from '@/widgets/custom_action';
 import { CustomAmount } from '@/widgets/custom_amount';
 import { CustomImage } from '@/widgets/custom_image';
 import { BuildCell } from './build_cell';
@@ -15,15 +14,7 @@ export function BuildSku(props: {
   const { sku } = props;
   const edit = () =>
     void RouteOpen.open('/productSku', { model: sku, productId: props.productId ?? undefined });
-  const remove = () =>
-    CustomAction.cupAlert(
-      '确认要删除该规格?',
-      (close) => {
-        props.onRemove(sku);
-        close();
-      },
-      { title: sku.name ?? '' },
-    );
+  const remove = () => props.onRemove(sku);
   return (
     <div className="build-sku" data-testid="sku-row" onClick={edit}>
       <div className="build-sku-main">

@@ -1,15 +1,10 @@
 import { CheckShieldFill } from 'antd-mobile-icons';
 import type { ServiceModel } from '@/models/service_model';
-import { CustomAction } from '@/widgets/custom_action';
 
-/** One special service with its "删除", which asks first. */
+/** One special service with its "删除"; the controller asks first. */
 export function BuildCard(props: { service: ServiceModel; onRemove: (service: ServiceModel) => void }) {
   const { service, onRemove } = props;
-  const ask = () =>
-    CustomAction.cupAlert('确定要删除该项?', (close) => {
-      onRemove(service);
-      close();
-    });
+  const ask = () => onRemove(service);
   return (
     <>
       <div className="unique-service-row" data-testid="service-row">

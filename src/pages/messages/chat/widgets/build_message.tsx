@@ -43,7 +43,7 @@ export function BuildMessage(props: BuildMessageProps) {
         type="button"
         className="chat-status chat-failed"
         data-testid="chat-failed"
-        aria-label="重新发送"
+        aria-label="发送失败"
         onClick={props.onResend}
       >
         <ExclamationCircleFill />

@@ -5,9 +5,9 @@ import { splitImages } from '@/models/fields';
 import { amountText } from '@/utils/money';
 import { ossResize } from '@/utils/oss_resize';
 import { CustomAmount } from '@/widgets/custom_amount';
-import { CustomImage } from '@/widgets/custom_image';
+import { CustomImage, safeImageSource } from '@/widgets/custom_image';
 
-// Everything on a card is the sender's claim: texts are capped, images load only over https, and
+// Everything on a card is the sender's claim: texts are capped, images load only from where CustomImage allows, and
 // nothing on a card starts an action.
 
 /** The longest text a card shows of one field. */
@@ -19,9 +19,10 @@ export function cardText(text: string | null | undefined, max = CARD_TEXT_MAX): 
   return chars.length > max ? `${chars.slice(0, max).join('')}…` : text;
 }
 
-/** A card image's thumbnail, only for an https address; anything else shows the placeholder. */
+/** A card image's thumbnail, only for an address CustomImage allows; anything else shows the placeholder. */
 export function cardImage(url: string | null | undefined): string {
-  return typeof url === 'string' && /^https:\/\/[^\s]+$/i.test(url) ? ossResize(url) : '';
+  const safe = safeImageSource(url);
+  return safe ? ossResize(safe) : '';
 }
 
 const firstBanner = (banner: string | null | undefined) => splitImages(banner)[0] ?? null;

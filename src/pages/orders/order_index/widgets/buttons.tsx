@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { findOf } from '@/core/registry';
+import { OrderEnum } from '@/models/enums';
 import type { OrderModel } from '@/models/order_model';
 import { RouteOpen } from '@/routes/open';
+import { OrderTab } from '@/services/live_keys';
 import { OrderUtil } from '@/services/order_util';
-import { CustomAction } from '@/widgets/custom_action';
-import { ACTION_BLUE } from '@/widgets/custom_action';
 import { BuildOrderButton, BuildOrderButtonRow, planTarget } from '@/widgets/orders';
 import {
   PendingAssignmentController,
@@ -13,6 +12,7 @@ import {
   RefundAnswer,
   RefundController,
   TimeoutChoice,
+  type OrderListController,
 } from '../list_controllers';
 
 /** Past this many whole minutes after its service time a task is late and the publisher decides. */
@@ -25,39 +25,16 @@ export function isTimeOut(order: Pick<OrderModel, 'planTime'>, now = Date.now())
   return Math.trunc((now - plan) / 60_000) >= TIMEOUT_MINUTES;
 }
 
-/** Asks, then runs the action without waiting for it. */
-function confirm(message: string, action: () => unknown, title?: string): void {
-  CustomAction.cupAlert(
-    message,
-    (close) => {
-      close();
-      void action();
-    },
-    { title },
-  );
-}
-
-/** The refund reasons, then the confirmation; cancelling either sends nothing. */
-async function askRefund(order: OrderModel): Promise<void> {
-  const reason = await CustomAction.cupPopup<string>(
-    OrderUtil.refundList.map((r) => ({
-      text: r,
-      color: ACTION_BLUE,
-      fontSize: 17,
-      onPressed: (close) => close(r),
-    })),
-  );
-  if (reason === undefined) return;
-  confirm('确定要申请退款吗?', () => findOf(PendingAssignmentController)?.onRequestRefund(order, reason));
-}
-
 const row = (...buttons: ReactNode[]) => <BuildOrderButtonRow>{buttons}</BuildOrderButtonRow>;
 
-/** The button row of a tab for one order, or null when the order offers nothing there. */
-export function buildButtons(tabIndex: number, order: OrderModel, timedOut: boolean): ReactNode {
+/**
+ * The button row of the list `c` for one order, or null when the order offers nothing there. Every
+ * button only calls `c`, which asks, confirms and sends.
+ */
+export function buildButtons(c: OrderListController, order: OrderModel, timedOut: boolean): ReactNode {
   const mine = OrderUtil.isCurrent(order);
-  switch (tabIndex) {
-    case 2:
+  switch (c.tab.index) {
+    case OrderTab.enrolling:
       return row(
         <BuildOrderButton
           key="m"
@@ -65,20 +42,20 @@ export function buildButtons(tabIndex: number, order: OrderModel, timedOut: bool
           onTap={() => void RouteOpen.open('/merchants', { orderId: order.id ?? 0 })}
         />,
       );
-    case 3:
-      if (!mine) return null;
+    case OrderTab.pendingReceive:
+      if (!mine || !(c instanceof PendingReceiveController)) return null;
       return row(
         <BuildOrderButton
           key="r"
           label="订单退款"
           look="accentOutline"
-          onTap={() => confirm('确定要退款吗?', () => findOf(PendingReceiveController)?.onOrderRefund(order))}
+          onTap={() => void c.askOrderRefund(order)}
         />,
       );
-    case 4:
+    case OrderTab.pendingAssignment:
+      if (!(c instanceof PendingAssignmentController)) return null;
       if (mine && timedOut) {
-        const choose = (choice: TimeoutChoice) => () =>
-          findOf(PendingAssignmentController)?.onTimeoutOperation(order, choice);
+        const choose = (choice: TimeoutChoice) => () => void c.askTimeout(order, choice);
         return (
           <div className="order-index-timeout-row">
             {row(
@@ -86,19 +63,19 @@ export function buildButtons(tabIndex: number, order: OrderModel, timedOut: bool
                 key="0"
                 label="原商家继续执行"
                 look="accentOutline"
-                onTap={() => confirm('订单已超时,确定由原商家继续执行?', choose(TimeoutChoice.carryOn))}
+                onTap={choose(TimeoutChoice.carryOn)}
               />,
               <BuildOrderButton
                 key="2"
                 label="更换商家"
                 look="accentOutline"
-                onTap={() => confirm('订单已超时,确定由系统重新指派商家?', choose(TimeoutChoice.reassign))}
+                onTap={choose(TimeoutChoice.reassign)}
               />,
               <BuildOrderButton
                 key="1"
                 label="退款"
                 look="accentOutline"
-                onTap={() => confirm('确定要退款?', choose(TimeoutChoice.refund))}
+                onTap={choose(TimeoutChoice.refund)}
               />,
             )}
           </div>
@@ -110,7 +87,7 @@ export function buildButtons(tabIndex: number, order: OrderModel, timedOut: bool
             key="r"
             label="申请退款"
             look="accentOutline"
-            onTap={() => void askRefund(order)}
+            onTap={() => void c.askRefund(order)}
           />,
         );
       if (order.workerDemandPaymentStatus !== null) return null;
@@ -122,45 +99,34 @@ export function buildButtons(tabIndex: number, order: OrderModel, timedOut: bool
           onTap={() => void RouteOpen.open('/dispatch', { model: order })}
         />,
       );
-    case 6:
-      if (!mine) return null;
+    case OrderTab.pendingConfirm:
+      if (!mine || !(c instanceof PendingConfirmController)) return null;
       return row(
         <BuildOrderButton
           key="c"
           label="确认收货"
           look="accentFilled"
-          onTap={() =>
-            confirm('是否要确认收货', () => findOf(PendingConfirmController)?.onCompleted(order), '提示')
-          }
+          onTap={() => void c.askCompleted(order)}
         />,
       );
-    case 7:
-    case 8:
+    case OrderTab.pendingReview:
+    case OrderTab.completed:
       if (mine || order.businessEvaluateStatus !== 0) return null;
       return row(
         <BuildOrderButton
           key="v"
-          label={tabIndex === 7 ? '评价订单' : '评价工人'}
+          label={c.tab.index === OrderTab.pendingReview ? '评价订单' : '评价工人'}
           look="accentFilled"
           onTap={() => void RouteOpen.open('/review', { model: order })}
         />,
       );
-    case 9: {
-      if (mine || order.orderStatus !== 7) return null;
-      const answer = (a: RefundAnswer) => () => findOf(RefundController)?.onRefundOperation(order, a);
+    case OrderTab.refund: {
+      if (mine || order.orderStatus !== OrderEnum.refund.value || !(c instanceof RefundController))
+        return null;
+      const answer = (a: RefundAnswer) => () => void c.askRefundAnswer(order, a);
       return row(
-        <BuildOrderButton
-          key="a"
-          label="同意退款"
-          look="accentFilled"
-          onTap={() => confirm('是否要同意退款', answer(RefundAnswer.agree))}
-        />,
-        <BuildOrderButton
-          key="j"
-          label="拒绝申请"
-          look="accentFilled"
-          onTap={() => confirm('是否要拒绝退款申请', answer(RefundAnswer.reject))}
-        />,
+        <BuildOrderButton key="a" label="同意退款" look="accentFilled" onTap={answer(RefundAnswer.agree)} />,
+        <BuildOrderButton key="j" label="拒绝申请" look="accentFilled" onTap={answer(RefundAnswer.reject)} />,
       );
     }
     default:

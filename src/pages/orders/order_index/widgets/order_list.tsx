@@ -1,32 +1,27 @@
 import { useMemo } from 'react';
-import { useController } from '@/core/controller';
-import type { Type } from '@/core/registry';
+import { definePage, type PageProps } from '@/core/controller';
 import type { OrderModel } from '@/models/order_model';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
 import { CustomOrderCard } from '@/widgets/orders';
-import type { OrderListController } from '../list_controllers';
+import { OrderTab } from '@/services/live_keys';
+import { LIST_CONTROLLERS, type OrderListController } from '../list_controllers';
 import { buildButtons, isTimeOut } from './buttons';
-
-/** Rows of the late-task test: only the "待派工" tab's buttons depend on the clock. */
-const TIMED_TAB = 4;
 
 /**
  * One order with its tab's button row. The row is rebuilt when the order or its lateness changes,
- * so the memoised card draws again only then; lateness is read at each list redraw.
+ * so the memoised card draws again only then; lateness is read at each list redraw (only the
+ * "待派工" tab's buttons depend on the clock).
  */
-function OrderTabItem(props: { tab: number; order: OrderModel }) {
-  const { tab, order } = props;
-  const late = tab === TIMED_TAB && isTimeOut(order);
-  const footer = useMemo(() => buildButtons(tab, order, late), [tab, order, late]);
+function OrderTabItem(props: { c: OrderListController; order: OrderModel }) {
+  const { c, order } = props;
+  const late = c.tab.index === OrderTab.pendingAssignment && isTimeOut(order);
+  const footer = useMemo(() => buildButtons(c, order, late), [c, order, late]);
   return <CustomOrderCard order={order} footer={footer} />;
 }
 
 /** The list of one order tab: pull to refresh, load more, the empty view. */
-export function BuildOrderList<C extends OrderListController>(props: { type: Type<C>; create: () => C }) {
-  const c = useController(props.type, props.create);
-  if (!c) return null;
-  const tab = c.tab.index;
+function OrderListView({ c }: PageProps<OrderListController>) {
   return (
     <CustomPullScrollView
       controller={c.list.refreshController}
@@ -34,7 +29,7 @@ export function BuildOrderList<C extends OrderListController>(props: { type: Typ
       onLoading={c.onLoading}
       items={c.list.rows}
       itemSize={230}
-      renderItem={(order) => <OrderTabItem tab={tab} order={order} />}
+      renderItem={(order) => <OrderTabItem c={c} order={order} />}
       empty={
         c.showsEmpty ? (
           <CustomEmpty top={240} sliver imageSize={60} image="assets/images/ic_empty_order.png" />
@@ -42,4 +37,14 @@ export function BuildOrderList<C extends OrderListController>(props: { type: Typ
       }
     />
   );
+}
+
+/** Each tab's list, a page of its own controller. */
+const LIST_PAGES = LIST_CONTROLLERS.map((type) =>
+  definePage<OrderListController>(type, () => new type(), OrderListView),
+);
+
+export function BuildOrderList(props: { tab: number }) {
+  const Page = LIST_PAGES[props.tab];
+  return Page ? <Page /> : null;
 }

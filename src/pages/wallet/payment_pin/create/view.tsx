@@ -1,11 +1,16 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { WalletFormPage } from '../../wallet_page';
 import { PinBoxes } from '../widgets/pin_boxes';
 import { CreatePaymentPinController } from './controller';
 
-export default function CreatePaymentPinPage() {
-  const c = useController(CreatePaymentPinController, () => new CreatePaymentPinController());
-  if (!c) return null;
+const CreatePaymentPinPage = definePage(
+  CreatePaymentPinController,
+  () => new CreatePaymentPinController(),
+  CreatePaymentPinView,
+);
+export default CreatePaymentPinPage;
+
+function CreatePaymentPinView({ c }: PageProps<CreatePaymentPinController>) {
   return (
     <WalletFormPage title="绑定支付密码">
       <div className="pin-page-body">

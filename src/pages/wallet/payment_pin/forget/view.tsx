@@ -1,4 +1,4 @@
-import { Updater, useController } from '@/core/controller';
+import { Updater, definePage, type PageProps } from '@/core/controller';
 import { DigitsOnlyFormatter } from '@/utils/input_formatters/digits_only_formatter';
 import { CustomInput } from '@/widgets/custom_input';
 import { WalletFormPage } from '../../wallet_page';
@@ -8,9 +8,14 @@ import { ForgetPaymentPinController, TIMER_ID } from './controller';
 
 const digits = [DigitsOnlyFormatter];
 
-export default function ForgetPaymentPinPage() {
-  const c = useController(ForgetPaymentPinController, () => new ForgetPaymentPinController());
-  if (!c) return null;
+const ForgetPaymentPinPage = definePage(
+  ForgetPaymentPinController,
+  () => new ForgetPaymentPinController(),
+  ForgetPaymentPinView,
+);
+export default ForgetPaymentPinPage;
+
+function ForgetPaymentPinView({ c }: PageProps<ForgetPaymentPinController>) {
   return (
     <WalletFormPage title="忘记支付密码">
       <div className="pin-page-body">

@@ -1,4 +1,4 @@
-import { useController } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import { DigitsOnlyFormatter } from '@/utils/input_formatters/digits_only_formatter';
 import { CustomInput } from '@/widgets/custom_input';
 import type { TextController } from '@/widgets/text_controller';
@@ -34,9 +34,14 @@ export function BuildCell(props: {
   );
 }
 
-export default function UpdatePaymentPinPage() {
-  const c = useController(UpdatePaymentPinController, () => new UpdatePaymentPinController());
-  if (!c) return null;
+const UpdatePaymentPinPage = definePage(
+  UpdatePaymentPinController,
+  () => new UpdatePaymentPinController(),
+  UpdatePaymentPinView,
+);
+export default UpdatePaymentPinPage;
+
+function UpdatePaymentPinView({ c }: PageProps<UpdatePaymentPinController>) {
   return (
     <WalletFormPage
       title="修改支付密码"

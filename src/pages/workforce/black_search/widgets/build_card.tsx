@@ -3,7 +3,6 @@ import type { BlackRecordModel } from '@/models/black_record_model';
 import { splitImages } from '@/models/fields';
 import { Tools } from '@/utils/tools';
 import { ossResize } from '@/utils/oss_resize';
-import { CustomAction } from '@/widgets/custom_action';
 import { CustomImage } from '@/widgets/custom_image';
 import { CustomPhotoView } from '@/widgets/custom_photo_view';
 import { CustomPopup } from '@/widgets/custom_popup';
@@ -42,16 +41,7 @@ export function BuildCard(props: {
     <div className="black-card" data-testid="black-record">
       <div className="black-card-top">
         {props.own ? (
-          <button
-            type="button"
-            className="black-remove"
-            onClick={() =>
-              CustomAction.cupAlert('确定要删除该记录?', (close) => {
-                close();
-                props.onRemove(r);
-              })
-            }
-          >
+          <button type="button" className="black-remove" onClick={() => props.onRemove(r)}>
             删除记录
           </button>
         ) : (
