@@ -45,6 +45,8 @@ export function once(
   }
   const reply = Promise.resolve().then(handle);
   seen.set(id, { sent, reply });
+  // A request that broke gave no outcome: the key may be tried again.
+  reply.catch(() => seen.delete(id));
   return reply;
 }
 
