@@ -6,7 +6,10 @@ import {
   sameText,
   sandboxOf,
   settleCharge,
+  chargeOf,
+  closeOpenCharges,
   type AlipaySandboxPayment,
+  type ChargeOrder,
   type SandboxState,
 } from './sandbox.ts';
 import { alipayAuthSheetHtml, alipaySheetHtml } from './sandbox_pages.ts';
@@ -22,10 +25,7 @@ function aliSign(text: string): string {
 }
 
 /** Issues an Alipay payment of `amount` yuan and answers the order string the app hands to Alipay. */
-export function issueAliPayment(
-  world: World,
-  order: { amount: string; description: string; onPaid?: (world: World) => void },
-): string {
+export function issueAliPayment(world: World, order: ChargeOrder): string {
   const tradeNo = `ali${randomUUID().replace(/-/g, '')}`;
   const unsigned = new URLSearchParams({
     app_id: SANDBOX_ALIPAY_APP_ID,
@@ -37,13 +37,8 @@ export function issueAliPayment(
     timestamp: String(Math.floor(Date.now() / 1000)),
   }).toString();
   const orderString = `${unsigned}&sign=${aliSign(unsigned)}`;
-  sandboxOf(world).alipay.set(tradeNo, {
-    orderString,
-    amount: order.amount,
-    description: order.description,
-    status: 'pending',
-    onPaid: order.onPaid,
-  });
+  closeOpenCharges(world, order.pays);
+  sandboxOf(world).alipay.set(tradeNo, { ...chargeOf(order), orderString });
   return orderString;
 }
 
@@ -62,6 +57,7 @@ export function checkOrderString(
   const payment = state.alipay.get(tradeNo);
   if (!payment || fields.get('method') !== ALIPAY_PAY_METHOD) return { ok: false, memo: '订单不存在' };
   if (payment.status === 'paid') return { ok: false, memo: '该订单已支付' };
+  if (payment.status === 'closed') return { ok: false, memo: '订单已关闭' };
   return { ok: true, tradeNo, payment };
 }
 

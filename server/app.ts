@@ -3,7 +3,9 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { PassThrough } from 'node:stream';
 import { fail, NO_STORE, ok, unauthorised } from './envelope.ts';
+import { once } from './idempotency.ts';
 import { seedWorld } from './seed.ts';
 import type { Auth, Handler, Route, World } from './types.ts';
 import { MAX_FRAME_BYTES } from '../src/platform/chat/relay_protocol.ts';
@@ -28,6 +30,11 @@ interface Fault {
   delayMs?: number;
   /** A reply body to send as it is, instead of the handler's. */
   body?: unknown;
+  /**
+   * The handler runs, then its reply is lost: the connection is reset ('reset'), or held until the
+   * client gives up waiting ('timeout').
+   */
+  afterHandler?: 'reset' | 'timeout';
   times: number;
 }
 
@@ -65,19 +72,22 @@ export async function buildStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     return payload;
   });
 
-  // Armed faults run before any API handler.
+  // Armed faults run before any API handler; the payment sandboxes' calls only to a fault naming them.
+  const lostReplies = new WeakMap<object, 'reset' | 'timeout'>();
   app.addHook('preHandler', async (req, reply) => {
     const path = req.url.split('?')[0];
+    const sandbox = path.startsWith('/pay-sandbox/');
     if (
       path.startsWith('/__test__') ||
-      !(path.startsWith('/business') || path.startsWith('/v3') || path.startsWith('/oss'))
+      !(path.startsWith('/business') || path.startsWith('/v3') || path.startsWith('/oss') || sandbox)
     )
       return;
-    const i = faults.findIndex((f) => !f.path || f.path === path);
+    const i = faults.findIndex((f) => (!f.path && !sandbox) || f.path === path);
     if (i < 0) return;
     const f = faults[i];
     if (--f.times <= 0) faults.splice(i, 1);
     if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
+    if (f.afterHandler) return void lostReplies.set(req.raw, f.afterHandler);
     if (f.malformed)
       return reply
         .code(f.status ?? 200)
@@ -86,6 +96,19 @@ export async function buildStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     if (f.status && f.status !== 200)
       return reply.code(f.status).send({ code: f.status, msg: 'error', data: null });
     if (f.body !== undefined) return reply.code(200).send(f.body);
+  });
+
+  // A reply armed to be lost: the handler has run. The client gets a first byte (so that it cannot
+  // take the drop for a stale connection and send the request again), then the connection breaks, or
+  // nothing more comes until the client gives up.
+  app.addHook('onSend', async (req, _reply, payload) => {
+    const lost = lostReplies.get(req.raw);
+    if (!lost) return payload;
+    const out = new PassThrough();
+    out.write(' ');
+    if (lost === 'reset') setImmediate(() => out.destroy(new Error('reply lost')));
+    else req.raw.socket.once('close', () => out.destroy());
+    return out;
   });
 
   app.get('/health', async () => ({ ok: true }));
@@ -126,6 +149,7 @@ export async function buildStandIn(opts: StandInOptions = {}): Promise<StandIn> 
         malformed: b.malformed,
         delayMs: b.delayMs,
         body: b.body,
+        afterHandler: b.afterHandler === 'reset' || b.afterHandler === 'timeout' ? b.afterHandler : undefined,
         times: b.times ?? 1,
       });
       return { ok: true };
@@ -134,8 +158,13 @@ export async function buildStandIn(opts: StandInOptions = {}): Promise<StandIn> 
 
   // The one sign-in check: a route declares what it needs and its handler gets that account.
   const routes = new Map<string, Auth>();
-  const route: Route = (path: string, a: { auth: Auth } | Handler, b?: Handler<Auth>) => {
+  const route: Route = (
+    path: string,
+    a: { auth: Auth; idempotent?: boolean } | Handler,
+    b?: Handler<Auth>,
+  ) => {
     const auth = typeof a === 'function' ? 'none' : a.auth;
+    const idempotent = typeof a !== 'function' && a.idempotent === true;
     routes.set(path, auth);
     const handler = (typeof a === 'function' ? a : b!) as Handler<Auth>;
     app.post(path, async (req, reply) => {
@@ -148,16 +177,20 @@ export async function buildStandIn(opts: StandInOptions = {}): Promise<StandIn> 
         return unauthorised;
       }
       if (auth === 'store' && !account?.shop) return fail(NO_STORE);
-      const out = await handler({
-        body: (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>,
-        query: req.query as Record<string, string>,
-        world,
-        req,
-        reply,
-        tel,
-        account: account as never,
-      });
-      return out === undefined ? ok(null) : out;
+      const w = world;
+      const run = async () => {
+        const out = await handler({
+          body: (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>,
+          query: req.query as Record<string, string>,
+          world: w,
+          req,
+          reply,
+          tel,
+          account: account as never,
+        });
+        return out === undefined ? ok(null) : out;
+      };
+      return idempotent ? once(w, tel, path, req, run) : run();
     });
   };
 

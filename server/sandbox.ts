@@ -16,7 +16,21 @@ export interface WxPayParams {
   wxPackage: string;
 }
 
-export type SandboxStatus = 'pending' | 'paid' | 'cancelled';
+/** 'closed': the platform withdrew it (a newer charge for the same thing, or the thing is paid). */
+export type SandboxStatus = 'pending' | 'paid' | 'cancelled' | 'closed';
+
+/** What the platform issues a charge for. */
+export interface ChargeOrder {
+  amount: string;
+  description: string;
+  onPaid?: (world: World) => void;
+  /** The merchant who is charged. */
+  payer?: string;
+  /** What it pays for (a trade number, a merchant's membership); one open charge per thing. */
+  pays?: string;
+  /** Whether what it pays for is paid already (by this charge or another). */
+  settled?: (world: World) => boolean;
+}
 
 /** One charge the sandbox holds until the test pays or cancels it on its sheet. */
 export interface SandboxCharge {
@@ -26,6 +40,36 @@ export interface SandboxCharge {
   status: SandboxStatus;
   /** What the platform does once the money moved (marks the order paid, ...); runs once. */
   onPaid?: (world: World) => void;
+  payer?: string;
+  pays?: string;
+  settled?: (world: World) => boolean;
+}
+
+/** The charge's own record of what it is for, from the order it was issued with. */
+export function chargeOf(order: ChargeOrder): SandboxCharge {
+  return {
+    amount: order.amount,
+    description: order.description,
+    status: 'pending',
+    onPaid: order.onPaid,
+    payer: order.payer,
+    pays: order.pays,
+    settled: order.settled,
+  };
+}
+
+/** A new charge for the same thing closes the open ones, so that only the newest can be paid. */
+export function closeOpenCharges(world: World, pays: string | undefined): void {
+  if (!pays) return;
+  const s = sandboxOf(world);
+  for (const c of [...s.payments.values(), ...s.alipay.values()])
+    if (c.pays === pays && (c.status === 'pending' || c.status === 'cancelled')) c.status = 'closed';
+}
+
+/** A charge of either vendor by its id (prepay id or trade number). */
+export function chargeById(world: World, id: string): SandboxCharge | undefined {
+  const s = sandboxOf(world);
+  return s.payments.get(id) ?? s.alipay.get(id);
 }
 
 export interface SandboxPayment extends SandboxCharge {
@@ -101,6 +145,12 @@ export function settleCharge(
   if (action === 'cancel') {
     charge.status = 'cancelled';
     return { code: 200, status: charge.status };
+  }
+  // Paid meanwhile through another charge: the vendor takes no money for it.
+  if (charge.settled?.(w)) {
+    charge.status = 'closed';
+    log(`${what}: refused, already paid`);
+    return { code: 409, status: charge.status };
   }
   charge.status = 'paid';
   log(`${what}: paid ¥${charge.amount}`);

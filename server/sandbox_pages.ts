@@ -83,7 +83,7 @@ function sheetPage(o: SheetOptions): string {
 `;
 }
 
-const PAY_RESULTS = { paid: '支付成功', cancelled: '已取消支付', pending: '支付失败' };
+const PAY_RESULTS = { paid: '支付成功', cancelled: '已取消支付', pending: '支付失败', closed: '订单已关闭' };
 
 /** The sheet the browser stand-in of WeChat shows in a frame: pay or cancel. */
 export function sheetHtml(prepayId: string, payment: SandboxCharge | undefined): string {

@@ -36,7 +36,11 @@ export type Handler<A extends Auth = 'none'> = (ctx: RouteContext<A>) => unknown
  */
 export interface Route {
   (path: string, handler: Handler): void;
-  <A extends Auth>(path: string, o: { auth: A }, handler: Handler<A>): void;
+  /**
+   * `idempotent`: a money operation; a repeat of a request's idempotency key answers the first reply
+   * and runs nothing.
+   */
+  <A extends Auth>(path: string, o: { auth: A; idempotent?: boolean }, handler: Handler<A>): void;
 }
 
 export interface PlatformContext {

@@ -7,7 +7,10 @@ import {
   sameText,
   sandboxOf,
   settleCharge,
+  chargeOf,
+  closeOpenCharges,
   str,
+  type ChargeOrder,
   type SandboxPayment,
   type SandboxState,
   type WxPayParams,
@@ -37,10 +40,7 @@ function signOf(p: {
 }
 
 /** Issues a payment of `amount` yuan and answers the parameters the app hands to WeChat. */
-export function issueWxPayment(
-  world: World,
-  order: { amount: string; description: string; onPaid?: (world: World) => void },
-): WxPayParams {
+export function issueWxPayment(world: World, order: ChargeOrder): WxPayParams {
   const prepayId = `wx${randomUUID().replace(/-/g, '')}`;
   const base = {
     appId: SANDBOX_APP_ID,
@@ -51,13 +51,8 @@ export function issueWxPayment(
     timestamp: String(Math.floor(Date.now() / 1000)),
   };
   const params: WxPayParams = { ...base, errorStr: null, sign: signOf(base) };
-  sandboxOf(world).payments.set(prepayId, {
-    params,
-    amount: order.amount,
-    description: order.description,
-    status: 'pending',
-    onPaid: order.onPaid,
-  });
+  closeOpenCharges(world, order.pays);
+  sandboxOf(world).payments.set(prepayId, { ...chargeOf(order), params });
   return params;
 }
 
@@ -85,6 +80,7 @@ export function checkPayRequest(
   if (!sameText(sign, expected) || !sameText(sign, payment.params.sign))
     return { ok: false, errStr: '签名错误' };
   if (payment.status === 'paid') return { ok: false, errStr: '该订单已支付' };
+  if (payment.status === 'closed') return { ok: false, errStr: '订单已关闭' };
   return { ok: true, payment };
 }
 

@@ -18,13 +18,16 @@ afterEach(() => s.app.close());
 
 const me = () => s.world().accounts[DEMO_TEL];
 
-const post = (path: string, o: { body?: object; query?: Record<string, string>; cookie?: string } = {}) =>
+const post = (
+  path: string,
+  o: { body?: object; query?: Record<string, string>; cookie?: string; key?: string } = {},
+) =>
   s.app.inject({
     method: 'POST',
     url: `${V1}/${path}`,
     query: o.query,
     payload: o.body ?? {},
-    headers: { 'x-cookie': o.cookie ?? COOKIE },
+    headers: { 'x-cookie': o.cookie ?? COOKIE, ...(o.key ? { 'idempotency-key': o.key } : {}) },
   });
 
 async function payable(purpose: string, amount: string, tel = DEMO_TEL): Promise<string> {
@@ -214,5 +217,115 @@ describe('Alipay sandbox', () => {
     expect(await installed()).toBe(true);
     await s.app.inject({ method: 'POST', url: '/__test__/alipay', payload: { installed: false } });
     expect(await installed()).toBe(false);
+  });
+});
+
+describe('a payable is paid once', () => {
+  const issue = async (channel: 'alipay' | 'wechat', tradeNo: string, key?: string) =>
+    (await post(paths.dispatch[channel], { body: { payAmount: 300, tradeNo }, key })).json();
+  const payNoOf = (channel: 'alipay' | 'wechat', data: unknown) =>
+    channel === 'alipay'
+      ? new URLSearchParams(data as string).get('out_trade_no')!
+      : (data as WxPayParams).prepayId;
+  const state = async (payNo: string, cookie = COOKIE) =>
+    (await post('pay/getPayState', { body: { payNo }, cookie })).json();
+
+  it.each([
+    ['alipay', 'wechat'],
+    ['wechat', 'alipay'],
+    ['alipay', 'alipay'],
+  ] as const)('an older %s charge is closed by a newer %s one for the same order', async (older, newer) => {
+    const tradeNo = await payable('dispatch', '300.00');
+    const first = await issue(older, tradeNo);
+    const second = await issue(newer, tradeNo);
+    expect(await payInSandbox(newer, second.data)).toBe('paid');
+    if (older === 'wechat') {
+      const p = first.data as WxPayParams;
+      const opened = await s.app.inject({
+        method: 'POST',
+        url: '/pay-sandbox/wechat/open',
+        payload: payRequestOf(p),
+      });
+      expect(opened.json()).toMatchObject({ ok: false });
+      const paid = await s.app.inject({ method: 'POST', url: `/pay-sandbox/wechat/${p.prepayId}/pay` });
+      expect(paid.json().status).toBe('closed');
+    } else {
+      const opened = await s.app.inject({
+        method: 'POST',
+        url: '/pay-sandbox/alipay/open',
+        payload: { orderString: first.data },
+      });
+      expect(opened.json()).toMatchObject({ ok: false, memo: '订单已关闭' });
+    }
+    expect(s.world().payments.paid).toEqual([expect.objectContaining({ channel: newer, amountFen: 30_000 })]);
+    // Both charges answer that what they pay for is paid.
+    for (const [ch, d] of [
+      [older, first.data],
+      [newer, second.data],
+    ] as const)
+      expect((await state(payNoOf(ch, d))).data).toBe('paid');
+  });
+
+  it('two sheets open at once: the one paid second takes no money', async () => {
+    const tradeNo = await payable('job', '35.00');
+    const a = (await post(paths.job.alipay, { query: { payTradeNo: tradeNo } })).json();
+    const opened = await s.app.inject({
+      method: 'POST',
+      url: '/pay-sandbox/alipay/open',
+      payload: { orderString: a.data },
+    });
+    expect(opened.json().ok).toBe(true);
+    // The sandbox holds a sheet opened before the newer charge; the platform still refuses it.
+    const w = (await post(paths.job.wechat, { query: { payTradeNo: tradeNo } })).json();
+    expect(await payInSandbox('wechat', w.data)).toBe('paid');
+    const late = await s.app.inject({
+      method: 'POST',
+      url: `${opened.json().sheet.replace('/sheet', '')}/pay`,
+    });
+    expect([late.statusCode, late.json().status]).toEqual([409, 'closed']);
+    expect(s.world().payments.paid).toHaveLength(1);
+  });
+
+  it('the membership bought in two tabs is booked once; a member is refused a new charge', async () => {
+    me().vipStatus = 0;
+    const a = (await post(paths.membership.alipay)).json();
+    const w = (await post(paths.membership.wechat)).json();
+    expect(await payInSandbox('wechat', w.data)).toBe('paid');
+    const opened = await s.app.inject({
+      method: 'POST',
+      url: '/pay-sandbox/alipay/open',
+      payload: { orderString: a.data },
+    });
+    expect(opened.json()).toMatchObject({ ok: false, memo: '订单已关闭' });
+    expect(s.world().payments.paid).toEqual([
+      expect.objectContaining({ purpose: 'membership', amountFen: 19_900 }),
+    ]);
+    expect((await post(paths.membership.alipay)).json()).toMatchObject({ code: 500, msg: '您已是会员' });
+  });
+
+  it('a repeated idempotency key answers the first charge and issues none; another request with it is refused', async () => {
+    const tradeNo = await payable('dispatch', '300.00');
+    const first = await issue('wechat', tradeNo, 'key-0000001');
+    const again = await issue('wechat', tradeNo, 'key-0000001');
+    expect(again).toEqual(first);
+    expect(s.world().payments.paid).toEqual([]);
+    const other = await post(paths.dispatch.wechat, { body: { payAmount: 1, tradeNo }, key: 'key-0000001' });
+    expect(other.json()).toMatchObject({ code: 500, msg: '请求重复，请刷新后重试' });
+    // Another merchant's key of the same text is its own.
+    const fresh = await issue('wechat', tradeNo, 'key-0000002');
+    expect(fresh.data.prepayId).not.toBe(first.data.prepayId);
+  });
+
+  it("the state of an unpaid, a paid and a stranger's charge", async () => {
+    const tradeNo = await payable('dispatch', '300.00');
+    const r = await issue('alipay', tradeNo);
+    const payNo = payNoOf('alipay', r.data);
+    expect(await state(payNo)).toMatchObject({ code: 200, data: 'unpaid' });
+    s.world().sessions.other = '13800000002';
+    s.world().accounts['13800000002'] = newAccount('13800000002', 1002);
+    expect(await state(payNo, 'JSESSIONID=other')).toMatchObject({ code: 500, msg: '支付单不存在' });
+    expect(await state('nothing')).toMatchObject({ code: 500, msg: '支付单不存在' });
+    await payInSandbox('alipay', r.data);
+    expect(await state(payNo)).toMatchObject({ code: 200, data: 'paid' });
   });
 });

@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope.ts';
 import type { PlatformContext } from '../types.ts';
 import { issueAliPayment } from '../alipay_sandbox.ts';
 import { issueWxPayment } from '../wechat_sandbox.ts';
+import { chargeById } from '../sandbox.ts';
 import type { Account, World } from '../types.ts';
 import { addBill, BillType } from '../wallet.ts';
 import type { PaidPurpose, PaidRecord, Payable, PayablePurpose } from '../payments_seed.ts';
@@ -27,6 +28,10 @@ interface Charge {
   amountFen: number;
   tradeNo: string | null;
   userCode?: string;
+  /** What it pays for, when that can be paid only once: a newer charge for it closes the older. */
+  pays?: string;
+  /** Whether that is paid already; the vendor then takes no money for this charge. */
+  settled?: (world: World) => boolean;
   /** Runs once the sandbox says the money moved. */
   apply: (world: World, account: Account) => void;
 }
@@ -38,6 +43,9 @@ function issue(world: World, account: Account, channel: Channel, c: Charge) {
   const order = {
     amount: yuan(c.amountFen),
     description: LABEL[c.purpose],
+    payer: account.tel,
+    pays: c.pays,
+    settled: c.settled,
     onPaid: (w: World) => {
       const a = w.accounts[account.tel];
       if (!a) return;
@@ -75,8 +83,10 @@ function payableCharge(tradeNo: string, p: Payable): Charge {
     purpose: p.purpose,
     amountFen: p.amountFen,
     tradeNo,
+    pays: `payable:${tradeNo}`,
+    settled: () => p.paid,
     apply: (w) => {
-      // A second payment of one trade number moves nothing; the platform refunds it.
+      // The sandbox refuses a charge for a paid trade number, so this runs once per trade number.
       if (p.paid) return;
       p.paid = true;
       p.onPaid?.(w);
@@ -120,10 +130,14 @@ export function registerPayment({ app, route, world }: PlatformContext): void {
     }) => Charge | string,
   ) => {
     for (const channel of ['alipay', 'wechat'] as const)
-      route(`${V1}/${paths[channel]}`, { auth: 'merchant' }, ({ body, query, world: w, account }) => {
-        const c = charge({ world: w, account, body, query });
-        return typeof c === 'string' ? fail(c) : issue(w, account, channel, c);
-      });
+      route(
+        `${V1}/${paths[channel]}`,
+        { auth: 'merchant', idempotent: true },
+        ({ body, query, world: w, account }) => {
+          const c = charge({ world: w, account, body, query });
+          return typeof c === 'string' ? fail(c) : issue(w, account, channel, c);
+        },
+      );
   };
 
   const byTradeNo = (purpose: PayablePurpose) => {
@@ -161,10 +175,13 @@ export function registerPayment({ app, route, world }: PlatformContext): void {
     { alipay: 'AliPay/loadOrderStrShopVip', wechat: 'WxPay/noticeCallbackShopVip' },
     ({ world: w, account }) => {
       if (account.vipStatus === 1) return '您已是会员';
+      const tel = account.tel;
       return {
         purpose: 'membership',
         amountFen: w.payments.membershipFen,
         tradeNo: null,
+        pays: `membership:${tel}`,
+        settled: (now) => now.accounts[tel]?.vipStatus === 1,
         apply: (_w, a) => {
           a.vipStatus = 1;
         },
@@ -208,6 +225,13 @@ export function registerPayment({ app, route, world }: PlatformContext): void {
       return { purpose: 'redPacket', amountFen: fen, tradeNo: null, userCode, apply: () => {} };
     },
   );
+
+  // Asked when the app lost the vendor's answer: is what this charge pays for paid (by it or another)?
+  route(`${V1}/pay/getPayState`, { auth: 'merchant' }, ({ body, world: w, account }) => {
+    const c = chargeById(w, text(body.payNo));
+    if (!c || c.payer !== account.tel) return fail('支付单不存在');
+    return ok(c.status === 'paid' || c.settled?.(w) ? 'paid' : 'unpaid');
+  });
 
   /** Creates something to pay: {purpose, amount (yuan), tel?, tradeNo?} → {tradeNo}. */
   app.post('/__test__/payable', async (req, reply) => {

@@ -123,7 +123,7 @@ export function registerUser({ route, log }: PlatformContext, signer: UserSigSig
 
   route(
     `${V1}/cashWithdrawal/businessCashWithdrawal`,
-    { auth: 'merchant' },
+    { auth: 'merchant', idempotent: true },
     ({ body, world: w, account: a }) => {
       if (body.type !== 0) return fail('暂不支持该提现方式');
       if (!a.aliPayAccount) return fail('请先绑定支付宝');

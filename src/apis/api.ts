@@ -54,7 +54,15 @@ export interface OperationDecl<A extends unknown[], T> {
   toast?: FailToast;
   /** When the toast shows, for actions that also fail on a `code` 200 reply; default `code` not 200. */
   toastWhen?: (res: ResponseModel) => boolean;
+  /**
+   * A money submit's idempotency key, read from the arguments: the server answers a repeat of a key it
+   * has seen with the first outcome and moves no money again.
+   */
+  key?: (...args: A) => string;
 }
+
+/** The header that carries a money submit's idempotency key. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 export type Operation<A extends unknown[], T> = ((...args: A) => Promise<T>) & {
   readonly decl: OperationDecl<A, T>;
@@ -89,6 +97,7 @@ export function operation<A extends unknown[] = [], T = unknown>(decl: Operation
       data: decl.body?.(...args),
       queryParameters: decl.query?.(...args),
       showLoading: typeof loading === 'function' ? loading(...args) : (loading ?? false),
+      ...(decl.key ? { headers: { [IDEMPOTENCY_HEADER]: decl.key(...args) } } : {}),
     });
     const failed = decl.toastWhen ? decl.toastWhen(res) : res.code !== 200;
     if (failed && decl.toast) showFailure(decl.toast, res.msg);

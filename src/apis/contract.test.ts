@@ -183,8 +183,8 @@ describe('every operation the app declares', () => {
   it('is enumerated from the API modules, and every read has its arguments', () => {
     const names = declared.map(([name]) => name);
     expect(new Set(names).size).toBe(names.length);
-    // 97 platform operations less the sign-in, which reads its own reply.
-    expect(names).toHaveLength(96);
+    // 98 platform operations less the sign-in, which reads its own reply.
+    expect(names).toHaveLength(97);
     for (const read of Object.keys(READS)) expect(names).toContain(read);
   });
 

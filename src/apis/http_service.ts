@@ -29,6 +29,8 @@ export interface PostOptions {
   showLoading?: boolean;
   /** false: never send the login cookie, even to the API host (calls meant for another service). */
   withCookie?: boolean;
+  /** Extra request headers (the idempotency key of a money submit). */
+  headers?: Record<string, string>;
 }
 
 /** A reply as it came: decoded body, headers, and the set-cookie values in order. */
@@ -174,7 +176,7 @@ export class HttpService implements Lifecycle {
       const { lib, client } = await this.load();
       const reply = await client.post(path, opts.data ?? undefined, {
         params: params(lib, opts.queryParameters),
-        headers: opts.withCookie === false ? {} : this._getHeaders(path),
+        headers: { ...opts.headers, ...(opts.withCookie === false ? {} : this._getHeaders(path)) },
       });
       return { lib, reply };
     } finally {

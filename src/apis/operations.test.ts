@@ -32,6 +32,7 @@ import { WorkerModel } from '@/models/worker_model';
 import { WxPaymentResponse } from '@/models/wx_payment_response';
 import { jsonText } from '@/apis/http_client';
 import { HttpService } from '@/apis/http_service';
+import { IDEMPOTENCY_HEADER } from './api';
 import { AmapAPI } from './amap_api';
 import { operationsOf, type Operation } from './api';
 import { BillAPI } from './bill_api';
@@ -423,8 +424,8 @@ const PURPOSES = [
 function paymentRows(): Row[] {
   const ops = PaymentAPI as unknown as Record<string, AnyOperation>;
   return PURPOSES.flatMap(([purpose, args]) => [
-    row(ops[`get${purpose}WeChat`], [...args], payment(WxPaymentResponse, fx.wx)),
-    row(ops[`get${purpose}AliPay`], [...args], paymentText),
+    row(ops[`get${purpose}WeChat`], [...args, 'key-7'], payment(WxPaymentResponse, fx.wx)),
+    row(ops[`get${purpose}AliPay`], [...args, 'key-7'], paymentText),
   ]);
 }
 
@@ -558,6 +559,18 @@ const table: Row[] = [
 
   // PaymentAPI
   ...paymentRows(),
+  row(PaymentAPI.getPayState, ['wxP1'], {
+    ok: [
+      { reply: env('paid'), result: 'paid' },
+      { reply: env('unpaid'), result: 'unpaid' },
+    ],
+    failed: null,
+    more: [
+      { reply: env('paid', 500), result: null },
+      { reply: env('PAID'), result: null },
+      { reply: env(true), result: null },
+    ],
+  }),
 
   // BillAPI, SystemAPI
   row(BillAPI.getBillList, ['2026-03', 0], record(BillResponseModel, fx.bill, 'fail')),
@@ -601,7 +614,7 @@ const table: Row[] = [
       { reply: env(5), result: REJECTS },
     ],
   }),
-  row(UserAPI.cashOut, [new Decimal(100), 0, '135790'], outcome),
+  row(UserAPI.cashOut, [new Decimal(100), 0, '135790', 'k1'], outcome),
 ];
 
 // ---- the bodies and queries that carry logic of their own ----------------------------------------
@@ -611,6 +624,8 @@ const table: Row[] = [
 interface Wire {
   body?: string;
   query?: Record<string, string>;
+  /** the extra headers (a money submit's idempotency key) */
+  headers?: Record<string, string>;
 }
 
 function sends<A extends unknown[]>(op: Operation<A, unknown>, args: NoInfer<A>, wire: Wire) {
@@ -698,16 +713,21 @@ const SENT = [
   }),
   sends(BlackAPI.appeal, [15, '认错人了'], { body: '{"appealReason":"认错人了","id":15}' }),
   ...both((ch) =>
-    sends(PaymentAPI[`getDispatch${ch}`], [new Decimal('150'), 'T1'], {
+    sends(PaymentAPI[`getDispatch${ch}`], [new Decimal('150'), 'T1', 'key-7'], {
       body: '{"payAmount":150.0,"tradeNo":"T1"}',
+      headers: { 'Idempotency-Key': 'key-7' },
     }),
   ),
   ...both((ch) =>
-    sends(PaymentAPI[`getRecharge${ch}`], [new Decimal(100)], { query: { rechargeAmount: '100.0' } }),
+    sends(PaymentAPI[`getRecharge${ch}`], [new Decimal(100), 'key-7'], {
+      query: { rechargeAmount: '100.0' },
+      headers: { 'Idempotency-Key': 'key-7' },
+    }),
   ),
   ...both((ch) =>
-    sends(PaymentAPI[`getRedPacket${ch}`], [new Decimal('8.8'), '77'], {
+    sends(PaymentAPI[`getRedPacket${ch}`], [new Decimal('8.8'), '77', 'key-7'], {
       body: '{"redPacketAmount":8.8,"userCode":"77","userType":0}',
+      headers: { 'Idempotency-Key': 'key-7' },
     }),
   ),
   sends(BillAPI.getBillList, ['2026-03', 0], { body: '{"page":0,"size":15,"yearMonth":"2026-03"}' }),
@@ -720,8 +740,9 @@ const SENT = [
       '"township":null,"lon":null,"lat":null}',
   }),
   sends(UserAPI.forgetPaymentPin, ['135790', '4321'], { body: '{"code":"4321","newPayPasswd":"135790"}' }),
-  sends(UserAPI.cashOut, [new Decimal(100), 0, '135790'], {
+  sends(UserAPI.cashOut, [new Decimal(100), 0, '135790', 'k1'], {
     body: '{"cashWithdrawalAmount":100.0,"payPasswd":"135790","type":0}',
+    headers: { 'Idempotency-Key': 'k1' },
   }),
 ];
 
@@ -790,9 +811,9 @@ describe('every operation', () => {
     const rows = table.map((r) => r.name);
     expect(new Set(rows).size).toBe(rows.length);
     expect(rows.sort()).toEqual(declared.map(([name]) => name).sort());
-    // 97 platform operations less the sign-in, which reads its own reply; the map vendor's
+    // 98 platform operations less the sign-in, which reads its own reply; the map vendor's
     // suggestions are tested below.
-    expect(declared.length + Object.keys(AmapAPI).length).toBe(97);
+    expect(declared.length + Object.keys(AmapAPI).length).toBe(98);
     expect(Object.keys(UserAPI)).toContain('smsSign');
   });
 
@@ -808,6 +829,7 @@ describe('every operation', () => {
       expect(call.path).toBe(decl.path);
       expect(call.body).toBe(decl.body && jsonText(decl.body(...row.args)));
       expect(call.queryParameters).toEqual(decl.query?.(...row.args));
+      expect(call.headers).toEqual(decl.key && { [IDEMPOTENCY_HEADER]: decl.key(...row.args) });
       const loading =
         typeof decl.loading === 'function' ? decl.loading(...row.args) : (decl.loading ?? false);
       expect(call.showLoading).toBe(loading);
@@ -864,6 +886,7 @@ describe('the bodies and queries with logic of their own', () => {
     expect(http.calls).toHaveLength(1);
     expect(http.last!.body).toBe(wire.body);
     expect(http.last!.query).toEqual(wire.query);
+    expect(http.last!.headers).toEqual(wire.headers);
   });
 });
 
@@ -950,9 +973,9 @@ describe('what the pages send', () => {
   });
 
   it('a recharge of 100 sends the text 100.0', async () => {
-    await PaymentAPI.getRechargeAliPay(new Decimal(100));
+    await PaymentAPI.getRechargeAliPay(new Decimal(100), 'k1');
     expect(http.last!.query).toEqual({ rechargeAmount: '100.0' });
-    await PaymentAPI.getRechargeWeChat(new Decimal('0.5'));
+    await PaymentAPI.getRechargeWeChat(new Decimal('0.5'), 'k2');
     expect(http.last!.query).toEqual({ rechargeAmount: '0.5' });
   });
 

@@ -4,6 +4,8 @@ import { WxPaymentResponse } from '@/models/wx_payment_response';
 import { Kind, operation, V1, type OperationDecl } from './api';
 
 type Sends<A extends unknown[]> = Pick<OperationDecl<A, unknown>, 'body' | 'query'>;
+/** A purpose's arguments, then the submit's idempotency key (sent as a header, not in the body). */
+type Keyed<A extends unknown[]> = [...A, key: string];
 
 // What each payment purpose sends; its WeChat and Alipay operations send the same.
 const byTradeNo: Sends<[payTradeNo: string]> = { query: (payTradeNo) => ({ payTradeNo }) };
@@ -19,11 +21,23 @@ const redPacket: Sends<[redPacketAmount: Decimal, userCode: string]> = {
   body: (redPacketAmount, userCode) => ({ redPacketAmount, userCode, userType: 0 }),
 };
 
+/** The purpose's body and query over the keyed arguments, and the key from the last one. */
+function keyed<A extends unknown[]>(
+  sends: Sends<A>,
+): Pick<OperationDecl<Keyed<A>, unknown>, 'body' | 'query' | 'key'> {
+  const own = (args: Keyed<A>) => args.slice(0, -1) as unknown as A;
+  return {
+    ...(sends.body ? { body: (...args: Keyed<A>) => sends.body!(...own(args)) } : {}),
+    ...(sends.query ? { query: (...args: Keyed<A>) => sends.query!(...own(args)) } : {}),
+    key: (...args: Keyed<A>) => args[args.length - 1] as string,
+  };
+}
+
 /** WeChat pay parameters, or absent unless the reply has `code` 200 and data. */
 function weChat<A extends unknown[]>(action: string, sends: Sends<A>) {
-  return operation<A, WxPaymentResponse | null>({
+  return operation<Keyed<A>, WxPaymentResponse | null>({
     path: `${V1}/${action}`,
-    ...sends,
+    ...keyed(sends),
     loading: true,
     result: Kind.payment(WxPaymentResponse),
   });
@@ -31,15 +45,22 @@ function weChat<A extends unknown[]>(action: string, sends: Sends<A>) {
 
 /** An Alipay order string, or absent unless the reply has `code` 200 and data. */
 function aliPay<A extends unknown[]>(action: string, sends: Sends<A>) {
-  return operation<A, string | null>({
+  return operation<Keyed<A>, string | null>({
     path: `${V1}/${action}`,
-    ...sends,
+    ...keyed(sends),
     loading: true,
     result: Kind.paymentText,
   });
 }
 
-/** The data that starts a payment, per purpose and channel; the paying page reports a missing one. */
+/** What the server says of what one issued payment pays for. */
+export const PayState = { paid: 'paid', unpaid: 'unpaid' } as const;
+export type PayState = (typeof PayState)[keyof typeof PayState];
+
+/**
+ * The data that starts a payment, per purpose and channel; the paying page reports a missing one.
+ * Each takes the submit's idempotency key last.
+ */
 export const PaymentAPI = {
   /** The store verification deposit. */
   getGuaranteeWeChat: weChat('WxPay/wxDoUnifiedOrderShopApply', byTradeNo),
@@ -61,4 +82,16 @@ export const PaymentAPI = {
 
   getRedPacketWeChat: weChat('redPacket/hairRedPacketWxPay', redPacket),
   getRedPacketAliPay: aliPay('redPacket/hairRedPacketAliPay', redPacket),
+
+  /**
+   * Whether what an issued payment pays for is paid (by this payment or another), asked when the
+   * vendor's answer is lost: `payNo` is the WeChat prepay id or the Alipay order's trade number.
+   * Absent for any other reply.
+   */
+  getPayState: operation({
+    path: `${V1}/pay/getPayState`,
+    body: (payNo: string) => ({ payNo }),
+    result: (res): PayState | null =>
+      res.code === 200 && (res.data === PayState.paid || res.data === PayState.unpaid) ? res.data : null,
+  }),
 };

@@ -14,6 +14,7 @@ export interface RecordedCall {
   body: string | undefined;
   /** The query parameters as their texts. */
   query: Record<string, string> | undefined;
+  headers: Record<string, string> | undefined;
 }
 
 /** What the fake answers: a decoded reply body, with set-cookie values for postResponse, or an error to raise. */
@@ -86,6 +87,7 @@ export class RecordingHttp {
       showLoading: opts.showLoading ?? false,
       body: opts.data === undefined || opts.data === null ? undefined : jsonText(opts.data),
       query: wireQuery(opts.queryParameters),
+      headers: opts.headers,
     };
     this.calls.push(call);
     const reply = this.queue.shift() ??

@@ -130,7 +130,7 @@ describe('what each account operation sends', () => {
     ],
     [
       'cashOut',
-      () => UserAPI.cashOut(new Decimal(100), 0, '135790'),
+      () => UserAPI.cashOut(new Decimal(100), 0, '135790', 'k1'),
       '/cashWithdrawal/businessCashWithdrawal',
       '{"cashWithdrawalAmount":100.0,"payPasswd":"135790","type":0}',
       undefined,
@@ -203,7 +203,7 @@ describe('how account operations fail', () => {
     ],
     [
       'cashOut: fail toast with its fallback',
-      () => UserAPI.cashOut(new Decimal(1), 0, '1'),
+      () => UserAPI.cashOut(new Decimal(1), 0, '1', 'k1'),
       { code: 500 },
       false,
       ['fail', '提现失败'],

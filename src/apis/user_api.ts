@@ -147,13 +147,15 @@ export const UserAPI = {
     toast: textToast(),
   }),
 
+  /** `key`: the submit's idempotency key, repeated by a retry of the same cash-out. */
   cashOut: operation({
     path: `${V1}/cashWithdrawal/businessCashWithdrawal`,
-    body: (cashWithdrawalAmount: Decimal, type: number, payPasswd: string) => ({
+    body: (cashWithdrawalAmount: Decimal, type: number, payPasswd: string, _key: string) => ({
       cashWithdrawalAmount,
       payPasswd,
       type,
     }),
+    key: (_amount, _type, _pin, key) => key,
     loading: true,
     result: Kind.outcome,
     toast: failToast('提现失败'),

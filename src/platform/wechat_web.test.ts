@@ -76,6 +76,21 @@ describe('WeChat browser stand-in', () => {
     expect(responses).toEqual([{ type: 'pay', errCode: 0, prepayId: p.prepayId }]);
   });
 
+  it('coming back to the app from elsewhere leaves the sheet behind, and WeChat says nothing', async () => {
+    const p = issueWxPayment(s.world(), { amount: '20.00', description: '派工费' });
+    await web.pay(requestOf(p));
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(frame()).not.toBeNull();
+    visibility.mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(frame()).toBeNull();
+    expect(responses).toEqual([]);
+  });
+
   it('a refused request answers at once without a sheet', async () => {
     const p = issueWxPayment(s.world(), { amount: '20.00', description: '派工费' });
     await web.pay({ ...requestOf(p), sign: 'forged' });

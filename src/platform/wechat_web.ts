@@ -69,8 +69,19 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
 
   private showPaySheet(sheetPath: string, prepayId: string): void {
     const m = mask('wechat-pay-sandbox');
-    const stop = frameSheet(m, '微信支付', sheetPath, prepayId, () => void this.settle(prepayId, m));
-    this.open(m, stop);
+    const stopFrame = frameSheet(m, '微信支付', sheetPath, prepayId, () => void this.settle(prepayId, m));
+    // The sheet stands for the WeChat app: a merchant who went elsewhere and came back to this app
+    // without finishing has left WeChat behind, and WeChat says nothing.
+    let left = false;
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') left = true;
+      else if (left && this.sheet?.node === m) this.close();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    this.open(m, () => {
+      stopFrame();
+      document.removeEventListener('visibilitychange', onVisibility);
+    });
   }
 
   /** The sheet only says it is done; what happened is the sandbox's word, not the sheet's. */

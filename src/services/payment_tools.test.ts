@@ -27,7 +27,7 @@ afterEach(() => {
 
 describe('PaymentTools.aliPay', () => {
   it('hands the order string unchanged to the pay entry, never to the authorisation entry', async () => {
-    expect(await PaymentTools.aliPay('a=1&sign=x%2B')).toBe(true);
+    expect(await PaymentTools.aliPay('a=1&sign=x%2B')).toBe('paid');
     expect(sdk.pay).toHaveBeenCalledWith('a=1&sign=x%2B');
     expect(sdk.auth).not.toHaveBeenCalled();
     expect(fail).not.toHaveBeenCalled();
@@ -47,11 +47,21 @@ describe('PaymentTools.aliPay', () => {
       () => sdk.pay.mockResolvedValue({ ...result(''), resultStatus: 9000 }),
       '支付未完成',
     ],
-    ['a plugin that throws', () => sdk.pay.mockRejectedValue(new Error('x')), '支付未完成'],
-  ])('%s: false with "%s"', async (_n, arrange, toast) => {
+  ])('%s: failed with "%s"', async (_n, arrange, toast) => {
     arrange();
-    expect(await PaymentTools.aliPay('o')).toBe(false);
+    expect(await PaymentTools.aliPay('o')).toBe('failed');
     expect(fail).toHaveBeenCalledWith(toast);
+  });
+
+  it.each([
+    ['a plugin that throws', () => sdk.pay.mockRejectedValue(new Error('x'))],
+    ['processing (8000)', () => sdk.pay.mockResolvedValue(result('8000'))],
+    ['a network error (6002)', () => sdk.pay.mockResolvedValue(result('6002'))],
+    ['an unknown result (6004)', () => sdk.pay.mockResolvedValue(result('6004'))],
+  ])('%s: unknown, without a toast, for the server to settle', async (_n, arrange) => {
+    arrange();
+    expect(await PaymentTools.aliPay('o')).toBe('unknown');
+    expect(fail).not.toHaveBeenCalled();
   });
 });
 

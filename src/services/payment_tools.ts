@@ -5,6 +5,11 @@ import { CustomToast } from '@/core/toast';
 
 /** Alipay's status text of a completed payment or authorisation. */
 export const ALIPAY_DONE = '9000';
+/** Processing (8000), a network error (6002) or an unknown result (6004): only the server knows. */
+const ALIPAY_UNSURE = new Set(['8000', '6002', '6004']);
+
+/** What a vendor answered of a payment; 'unknown' when no answer can be trusted. */
+export type PayOutcome = 'paid' | 'failed' | 'unknown';
 
 /** The account-authorisation request of this app, with its two ids from the build settings. */
 export function authInfoText(
@@ -39,8 +44,12 @@ export function authCodeOf(result: string | null | undefined): string {
 export const PaymentTools = {
   sdk: alipaySdk as AlipaySdk,
 
-  /** Pays an order string the server issued; true when Alipay says it is done. */
-  async aliPay(orderString: string): Promise<boolean> {
+  /**
+   * Pays an order string the server issued: 'paid' when Alipay says it is done, 'failed' (after its
+   * toast) when it says it is not, 'unknown' when its answer is lost or still processing, so that the
+   * caller asks the server instead of guessing.
+   */
+  async aliPay(orderString: string): Promise<PayOutcome> {
     let installed = false;
     try {
       installed = await PaymentTools.sdk.isInstalled();
@@ -49,16 +58,19 @@ export const PaymentTools = {
     }
     if (!installed) {
       CustomToast.fail('您的手机未安装支付宝');
-      return false;
+      return 'failed';
     }
+    let status: unknown;
     try {
-      const r = await PaymentTools.sdk.pay(orderString);
-      if (r.resultStatus === ALIPAY_DONE) return true;
+      status = (await PaymentTools.sdk.pay(orderString)).resultStatus;
     } catch (err) {
       Console.log(err, 'warn');
+      return 'unknown';
     }
+    if (status === ALIPAY_DONE) return 'paid';
+    if (typeof status === 'string' && ALIPAY_UNSURE.has(status)) return 'unknown';
     CustomToast.fail('支付未完成');
-    return false;
+    return 'failed';
   },
 
   /** An authorisation code for binding the merchant's Alipay account, or "" when there is none. */

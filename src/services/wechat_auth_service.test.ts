@@ -10,7 +10,8 @@ import type {
   WechatSdk,
   WechatShareWebPageRequest,
 } from '@/platform/wechat';
-import { payTimeStamp, thumbnailSuffix, WechatAuthService } from './wechat_auth_service';
+import type { AppLifecycleState } from '@/platform/lifecycle';
+import { payTimeStamp, RESUME_ANSWER_MS, thumbnailSuffix, WechatAuthService } from './wechat_auth_service';
 
 /** A WeChat SDK whose responses the test sends. */
 function fakeSdk(opts: { installed?: boolean; pay?: () => Promise<boolean> } = {}) {
@@ -170,6 +171,60 @@ describe('WechatAuthService.pay', () => {
     await wechat.pay(payment(), onFailure, onSuccess);
     send({ type: 'pay', errCode: 0, prepayId: 'wxA' });
     expect(outcome(onFailure, onSuccess)).toBe(1);
+  });
+});
+
+describe('WechatAuthService when no answer comes', () => {
+  function withLifecycle() {
+    let tell: (s: AppLifecycleState) => void = () => {};
+    const fake = fakeSdk();
+    const wechat = Get.put(
+      WechatAuthService,
+      new WechatAuthService(fake.sdk, (onChange) => {
+        tell = onChange;
+        return () => (tell = () => {});
+      }),
+    );
+    const cb = { onFailure: vi.fn(), onSuccess: vi.fn(), onUnknown: vi.fn() };
+    return { ...fake, wechat, cb, tell: (s: AppLifecycleState) => tell(s) };
+  }
+  afterEach(() => vi.useRealTimers());
+
+  it('back in the front without an answer: the payment ends unknown after a grace, and a new one may start', async () => {
+    vi.useFakeTimers();
+    const { wechat, cb, tell, send } = withLifecycle();
+    await wechat.pay(payment(), cb.onFailure, cb.onSuccess, cb.onUnknown);
+    tell('paused');
+    tell('resumed');
+    vi.advanceTimersByTime(RESUME_ANSWER_MS - 1);
+    expect(cb.onUnknown).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect([cb.onUnknown.mock.calls.length, cb.onFailure.mock.calls.length]).toEqual([1, 0]);
+    // A late answer settles nothing more.
+    send({ type: 'pay', errCode: 0, prepayId: 'wxA' });
+    expect(cb.onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('an answer within the grace wins', async () => {
+    vi.useFakeTimers();
+    const { wechat, cb, tell, send } = withLifecycle();
+    await wechat.pay(payment(), cb.onFailure, cb.onSuccess, cb.onUnknown);
+    tell('resumed');
+    send({ type: 'pay', errCode: 0, prepayId: 'wxA' });
+    vi.advanceTimersByTime(RESUME_ANSWER_MS);
+    expect([cb.onSuccess.mock.calls.length, cb.onUnknown.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it.each([
+    [-1, 'unknown'],
+    [-3, 'unknown'],
+    [-2, 'failure'],
+    [-4, 'failure'],
+  ] as const)('an answer with code %i is %s', async (errCode, outcome) => {
+    const { wechat, cb, send } = withLifecycle();
+    await wechat.pay(payment(), cb.onFailure, cb.onSuccess, cb.onUnknown);
+    send({ type: 'pay', errCode, prepayId: 'wxA' });
+    expect(outcome === 'unknown' ? cb.onUnknown : cb.onFailure).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -3,6 +3,7 @@ import { Get, type Lifecycle } from '@/core/registry';
 import type { WxPaymentResponse } from '@/models/wx_payment_response';
 import { Console } from '@/core/console';
 import { CustomToast } from '@/core/toast';
+import { observeLifecycle, type AppLifecycleState } from '@/platform/lifecycle';
 import {
   WechatErrCode,
   wechatSdk,
@@ -31,7 +32,18 @@ interface PendingPayment {
   prepayId: string;
   onFailure: () => void;
   onSuccess: () => void;
+  onUnknown: () => void;
+  /** Handed to WeChat: only then can leaving the app and coming back end it. */
+  handed: boolean;
 }
+
+/**
+ * After the app comes back to the front, WeChat's answer to a payment has this long to arrive; a
+ * payment still unanswered then ends with its outcome unknown, for the server to tell.
+ */
+export const RESUME_ANSWER_MS = 1500;
+
+type Outcome = 'success' | 'failure' | 'unknown';
 
 /** The app's one entry to WeChat: registration, pay and share. */
 export class WechatAuthService implements Lifecycle {
@@ -43,10 +55,17 @@ export class WechatAuthService implements Lifecycle {
   // One payment waits for its answer at a time.
   private pending: PendingPayment | null = null;
 
-  constructor(private readonly sdk: WechatSdk = wechatSdk) {}
+  private unobserve: (() => void) | null = null;
+  private resumeTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly sdk: WechatSdk = wechatSdk,
+    private readonly lifecycle: (onChange: (s: AppLifecycleState) => void) => () => void = observeLifecycle,
+  ) {}
 
   onInit(): void {
     this._subscription = this.sdk.onResponse((r) => this.onResponse(r));
+    this.unobserve = this.lifecycle((state) => this.onLifecycle(state));
   }
 
   onReady(): void {
@@ -56,6 +75,21 @@ export class WechatAuthService implements Lifecycle {
   onClose(): void {
     this._subscription?.();
     this._subscription = null;
+    this.unobserve?.();
+    this.unobserve = null;
+    if (this.resumeTimer) clearTimeout(this.resumeTimer);
+  }
+
+  /** Back in the app without WeChat's answer (the merchant switched back): the payment ends unknown. */
+  private onLifecycle(state: AppLifecycleState): void {
+    if (state !== 'resumed') return;
+    const p = this.pending;
+    if (!p?.handed) return;
+    if (this.resumeTimer) clearTimeout(this.resumeTimer);
+    this.resumeTimer = setTimeout(() => {
+      this.resumeTimer = null;
+      if (this.pending === p) this.settle(p, 'unknown');
+    }, RESUME_ANSWER_MS);
   }
 
   private async registerApp(): Promise<void> {
@@ -74,21 +108,30 @@ export class WechatAuthService implements Lifecycle {
     const p = this.pending;
     // Only the answer to this very payment settles it: not a share's, not an older payment's.
     if (!p || r.type !== 'pay' || r.prepayId !== p.prepayId) return;
-    this.settle(p, r.errCode === WechatErrCode.success);
+    // Only a success or the merchant's own no is certain; any other error leaves the money to the server.
+    const declined = r.errCode === WechatErrCode.userCancel || r.errCode === WechatErrCode.authDenied;
+    this.settle(p, r.errCode === WechatErrCode.success ? 'success' : declined ? 'failure' : 'unknown');
   }
 
-  private settle(p: PendingPayment, success: boolean): void {
+  private settle(p: PendingPayment, outcome: Outcome): void {
     if (this.pending !== p) return;
     this.pending = null;
-    if (success) p.onSuccess();
-    else p.onFailure();
+    if (outcome === 'success') p.onSuccess();
+    else if (outcome === 'failure') p.onFailure();
+    else p.onUnknown();
   }
 
   /**
    * Pays through WeChat; exactly one of the callbacks runs later, unless WeChat is not installed, when
-   * neither runs and the answer is false.
+   * none runs and the answer is false. `onUnknown` (else `onFailure`) runs when the answer is an error
+   * other than the merchant's no, or when the app came back to the front without an answer.
    */
-  async pay(payment: WxPaymentResponse, onFailure: () => void, onSuccess: () => void): Promise<boolean> {
+  async pay(
+    payment: WxPaymentResponse,
+    onFailure: () => void,
+    onSuccess: () => void,
+    onUnknown: () => void = onFailure,
+  ): Promise<boolean> {
     let installed = false;
     try {
       installed = await this.sdk.isInstalled();
@@ -109,8 +152,14 @@ export class WechatAuthService implements Lifecycle {
       sign: payment.sign ?? '',
     };
     // A payment still waiting (its answer never came) gives way to the new one and ends as failed.
-    if (this.pending) this.settle(this.pending, false);
-    const mine: PendingPayment = { prepayId: request.prepayId, onFailure, onSuccess };
+    if (this.pending) this.settle(this.pending, 'failure');
+    const mine: PendingPayment = {
+      prepayId: request.prepayId,
+      onFailure,
+      onSuccess,
+      onUnknown,
+      handed: false,
+    };
     this.pending = mine;
     let started = false;
     try {
@@ -119,7 +168,8 @@ export class WechatAuthService implements Lifecycle {
       Console.log(err, 'warn');
     }
     // Without a request handed to WeChat no answer will come.
-    if (!started) this.settle(mine, false);
+    if (!started) this.settle(mine, 'failure');
+    else mine.handed = true;
     return true;
   }
 

@@ -24,25 +24,38 @@ export const WX_PARAMS = {
  * channel, Alipay and WeChat answer what the test sets, and toasts are recorded.
  */
 export function payingFakes() {
+  // The server's word on an issued payment, one per state query ('lost': the reply never comes).
+  const payStates: ('paid' | 'unpaid' | 'lost')[] = [];
   const http = new RecordingHttp()
-    .respond((call) => ({
-      body: {
-        code: 200,
-        msg: null,
-        data: /WxPay|wxDoUnified/.test(call.path)
-          ? WX_PARAMS
-          : /AliPay|OrderStr/.test(call.path)
-            ? ORDER_STRING
-            : null,
-      },
-    }))
+    .respond((call) => {
+      if (call.path.endsWith('/pay/getPayState')) {
+        const s = payStates.shift() ?? 'unpaid';
+        return s === 'lost'
+          ? { error: new Error('socket hang up') }
+          : { body: { code: 200, msg: null, data: s } };
+      }
+      return {
+        body: {
+          code: 200,
+          msg: null,
+          data: /WxPay|wxDoUnified/.test(call.path)
+            ? WX_PARAMS
+            : /AliPay|OrderStr/.test(call.path)
+              ? ORDER_STRING
+              : null,
+        },
+      };
+    })
     .install();
-  const outcome: { alipay: AlipayResult['resultStatus']; wechat: 'success' | 'failure'; installed: boolean } =
-    {
-      alipay: '9000',
-      wechat: 'success',
-      installed: true,
-    };
+  const outcome: {
+    alipay: AlipayResult['resultStatus'];
+    wechat: 'success' | 'failure' | 'unknown';
+    installed: boolean;
+  } = {
+    alipay: '9000',
+    wechat: 'success',
+    installed: true,
+  };
   // An outcome that the test releases, to look at the page while a payment runs.
   let hold: Promise<void> | null = null;
   let release = () => {};
@@ -55,10 +68,14 @@ export function payingFakes() {
     auth: vi.fn(async () => ({ resultStatus: '9000', result: 'auth_code=C', memo: '' })),
   };
   PaymentTools.sdk = sdk;
-  const wechatPay = vi.fn(async (_p: WxPaymentResponse, onFailure: () => void, onSuccess: () => void) => {
-    void (hold ?? Promise.resolve()).then(() => (outcome.wechat === 'success' ? onSuccess() : onFailure()));
-    return true;
-  });
+  const wechatPay = vi.fn(
+    async (_p: WxPaymentResponse, onFailure: () => void, onSuccess: () => void, onUnknown = onFailure) => {
+      void (hold ?? Promise.resolve()).then(() =>
+        ({ success: onSuccess, failure: onFailure, unknown: onUnknown })[outcome.wechat](),
+      );
+      return true;
+    },
+  );
   Get.put(WechatAuthService, { pay: wechatPay } as unknown as WechatAuthService);
   vi.spyOn(Console, 'log').mockImplementation(() => {});
   const toasts: string[] = [];
@@ -66,6 +83,7 @@ export function payingFakes() {
     vi.spyOn(CustomToast, kind).mockImplementation((m: string) => void toasts.push(m));
   return {
     http,
+    payStates,
     sdk,
     wechatPay,
     outcome,

@@ -13,6 +13,8 @@ export interface StandInHandle {
     malformed?: boolean;
     delayMs?: number;
     body?: unknown;
+    /** The handler runs, then its reply is lost (reset) or held past the app's time-out. */
+    afterHandler?: 'reset' | 'timeout';
     times?: number;
   }): Promise<void>;
   seed(patch: Record<string, unknown>): Promise<void>;

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import type { PaidRecord } from '../../server/types.ts';
 import { hashPin } from '../../server/account.ts';
+import { sandboxOf } from '../../server/sandbox.ts';
 import { DEMO_TEL } from '../../server/seed.ts';
 import { DEMO_PROFILE, openSignedIn, settled, type StandInHandle, toast, top } from './fixtures.ts';
 import { expect, test } from './gallery.ts';
@@ -206,4 +207,147 @@ test('recharges the balance by WeChat and returns to the tab shell', async ({ pa
   await expect(top(page)).toHaveAttribute('data-route', '/main');
   expect(requests).toEqual(['recharge/wxDoUnifiedOrderRecharge?rechargeAmount=50.0']);
   expect(me(standIn).funds.withdrawable).toBe(128_050 + 5_000);
+});
+
+/** The one charge the sandbox holds open for a vendor. */
+const openCharge = (standIn: StandInHandle, channel: 'alipay' | 'wechat') => {
+  const s = sandboxOf(standIn.server.world());
+  const charges = channel === 'alipay' ? s.alipay : s.payments;
+  return [...charges.entries()].filter(([, c]) => c.status === 'pending').map(([id]) => id);
+};
+
+/** The merchant leaves the app and comes back to it (the phone's app switcher). */
+async function leaveAndReturn(page: Page) {
+  for (const state of ['hidden', 'visible'] as const)
+    await page.evaluate((v) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => v === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+}
+
+test.describe('a payment whose answer is lost', () => {
+  test('the sandbox took the money but its answer was dropped: the app asks the server and goes on', async ({
+    page,
+    standIn,
+  }) => {
+    const tradeNo = await payable(standIn, 'dispatch', '120.00');
+    await signedInOnGallery(page, standIn);
+    const requests = recordPayments(page);
+    await openRoute(page, '/payment', { tradeNo, amount: '120', type: '1' });
+    const p = top(page);
+    await p.getByText('去支付').click();
+    const frame = page.frameLocator('[data-testid="alipay-pay-sandbox"] iframe');
+    await expect(frame.getByRole('button', { name: '确认付款' })).toBeVisible();
+    const [id] = openCharge(standIn, 'alipay');
+    // Alipay's status query and then the platform's state query both lose their replies.
+    await standIn.fail({ path: `/pay-sandbox/alipay/${id}`, afterHandler: 'reset' });
+    await standIn.fail({ path: '/business/api/v1/pay/getPayState', afterHandler: 'reset' });
+    await frame.getByRole('button', { name: '确认付款' }).click();
+    await expect(toast(page)).toHaveText('支付结果确认中，请稍后查看');
+    await expect(top(page)).toHaveAttribute('data-route', '/payment');
+    expect(standIn.server.world().payments.payables[tradeNo].paid).toBe(true);
+    await page.screenshot({ path: 'test-results/payment-checking.png' });
+
+    // The next tap asks first: paid, so the after-payment step runs and nothing is charged again.
+    await p.getByText('去支付').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    await expect(page.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
+    expect(requests).toEqual([`order/payDemandAliPay {"payAmount":120.0,"tradeNo":"${tradeNo}"}`]);
+    expect(paid(standIn)).toHaveLength(1);
+  });
+
+  test('a WeChat payment left without an answer ends when the app is back; a new tap pays', async ({
+    page,
+    standIn,
+  }) => {
+    const tradeNo = await payable(standIn, 'job', '35.50');
+    await signedInOnGallery(page, standIn);
+    await openRoute(page, '/payment', { tradeNo, amount: '35.5', type: '2' });
+    const p = top(page);
+    await p.getByText('微信支付').click();
+    await p.getByText('去支付').click();
+    const sheet = page.locator('[data-testid="wechat-pay-sandbox"]');
+    await expect(sheet.locator('iframe')).toBeVisible();
+
+    // Off to WeChat, back without paying: the server says unpaid.
+    await leaveAndReturn(page);
+    await expect(sheet).toHaveCount(0);
+    await expect(toast(page)).toHaveText('支付未完成');
+    await expect(top(page)).toHaveAttribute('data-route', '/payment');
+
+    // A new tap starts a new payment; paid in WeChat, back through the app switcher again.
+    await p.getByText('去支付').click();
+    await expect(sheet.locator('iframe')).toBeVisible();
+    const [id] = openCharge(standIn, 'wechat');
+    await fetch(`${standIn.url}/pay-sandbox/wechat/${id}/pay`, { method: 'POST' });
+    await leaveAndReturn(page);
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    expect(paid(standIn)).toEqual([
+      expect.objectContaining({ purpose: 'job', channel: 'wechat', amountFen: 3_550 }),
+    ]);
+  });
+
+  test('a WeChat payment never answered does not hold back', async ({ page, standIn }) => {
+    const tradeNo = await payable(standIn, 'job', '35.50');
+    await signedInOnGallery(page, standIn);
+    await openRoute(page, '/payment', { tradeNo, amount: '35.5', type: '2' });
+    const p = top(page);
+    await p.getByText('微信支付').click();
+    await p.getByText('去支付').click();
+    await expect(page.locator('[data-testid="wechat-pay-sandbox"] iframe')).toBeVisible();
+    await leaveAndReturn(page);
+    await expect(toast(page)).toHaveText('支付未完成');
+    await p.locator('.adm-nav-bar-back').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/main');
+    expect(paid(standIn)).toEqual([]);
+  });
+});
+
+test('two tabs pay one dispatch fee by both channels: it is charged once', async ({ page, standIn }) => {
+  const tradeNo = await payable(standIn, 'dispatch', '300.00');
+  await signedInOnGallery(page, standIn);
+  const second = await page.context().newPage();
+  await signedInOnGallery(second, standIn);
+  for (const tab of [page, second]) await openRoute(tab, '/payment', { tradeNo, amount: '300', type: '1' });
+
+  // The first tab's Alipay sheet is open when the second tab pays by WeChat.
+  await top(page).getByText('去支付').click();
+  const ali = page.frameLocator('[data-testid="alipay-pay-sandbox"] iframe');
+  await expect(ali.getByRole('button', { name: '确认付款' })).toBeVisible();
+  await top(second).getByText('微信支付').click();
+  await top(second).getByText('去支付').click();
+  await onSheet(second, 'wechat', 'confirm');
+  await expect(top(second)).toHaveAttribute('data-route', '/main');
+
+  await ali.getByRole('button', { name: '确认付款' }).click();
+  await expect(toast(page)).toHaveText('支付未完成');
+  // Tapped again, the server's reason reaches the merchant.
+  await top(page).getByText('去支付').click();
+  await expect(toast(page)).toHaveText('该订单已支付');
+  await page.screenshot({ path: 'test-results/payment-paid-elsewhere.png' });
+  expect(paid(standIn)).toEqual([
+    expect.objectContaining({ purpose: 'dispatch', channel: 'wechat', amountFen: 30_000 }),
+  ]);
+});
+
+test.describe('the membership price not had this visit', () => {
+  for (const [what, fault] of [
+    ['fails to load', { status: 502 }],
+    ['comes in an unexpected shape', { body: { code: 200, msg: null, data: { amount: 199 } } }],
+  ] as const)
+    test(`${what}: the page says so and a retry gets it`, async ({ page, standIn }) => {
+      me(standIn).vipStatus = 0;
+      await signedInOnGallery(page, standIn, { vipStatus: 0 });
+      await standIn.fail({ path: '/business/api/v1/shop/getShopVipAmount', ...fault });
+      await openRoute(page, '/subscribeMembership');
+      const p = top(page);
+      await expect(p.getByTestId('membership-price-failed')).toContainText('会员价格获取失败，暂无法开通');
+      await expect(p.getByRole('button', { name: '立即开通' })).toBeDisabled();
+      await page.screenshot({ path: 'test-results/membership-price-failed.png' });
+      await p.getByRole('button', { name: '重新获取' }).click();
+      await expect(p.getByTestId('membership-price')).toHaveText('¥199.0');
+      await expect(p.getByTestId('membership-price-failed')).toHaveCount(0);
+      await expect(p.getByRole('button', { name: '立即开通' })).toBeEnabled();
+    });
 });

@@ -143,3 +143,59 @@ test('a cash-out: the Alipay binding, the checks, the PIN pad and the lowered ba
   await expect(wallet.getByTestId('asset-withdrawable')).toContainText('1180.2');
   await expect(wallet.getByTestId('bill').first()).toContainText('提现');
 });
+
+test('a cash-out whose reply is lost is checked, and its retry pays out once', async ({
+  app: page,
+  standIn,
+  request,
+}) => {
+  await request.post(`${standIn.url}/__test__/wallet/account`, {
+    data: { tel: DEMO_TEL, pin: '135790', aliPay: true },
+  });
+  const wallet = await openWallet(page, standIn);
+  await wallet.getByRole('button', { name: '提现' }).click();
+  const cash = top(page);
+  await expect(cash).toHaveAttribute('data-route', '/cashOut');
+  await settled(page, '[data-route="/cashOut"]');
+  await cash.getByTestId('cash-method').click();
+  await page.getByTestId('cash-channel-row').click();
+  await expect(cash.getByTestId('cash-method')).toContainText('支付宝(支付宝用户0001)');
+  const amount = cash.getByTestId('cash-amount');
+  await amount.fill('100');
+
+  const submit = async () => {
+    await cash.getByRole('button', { name: '提交' }).click();
+    const pad = page.getByTestId('lock-page');
+    await expect(pad.getByTestId('amount')).toHaveText('¥100.0');
+    await settled(page, '.custom-sheet-body');
+    for (const d of '135790') await pad.getByRole('button', { name: d, exact: true }).click();
+    await expect(pad).toHaveCount(0);
+  };
+  const cashOuts = () =>
+    (standIn.server.world().wallet.bills[DEMO_TEL] ?? []).filter(
+      (b) => b.transactionType === 1 && b.amountFen === 10_000,
+    );
+
+  // The stand-in books the cash-out, then the connection drops before its reply.
+  await standIn.fail({
+    path: '/business/api/v1/cashWithdrawal/businessCashWithdrawal',
+    afterHandler: 'reset',
+  });
+  await submit();
+  await expect(toast(page)).toHaveText('提现结果确认中，请稍后查看账单');
+  await expect(cash.getByTestId('cash-checking')).toHaveText('提现结果确认中，请稍后查看账单');
+  // The balance is the server's, the amount stays for the same submit.
+  await expect(cash.getByTestId('cash-balance')).toHaveText('当前可提现余额1180.5, 全部提现');
+  await expect(amount).toHaveValue('100');
+  expect(cashOuts()).toHaveLength(1);
+  await page.screenshot({ path: 'test-results/wallet-cash-out-checking.png' });
+
+  // The same cash-out again is answered with its first outcome: no second bill, no second debit.
+  await submit();
+  await expect(toast(page)).toHaveText('提现成功');
+  await expect(cash.getByTestId('cash-checking')).toHaveCount(0);
+  await expect(cash.getByTestId('cash-balance')).toHaveText('当前可提现余额1180.5, 全部提现');
+  await expect(amount).toHaveValue('');
+  expect(me(standIn).funds.withdrawable).toBe(118_050);
+  expect(cashOuts()).toHaveLength(1);
+});

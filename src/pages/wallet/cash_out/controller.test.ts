@@ -1,12 +1,14 @@
 import Decimal from 'decimal.js';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Get } from '@/core/registry';
 import { CustomToast } from '@/core/toast';
 import { StorageService } from '@/services/storage_service';
 import { UserStore, kProfile } from '@/services/user_store';
 import { flush, payingFakes } from '@/test/payment_fakes';
 import { signedIn } from '@/test/signed_in';
-import { CashOutController } from './controller';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
+import { CASH_OUT_CHECKING, CashOutController } from './controller';
 import { CashOutSheets } from './widgets/cash_out_sheets';
 
 let fakes: ReturnType<typeof payingFakes>;
@@ -133,6 +135,64 @@ describe('CashOutController cash-out', () => {
     closePad();
     await open;
     expect(pad).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CashOutController with the reply lost', () => {
+  const lost = {
+    reset: Object.assign(new Error('socket hang up'), { isAxiosError: true, code: 'ECONNRESET' }),
+    'time-out': Object.assign(new Error('timeout'), { isAxiosError: true, code: 'ETIMEDOUT' }),
+    'a gateway page': Object.assign(new Error('502'), {
+      isAxiosError: true,
+      response: { status: 502, data: '<html>Bad gateway</html>' },
+    }),
+  };
+  const keyOf = (i: number) => fakes.http.calls.filter((c) => c.path.endsWith('Withdrawal'))[i]?.headers;
+
+  it.each(Object.entries(lost))(
+    '%s: says the outcome is being checked, reloads the balance and bills, keeps the field and the key',
+    async (_n, error) => {
+      const wallet = { reload: vi.fn() };
+      const gone = Live.provide(Keys.wallet, wallet);
+      onTestFinished(gone);
+      const c = controller();
+      c.onInit();
+      c.onChannel(0);
+      c.amount.text = '100';
+      fakes.http.replyWith({ error }, { body: { code: 200, data: '0.1' } });
+      await c.onSubmit('135790');
+      expect(fakes.toasts).toEqual([CASH_OUT_CHECKING]);
+      expect([c.checking, c.amount.text, c.balance.toString(), success]).toEqual([true, '100', '0.1', []]);
+      expect(wallet.reload).toHaveBeenCalledTimes(1);
+
+      // The same cash-out again is a retry the server answers once: the same key, the server's balance.
+      fakes.http.reply({ code: 200, msg: '提现申请已提交' }, { code: 200, data: '0.1' });
+      await c.onSubmit('135790');
+      expect(keyOf(1)).toEqual(keyOf(0));
+      expect(keyOf(0)?.['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/);
+      expect([c.checking, c.amount.text, c.balance.toString(), success]).toEqual([
+        false,
+        '',
+        '0.1',
+        ['提现成功'],
+      ]);
+    },
+  );
+
+  it('a known outcome, or another amount, is a new cash-out with a new key', async () => {
+    const c = controller();
+    c.onChannel(0);
+    c.amount.text = '10';
+    fakes.http.reply({ code: 500, msg: '支付密码错误' });
+    await c.onSubmit('000000');
+    await c.onSubmit('135790');
+    fakes.http.replyWith({ error: lost.reset });
+    c.amount.text = '11';
+    await c.onSubmit('135790');
+    c.amount.text = '12';
+    await c.onSubmit('135790');
+    const all = [0, 1, 2, 3].map((i) => keyOf(i)?.['Idempotency-Key']);
+    expect(new Set(all).size).toBe(4);
   });
 });
 

@@ -3,11 +3,15 @@ import { Controller } from '@/core/controller';
 import { Console } from '@/core/console';
 import { Get } from '@/core/registry';
 import { CustomToast } from '@/core/toast';
+import { Live } from '@/core/live';
+import { outcomeUnknown } from '@/apis/outcome';
 import { UserAPI } from '@/apis/user_api';
 import type { ProfileModel } from '@/models/profile_model';
 import { bindAliPayAccount } from '@/services/alipay_binding';
+import { Keys } from '@/services/live_keys';
 import { UserStore } from '@/services/user_store';
 import { amountText, parseMoneyInput } from '@/utils/money';
+import { SubmitKey } from '@/utils/submit_key';
 import { Tools } from '@/utils/tools';
 import { TextController } from '@/widgets/text_controller';
 import { CashOutSheets } from './widgets/cash_out_sheets';
@@ -15,6 +19,8 @@ import { CashOutSheets } from './widgets/cash_out_sheets';
 /** The only way out: the bound Alipay account. */
 export const CHANNEL_ALIPAY = 0;
 export const MIN_CASH_OUT = new Decimal(1);
+/** Said when a cash-out's reply was lost. */
+export const CASH_OUT_CHECKING = '提现结果确认中，请稍后查看账单';
 
 /** Moves money from the withdrawable balance to the bound Alipay account, confirmed by the payment PIN. */
 export class CashOutController extends Controller {
@@ -26,6 +32,9 @@ export class CashOutController extends Controller {
   /** While the PIN pad is open or a cash-out is under way, "提交" does nothing. */
   private padOpen = false;
   private sending = false;
+  /** The last cash-out's reply was lost: its outcome is being checked, and a retry repeats its key. */
+  checking = false;
+  private readonly submitKey = new SubmitKey();
   private unlisten: (() => void) | null = null;
 
   constructor(balance: Decimal) {
@@ -60,15 +69,16 @@ export class CashOutController extends Controller {
     this.update();
   }
 
-  /** The server's balance; nothing readable is 0, a failed call keeps the one shown. */
-  async getBalance(): Promise<void> {
+  /** The server's balance; nothing readable is 0, a failed call keeps the one shown (and answers false). */
+  async getBalance(): Promise<boolean> {
     try {
       this.balance = (await UserAPI.getNewestBalance()) ?? new Decimal(0);
     } catch (err) {
       Console.log('balance not loaded', 'warn', err);
-      return;
+      return false;
     }
     this.checkAmount();
+    return true;
   }
 
   /** "全部提现": the whole balance into the field. */
@@ -116,28 +126,49 @@ export class CashOutController extends Controller {
     }
   }
 
-  /** The cash-out with the PIN from the pad; on success the balance goes down by exactly the amount. */
+  /**
+   * The cash-out with the PIN from the pad; on success the balance goes down by exactly the amount (or
+   * is the server's, after a lost reply). Its idempotency key stays while the outcome is unknown, so that sending the
+   * same amount again is a retry the server answers once, not a second cash-out.
+   */
   async onSubmit(pin: string): Promise<void> {
     if (this.sending) return;
     if (this.channel === null) return void CustomToast.text('请选择提现方式');
     const amount = parseMoneyInput(this.amount.text);
     if (amount === null) return;
     if (amount.lt(MIN_CASH_OUT)) return void CustomToast.text('最小提现金额为1元');
+    const key = this.submitKey.for(`${this.channel}|${amount.toString()}`);
+    const retry = this.checking;
     this.sending = true;
     let done: boolean;
     try {
-      done = await UserAPI.cashOut(amount, this.channel, pin);
+      done = await UserAPI.cashOut(amount, this.channel, pin, key);
     } catch (err) {
       Console.log('cash-out failed', 'warn', err);
+      if (outcomeUnknown(err)) await this.onUnknown();
+      else this.submitKey.settle();
       return;
     } finally {
       this.sending = false;
     }
-    if (!done) return;
-    this.balance = new Decimal(this.balance.toString()).minus(new Decimal(amount.toString()));
+    this.submitKey.settle();
+    this.checking = false;
+    if (!done) return this.update();
+    // After an unsure attempt the balance shown may already be the lowered one: the server's counts.
+    if (retry) await this.getBalance();
+    else this.balance = new Decimal(this.balance.toString()).minus(new Decimal(amount.toString()));
     this.amount.clear();
     CustomToast.success('提现成功');
     this.checkAmount();
+  }
+
+  /** The reply was lost: the server may have paid out. Show its balance and bills, and say so. */
+  private async onUnknown(): Promise<void> {
+    this.checking = true;
+    CustomToast.text(CASH_OUT_CHECKING);
+    this.update();
+    Live.of(Keys.wallet)?.reload();
+    await this.getBalance();
   }
 
   async bindingToAliPay(): Promise<void> {

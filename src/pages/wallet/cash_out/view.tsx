@@ -4,7 +4,7 @@ import type { RouteArgsOf } from '@/routes/params';
 import { UserStore } from '@/services/user_store';
 import { amountText } from '@/utils/money';
 import { WalletAmountField, WalletFormPage } from '../wallet_page';
-import { CashOutController } from './controller';
+import { CASH_OUT_CHECKING, CashOutController } from './controller';
 import { BuildCashMethod } from './widgets/build_cash_method';
 import './cash_out.css';
 
@@ -42,6 +42,11 @@ function CashOutView({ c }: PageProps<CashOutController, RouteArgsOf<'/cashOut'>
             </>
           )}
         </div>
+        {c.checking ? (
+          <div className="cash-checking" role="status" data-testid="cash-checking">
+            {CASH_OUT_CHECKING}
+          </div>
+        ) : null}
         <button
           type="button"
           className="wallet-submit wallet-panel-submit"

@@ -65,14 +65,17 @@ describe('PaymentController', () => {
   );
 
   it.each([
-    ['no data', { code: 200, msg: null, data: null }],
-    ['a failed reply', { code: 500, msg: '订单不存在', data: null }],
-    ['a record for an order string', { code: 200, msg: null, data: { a: 1 } }],
-  ])('%s: "获取支付信息失败" and the page stays', async (_n, body) => {
+    ['no data', { code: 200, msg: null, data: null }, '获取支付信息失败'],
+    ['a failed reply without a reason', { code: 500, msg: null, data: null }, '获取支付信息失败'],
+    // The server's reason reaches the merchant rather than a guess.
+    ['a failed reply', { code: 500, msg: '订单不存在', data: null }, '订单不存在'],
+    ['an order paid already', { code: 500, msg: '该订单已支付', data: null }, '该订单已支付'],
+    ['a record for an order string', { code: 200, msg: null, data: { a: 1 } }, '获取支付信息失败'],
+  ])('%s: "%s" and the page stays', async (_n, body, toast) => {
     fakes.http.reply(body);
     const c = controller();
     await c.onSubmit();
-    expect(fakes.toasts).toEqual(['获取支付信息失败']);
+    expect(fakes.toasts).toEqual([toast]);
     expect(fakes.sdk.pay).not.toHaveBeenCalled();
     expect(until).not.toHaveBeenCalled();
     expect(c.canLeave).toBe(true);

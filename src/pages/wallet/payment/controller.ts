@@ -6,7 +6,7 @@ import type { WxPaymentResponse } from '@/models/wx_payment_response';
 import { RouteOpen } from '@/routes/open';
 import { Live } from '@/core/live';
 import { Keys, OrderTab } from '@/services/live_keys';
-import { PayingController } from '@/services/payment_run';
+import { PayingController, type Issued } from '@/services/payment_run';
 import { UserStore } from '@/services/user_store';
 import { Console } from '@/core/console';
 import { CustomToast } from '@/core/toast';
@@ -41,34 +41,38 @@ export class PaymentController extends PayingController {
     if (!this.payable) return CustomToast.fail('订单信息有误');
     await this.payment.pay(
       this.channel,
-      { aliPay: () => this._requestAliBody(), weChat: () => this._requestWeChatBody() },
+      {
+        what: `${this.type}|${this.tradeNo}|${this.amount?.toString()}`,
+        aliPay: (key) => this._requestAliBody(key),
+        weChat: (key) => this._requestWeChatBody(key),
+      },
       () => this._paymentSuccess(),
     );
   }
 
-  _requestAliBody(): Promise<string | null> {
+  _requestAliBody(key: string): Promise<Issued<string> | null> {
     const tradeNo = this.tradeNo!;
     switch (this.type) {
       case PaymentTypeEnum.guarantee:
-        return PaymentAPI.getGuaranteeAliPay(tradeNo);
+        return PaymentAPI.getGuaranteeAliPay.withEnvelope(tradeNo, key);
       case PaymentTypeEnum.dispatch:
-        return PaymentAPI.getDispatchAliPay(this.amount!, tradeNo);
+        return PaymentAPI.getDispatchAliPay.withEnvelope(this.amount!, tradeNo, key);
       case PaymentTypeEnum.job:
-        return PaymentAPI.getJobAliPay(tradeNo);
+        return PaymentAPI.getJobAliPay.withEnvelope(tradeNo, key);
       default:
         return Promise.resolve(null);
     }
   }
 
-  _requestWeChatBody(): Promise<WxPaymentResponse | null> {
+  _requestWeChatBody(key: string): Promise<Issued<WxPaymentResponse> | null> {
     const tradeNo = this.tradeNo!;
     switch (this.type) {
       case PaymentTypeEnum.guarantee:
-        return PaymentAPI.getGuaranteeWeChat(tradeNo);
+        return PaymentAPI.getGuaranteeWeChat.withEnvelope(tradeNo, key);
       case PaymentTypeEnum.dispatch:
-        return PaymentAPI.getDispatchWeChat(this.amount!, tradeNo);
+        return PaymentAPI.getDispatchWeChat.withEnvelope(this.amount!, tradeNo, key);
       case PaymentTypeEnum.job:
-        return PaymentAPI.getJobWeChat(tradeNo);
+        return PaymentAPI.getJobWeChat.withEnvelope(tradeNo, key);
       default:
         return Promise.resolve(null);
     }

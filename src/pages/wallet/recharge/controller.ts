@@ -32,8 +32,9 @@ export class RechargeController extends PayingController {
     await this.payment.pay(
       this.channel,
       {
-        aliPay: () => PaymentAPI.getRechargeAliPay(amount),
-        weChat: () => PaymentAPI.getRechargeWeChat(amount),
+        what: amount.toString(),
+        aliPay: (key) => PaymentAPI.getRechargeAliPay.withEnvelope(amount, key),
+        weChat: (key) => PaymentAPI.getRechargeWeChat.withEnvelope(amount, key),
       },
       () => this._paymentSuccess(),
     );

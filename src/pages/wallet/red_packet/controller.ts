@@ -56,8 +56,9 @@ export class RedPacketController extends PayingController {
     await this.payment.pay(
       this.channel,
       {
-        aliPay: () => PaymentAPI.getRedPacketAliPay(amount, userCode),
-        weChat: () => PaymentAPI.getRedPacketWeChat(amount, userCode),
+        what: `${userCode}|${amount.toString()}`,
+        aliPay: (key) => PaymentAPI.getRedPacketAliPay.withEnvelope(amount, userCode, key),
+        weChat: (key) => PaymentAPI.getRedPacketWeChat.withEnvelope(amount, userCode, key),
       },
       () => this.onPaid(amount),
     );

@@ -69,6 +69,33 @@ describe('SubscribeMembershipController price', () => {
   });
 });
 
+describe('SubscribeMembershipController price not had', () => {
+  it.each([
+    ['a failed query', { error: new Error('offline') }],
+    ['no price', { body: price(null) }],
+    ['a record for a price', { body: { code: 200, data: { amount: 199 } } }],
+    ['a price that is no number', { body: price('免费') }],
+    ['a price of 0', { body: price('0') }],
+  ] as const)(
+    '%s: says so, nothing can be bought, and a retry that gets the price allows it',
+    async (_n, reply) => {
+      const c = start('150');
+      c.onInit();
+      fakes.http.replyWith(reply);
+      await c._getAmount();
+      expect([c.priceFailed, c.canSubmit]).toEqual([true, false]);
+      await c.onSubmit();
+      expect(fakes.paymentCalls()).toEqual(['shop/getShopVipAmount']);
+
+      fakes.http.reply(price('199'));
+      c.retryPrice();
+      expect(c.priceFailed).toBe(false);
+      await vi.waitFor(() => expect(c.canSubmit).toBe(true));
+      expect([c.price?.toString(), c.priceFailed]).toEqual(['199', false]);
+    },
+  );
+});
+
 describe('SubscribeMembershipController purchase', () => {
   async function ready(vipStatus = 0) {
     const c = start(undefined, vipStatus);

@@ -21,6 +21,9 @@ export class SubscribeMembershipController extends PayingController {
   price: Decimal | null = null;
   /** The price shown is the server's answer of this visit, so it is the price charged. */
   priceConfirmed = false;
+  /** This visit's price did not come, or came as no price: the page says so and offers to ask again. */
+  priceFailed = false;
+  private asking = false;
 
   get isMember(): boolean {
     return Get.findOf(UserStore)?.profileModel.vipStatus === 1;
@@ -46,19 +49,37 @@ export class SubscribeMembershipController extends PayingController {
   }
 
   async _getAmount(): Promise<void> {
+    if (this.asking) return;
+    this.asking = true;
+    this.priceFailed = false;
+    this.update();
     let price: Decimal | null;
     try {
       price = await StoreAPI.getMembershipAmount();
     } catch (err) {
       // The cached price stays on the screen and in the cache, but cannot be bought at.
       Console.log('membership price not loaded', 'warn', err);
+      this.asking = false;
+      if (!this.isClosed) this.failPrice();
       return;
     }
+    this.asking = false;
     if (this.isClosed) return;
     this.price = price;
-    this.priceConfirmed = price !== null;
+    this.priceConfirmed = price !== null && price.greaterThan(0);
+    this.priceFailed = !this.priceConfirmed;
     this._writeStorage(price);
     this.update();
+  }
+
+  private failPrice(): void {
+    this.priceFailed = true;
+    this.update();
+  }
+
+  /** "重新获取": asks the server for this visit's price again. */
+  retryPrice(): void {
+    void this._getAmount();
   }
 
   _writeStorage(price: Decimal | null): void {
@@ -69,7 +90,11 @@ export class SubscribeMembershipController extends PayingController {
     if (!this.canSubmit) return;
     await this.payment.pay(
       this.channel,
-      { aliPay: () => PaymentAPI.getMembershipAliPay(), weChat: () => PaymentAPI.getMembershipWeChat() },
+      {
+        what: 'membership',
+        aliPay: (key) => PaymentAPI.getMembershipAliPay.withEnvelope(key),
+        weChat: (key) => PaymentAPI.getMembershipWeChat.withEnvelope(key),
+      },
       () => this._paymentSuccess(),
     );
   }

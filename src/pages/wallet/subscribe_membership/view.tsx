@@ -25,6 +25,14 @@ function SubscribeMembershipView({ c }: PageProps<SubscribeMembershipController>
           <span className="membership-perk">享抢单特权</span>
         </div>
         <BuildAmount price={c.price} />
+        {c.priceFailed && !c.isMember ? (
+          <div className="membership-price-failed" role="alert" data-testid="membership-price-failed">
+            <span>会员价格获取失败，暂无法开通</span>
+            <button type="button" className="membership-retry" onClick={() => c.retryPrice()}>
+              重新获取
+            </button>
+          </div>
+        ) : null}
         <div className="membership-bold membership-choose">选择开通方式</div>
         <PayChannelRows channel={c.channel} onChanged={(v) => c.onPayChannel(v)} />
         <button
