@@ -82,6 +82,7 @@ async function main(): Promise<void> {
   let driver: WebDriver | null = null;
   const started = Date.now();
   let current = 'start';
+  let passed = 0;
   try {
     await until('WebKitWebDriver', async () => (await fetch(`${driverUrl}/status`)).ok);
     driver = Driver.createSession(
@@ -159,6 +160,11 @@ async function main(): Promise<void> {
       return inTab(pane);
     };
     const back = async (route: string) => {
+      // A tap while the page still slides in lands where the arrow was a moment before.
+      await until(
+        `${route} at rest`,
+        async () => !((await (await onTop(route)).getAttribute('class')) ?? '').includes('nav-enter'),
+      );
       await tapCss(await onTop(route), '.adm-nav-bar-back');
       await gone(`[data-route="${route}"]`);
     };
@@ -194,6 +200,7 @@ async function main(): Promise<void> {
           : []),
       ];
       if (why.length) throw new Error(why.join('\n'));
+      passed++;
       console.log(`  ✓ ${name} (${((Date.now() - t0) / 1000).toFixed(1)}s)`);
     };
 
@@ -382,8 +389,10 @@ async function main(): Promise<void> {
       if ((await phone.getAttribute('value')) !== '') throw new Error('the phone field keeps the number');
     });
     console.log(`WebKit walk passed in ${((Date.now() - started) / 1000).toFixed(1)}s`);
+    console.log(`webkit: ${passed} passed, 0 failed`);
   } catch (e) {
     console.error(`  ✗ ${current}\n${(e as Error).message || String((e as Error).stack ?? e)}`);
+    console.log(`webkit: ${passed} passed, 1 failed`);
     const shot = await within(driver?.takeScreenshot(), 10_000);
     if (typeof shot === 'string') {
       mkdirSync('test-results/webkit', { recursive: true });
