@@ -5,7 +5,7 @@ import {
   SIGNING_KEY,
   sameText,
   sandboxOf,
-  settleCharge,
+  registerChargeRoutes,
   chargeOf,
   closeOpenCharges,
   type AlipaySandboxPayment,
@@ -126,18 +126,5 @@ export function registerAlipaySandbox({
     },
   );
 
-  app.get<{ Params: { id: string } }>('/pay-sandbox/alipay/:id', async (req, reply) => {
-    const payment = sandboxOf(world()).alipay.get(req.params.id);
-    if (!payment) return reply.code(404).send({ status: null });
-    return { status: payment.status };
-  });
-  app.post<{ Params: { id: string; action: string } }>(
-    '/pay-sandbox/alipay/:id/:action',
-    async (req, reply) => {
-      const { id, action } = req.params;
-      const w = world();
-      const r = settleCharge(sandboxOf(w).alipay.get(id), action, w, log, `alipay sandbox ${id}`);
-      return reply.code(r.code).send({ status: r.status });
-    },
-  );
+  registerChargeRoutes({ app, world, log }, 'alipay', (s) => s.alipay);
 }

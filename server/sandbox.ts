@@ -1,5 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { World } from './types.ts';
+import type { PlatformContext, World } from './types.ts';
 
 // The payment vendors' sandboxes share their charges, kept beside the world; each vendor is its own
 // module (wechat_sandbox.ts, alipay_sandbox.ts) and its sheets are sandbox_pages.ts.
@@ -160,4 +160,26 @@ export function settleCharge(
     log(`${what}: after-payment step failed: ${String(err)}`);
   }
   return { code: 200, status: charge.status };
+}
+
+/** A vendor sheet's own routes: the state of one of its charges, and paying or cancelling it. */
+export function registerChargeRoutes(
+  { app, world, log }: Pick<PlatformContext, 'app' | 'world' | 'log'>,
+  vendor: 'alipay' | 'wechat',
+  charges: (s: SandboxState) => Map<string, SandboxCharge>,
+): void {
+  app.get<{ Params: { id: string } }>(`/pay-sandbox/${vendor}/:id`, async (req, reply) => {
+    const charge = charges(sandboxOf(world())).get(req.params.id);
+    if (!charge) return reply.code(404).send({ status: null });
+    return { status: charge.status };
+  });
+  app.post<{ Params: { id: string; action: string } }>(
+    `/pay-sandbox/${vendor}/:id/:action`,
+    async (req, reply) => {
+      const { id, action } = req.params;
+      const w = world();
+      const r = settleCharge(charges(sandboxOf(w)).get(id), action, w, log, `${vendor} sandbox ${id}`);
+      return reply.code(r.code).send({ status: r.status });
+    },
+  );
 }

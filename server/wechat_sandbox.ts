@@ -6,7 +6,7 @@ import {
   SIGNING_KEY,
   sameText,
   sandboxOf,
-  settleCharge,
+  registerChargeRoutes,
   chargeOf,
   closeOpenCharges,
   str,
@@ -102,21 +102,7 @@ export function registerWeChatSandbox({ app, world, log }: PlatformContext): voi
     return reply.type('text/html; charset=utf-8').send(sheetHtml(req.params.id, payment));
   });
 
-  app.get<{ Params: { id: string } }>('/pay-sandbox/wechat/:id', async (req, reply) => {
-    const payment = sandboxOf(world()).payments.get(req.params.id);
-    if (!payment) return reply.code(404).send({ status: null });
-    return { status: payment.status };
-  });
-
-  app.post<{ Params: { id: string; action: string } }>(
-    '/pay-sandbox/wechat/:id/:action',
-    async (req, reply) => {
-      const { id, action } = req.params;
-      const w = world();
-      const r = settleCharge(sandboxOf(w).payments.get(id), action, w, log, `wechat sandbox ${id}`);
-      return reply.code(r.code).send({ status: r.status });
-    },
-  );
+  registerChargeRoutes({ app, world, log }, 'wechat', (s) => s.payments);
 
   app.post('/pay-sandbox/wechat/share', async (req, reply) => {
     const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
