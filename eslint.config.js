@@ -141,6 +141,12 @@ export default tseslint.config(
     },
   },
   {
+    // One page file form: index.ts makes the view's named page the default the route table loads.
+    files: ['src/pages/**/index.ts', 'src/pages/**/view.tsx'],
+    plugins: { pages: pagesPlugin },
+    rules: { 'pages/page-index': 'error' },
+  },
+  {
     // Playwright fixtures: `use` is its callback, not React's hook.
     files: ['tests/e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

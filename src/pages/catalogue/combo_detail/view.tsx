@@ -20,12 +20,11 @@ import './widgets/combo_detail.css';
 const money = [MoneyInputFormatter];
 
 /** "/comboDetail": the combo's images, fields, place, validity and sale state; saved with "保存". */
-const ComboDetailPage = definePage(
+export const ComboDetailPage = definePage(
   ComboDetailController,
   (props: { model: ComboModel }) => new ComboDetailController(props.model),
   ComboDetailView,
 );
-export default ComboDetailPage;
 
 function ComboDetailView({ c }: PageProps<ComboDetailController, { model: ComboModel }>) {
   const combo = c.combo;

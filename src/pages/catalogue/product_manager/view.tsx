@@ -161,12 +161,11 @@ function TabBar(props: { tabs: TabController }) {
   );
 }
 
-const ProductManagerPage = definePage(
+export const ProductManagerPage = definePage(
   ProductManagerController,
   () => new ProductManagerController(),
   ProductManagerView,
 );
-export default ProductManagerPage;
 
 function ProductManagerView({ c }: PageProps<ProductManagerController>) {
   const tabs = c.tabController;

@@ -21,12 +21,11 @@ const oneLine: InputFormatter[] = [
   },
 ];
 
-const ProductPublishPage = definePage(
+export const ProductPublishPage = definePage(
   ProductPublishController,
   (props: { model: ProductModel }) => new ProductPublishController(props.model),
   ProductPublishView,
 );
-export default ProductPublishPage;
 
 function ProductPublishView({ c }: PageProps<ProductPublishController, { model: ProductModel }>) {
   const p = c.product;

@@ -40,13 +40,12 @@ function SkuImage(props: { c: ProductSkuController }) {
   );
 }
 
-const ProductSkuPage = definePage(
+export const ProductSkuPage = definePage(
   ProductSkuController,
   (props: { model: ProductSkuModel; productId: number | undefined }) =>
     new ProductSkuController(props.model, props.productId),
   ProductSkuView,
 );
-export default ProductSkuPage;
 
 function ProductSkuView({
   c,

@@ -6,7 +6,7 @@ import { OrderModel } from '@/models/order_model';
 import { StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
 import { kHomeJob } from './controller';
-import HomePage from './view';
+import { HomePage } from './view';
 import { BuildCard } from './widgets/card';
 
 const here = { lat: '30.5728', lon: '104.0668' };

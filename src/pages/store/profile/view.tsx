@@ -19,8 +19,7 @@ function CopyIcon() {
 }
 
 /** "/profile": the store's avatar, name, QR poster, licence and place. */
-const ProfilePage = definePage(ProfileController, () => new ProfileController(), ProfileView);
-export default ProfilePage;
+export const ProfilePage = definePage(ProfileController, () => new ProfileController(), ProfileView);
 
 function ProfileView({ c }: PageProps<ProfileController>) {
   const profile = c.profile;

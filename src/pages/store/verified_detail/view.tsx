@@ -16,12 +16,11 @@ function Value(props: { text: string; color?: string; testId?: string }) {
   );
 }
 
-const VerifiedDetailPage = definePage(
+export const VerifiedDetailPage = definePage(
   VerifiedDetailController,
   (props: RouteArgsOf<'/verifiedDetail'>) => new VerifiedDetailController(props.model),
   VerifiedDetailView,
 );
-export default VerifiedDetailPage;
 
 function VerifiedDetailView({ c }: PageProps<VerifiedDetailController, RouteArgsOf<'/verifiedDetail'>>) {
   const m = c.model;

@@ -38,7 +38,7 @@ export class VerifiedStoreController extends Controller {
   );
 
   async jumpToInputTips(): Promise<void> {
-    const { InputTipsPage } = await import('@/pages/store/input_tips');
+    const { default: InputTipsPage } = await import('@/pages/store/input_tips');
     const tip = await Nav.push<InputTipModel>(createElement(InputTipsPage));
     if (this.isClosed) return;
     // Back without a choice clears the place; the field keeps its old text.

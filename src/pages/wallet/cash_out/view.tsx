@@ -8,12 +8,11 @@ import { CashOutController } from './controller';
 import { BuildCashMethod } from './widgets/build_cash_method';
 import './cash_out.css';
 
-const CashOutPage = definePage(
+export const CashOutPage = definePage(
   CashOutController,
   (props: RouteArgsOf<'/cashOut'>) => new CashOutController(props.balance),
   CashOutView,
 );
-export default CashOutPage;
 
 function CashOutView({ c }: PageProps<CashOutController, RouteArgsOf<'/cashOut'>>) {
   // The bound account follows the signed-in profile as soon as it is reloaded.

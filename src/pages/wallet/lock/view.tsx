@@ -30,14 +30,13 @@ const KEYS = Array.from({ length: 12 }, (_, i) => i + 1);
 type LockProps = { amount: Decimal; onDone: (pin: string) => unknown; close: () => void };
 
 /** The payment PIN pad in its sheet: the amount, six boxes and its own keys. */
-const LockPage = definePage(
+export const LockPage = definePage(
   LockController,
   (props: LockProps) => new LockController(props.onDone, props.close),
   LockView,
   // Each pad its own controller: a pad still leaving never hands its state to the next one.
   { perPage: true },
 );
-export default LockPage;
 
 function LockView({ c, ...props }: PageProps<LockController, LockProps>) {
   return (

@@ -6,12 +6,11 @@ import { PayChannelRows } from '@/widgets/pay_channel_rows';
 import { moneyFormatters, WalletFormPage } from '../wallet_page';
 import { RedPacketController } from './controller';
 
-const RedPacketPage = definePage(
+export const RedPacketPage = definePage(
   RedPacketController,
   (props: RouteArgsOf<'/redPacket'>) => new RedPacketController(props.uid),
   RedPacketView,
 );
-export default RedPacketPage;
 
 function RedPacketView({ c }: PageProps<RedPacketController, RouteArgsOf<'/redPacket'>>) {
   return (

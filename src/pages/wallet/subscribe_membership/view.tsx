@@ -7,12 +7,11 @@ import { BuildInfo } from './widgets/build_info';
 import '../wallet.css';
 import './membership.css';
 
-const SubscribeMembershipPage = definePage(
+export const SubscribeMembershipPage = definePage(
   SubscribeMembershipController,
   () => new SubscribeMembershipController(),
   SubscribeMembershipView,
 );
-export default SubscribeMembershipPage;
 
 function SubscribeMembershipView({ c }: PageProps<SubscribeMembershipController>) {
   return (

@@ -10,8 +10,7 @@ import { showTeamPoster } from '../team_parts';
 import './team.css';
 
 /** "/team": the own team, the joined teams, the join-request bell and the scan to join. */
-const TeamPage = definePage(TeamController, () => new TeamController(), TeamView);
-export default TeamPage;
+export const TeamPage = definePage(TeamController, () => new TeamController(), TeamView);
 
 function TeamView({ c }: PageProps<TeamController>) {
   const actions = (

@@ -6,12 +6,11 @@ import { BuildCaption, BuildCard, BuildHeader, BuildMoreMenu, TeamAvatar } from 
 import { TeamDetailController } from './controller';
 
 /** "/teamDetail": a joined team's header and members. */
-const TeamDetailPage = definePage(
+export const TeamDetailPage = definePage(
   TeamDetailController,
   (props: { model: TeamModel }) => new TeamDetailController(props.model),
   TeamDetailView,
 );
-export default TeamDetailPage;
 
 function TeamDetailView({ c }: PageProps<TeamDetailController, { model: TeamModel }>) {
   const team = c.team;

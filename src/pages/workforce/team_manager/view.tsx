@@ -26,13 +26,12 @@ function AvatarView(props: { c: TeamManagerController; size: number }) {
 }
 
 /** "/teamManager": the own team's header, information rows and members. */
-const TeamManagerPage = definePage(
+export const TeamManagerPage = definePage(
   TeamManagerController,
   (props: { model: TeamModel; memberCount: number }) =>
     new TeamManagerController(props.model, props.memberCount),
   TeamManagerView,
 );
-export default TeamManagerPage;
 
 function TeamManagerView({ c }: PageProps<TeamManagerController, { model: TeamModel; memberCount: number }>) {
   const team = c.team;

@@ -6,12 +6,11 @@ import { TeamNotificationController } from './controller';
 import './team_notification.css';
 
 /** "/teamNotification": the join requests to the own team. */
-const TeamNotificationPage = definePage(
+export const TeamNotificationPage = definePage(
   TeamNotificationController,
   () => new TeamNotificationController(),
   TeamNotificationView,
 );
-export default TeamNotificationPage;
 
 function TeamNotificationView({ c }: PageProps<TeamNotificationController>) {
   return (

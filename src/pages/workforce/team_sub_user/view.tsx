@@ -6,12 +6,11 @@ import { BuildCard } from '../team_parts';
 import { maskedName, TeamSubUserController } from './controller';
 
 /** "/teamSubUser": a merchant's users, with their nick names masked. */
-const TeamSubUserPage = definePage(
+export const TeamSubUserPage = definePage(
   TeamSubUserController,
   (props: { tradeId: number }) => new TeamSubUserController(props.tradeId),
   TeamSubUserView,
 );
-export default TeamSubUserPage;
 
 function TeamSubUserView({ c }: PageProps<TeamSubUserController, { tradeId: number }>) {
   const list = c.users;

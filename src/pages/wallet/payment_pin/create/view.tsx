@@ -3,12 +3,11 @@ import { WalletFormPage } from '../../wallet_page';
 import { PinBoxes } from '../widgets/pin_boxes';
 import { CreatePaymentPinController } from './controller';
 
-const CreatePaymentPinPage = definePage(
+export const CreatePaymentPinPage = definePage(
   CreatePaymentPinController,
   () => new CreatePaymentPinController(),
   CreatePaymentPinView,
 );
-export default CreatePaymentPinPage;
 
 function CreatePaymentPinView({ c }: PageProps<CreatePaymentPinController>) {
   return (

@@ -8,12 +8,11 @@ import { ForgetPaymentPinController, TIMER_ID } from './controller';
 
 const digits = [DigitsOnlyFormatter];
 
-const ForgetPaymentPinPage = definePage(
+export const ForgetPaymentPinPage = definePage(
   ForgetPaymentPinController,
   () => new ForgetPaymentPinController(),
   ForgetPaymentPinView,
 );
-export default ForgetPaymentPinPage;
 
 function ForgetPaymentPinView({ c }: PageProps<ForgetPaymentPinController>) {
   return (

@@ -34,12 +34,11 @@ export function BuildCell(props: {
   );
 }
 
-const UpdatePaymentPinPage = definePage(
+export const UpdatePaymentPinPage = definePage(
   UpdatePaymentPinController,
   () => new UpdatePaymentPinController(),
   UpdatePaymentPinView,
 );
-export default UpdatePaymentPinPage;
 
 function UpdatePaymentPinView({ c }: PageProps<UpdatePaymentPinController>) {
   return (
