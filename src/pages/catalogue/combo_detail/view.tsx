@@ -14,7 +14,7 @@ import {
 } from '@/pages/catalogue/product_publish/widgets/build_cell';
 import { ComboDetailController } from './controller';
 import { BuildOptions } from './widgets/build_options';
-import '@/pages/catalogue/product_publish/widgets/catalogue_form.css';
+import '@/pages/catalogue/shared/catalogue_form.css';
 import './widgets/combo_detail.css';
 
 const money = [MoneyInputFormatter];

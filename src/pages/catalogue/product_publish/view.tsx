@@ -10,7 +10,7 @@ import { ProductPublishController } from './controller';
 import { BuildCell, BuildPickField, unfocusOutsideFields } from './widgets/build_cell';
 import { BuildSku } from './widgets/build_sku';
 import { BuildCategory, BuildService } from './widgets/chip_sheet';
-import './widgets/catalogue_form.css';
+import '../shared/catalogue_form.css';
 
 const money = [MoneyInputFormatter];
 // The name wraps onto a second line but is one line of text.

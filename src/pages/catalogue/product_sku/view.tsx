@@ -9,7 +9,7 @@ import { CustomImage } from '@/widgets/custom_image';
 import { CustomInput } from '@/widgets/custom_input';
 import { BuildCell, BuildPickField, unfocusOutsideFields } from '../product_publish/widgets/build_cell';
 import { BuildCategory } from '../product_publish/widgets/chip_sheet';
-import '../product_publish/widgets/catalogue_form.css';
+import '../shared/catalogue_form.css';
 import { ProductSkuController } from './controller';
 
 const money = [MoneyInputFormatter];

@@ -7,7 +7,7 @@ import { UserStore } from '@/services/user_store';
 import { Tools } from '@/utils/tools';
 import { CustomToast } from '@/core/toast';
 import { FieldFocus, TextController } from '@/widgets/text_controller';
-import { cachedStoreRecord, storeEdit, storeNameTooShort, storeQrKey } from '../store_cache';
+import { cachedStoreRecord, storeEdit, storeNameTooShort, storeQrKey } from '../shared/store_cache';
 import { Live } from '@/core/live';
 import { Keys } from '@/services/live_keys';
 

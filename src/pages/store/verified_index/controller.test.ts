@@ -6,7 +6,7 @@ import { Get } from '@/core/registry';
 import { VerifiedStoreModel } from '@/models/verified_store_model';
 import { signedIn } from '@/test/signed_in';
 import { kVerified, VerifiedIndexController } from './controller';
-import { statusColor, statusLabel } from './status';
+import { statusColor, statusLabel } from '../shared/verified_status';
 
 let http: RecordingHttp;
 let opened: ReturnType<typeof vi.spyOn>;

@@ -5,7 +5,7 @@ import { CustomToast } from '@/core/toast';
 import { VerifiedStoreModel } from '@/models/verified_store_model';
 import { RouteOpen } from '@/routes/open';
 import { StorageService } from '@/services/storage_service';
-import { blocksNewApplication } from './status';
+import { blocksNewApplication } from '../shared/verified_status';
 
 /** Holds ID photos and numbers: cleared when another account signs in, and never logged. */
 export const kVerified = 'local_verified';

@@ -10,7 +10,7 @@ import { CustomPicker } from '@/widgets/custom_picker';
 import { TextController } from '@/widgets/text_controller';
 import { uploadAll } from '@/widgets/upload_images';
 import { FormSave, hideLoading } from '@/pages/catalogue/shared/loading';
-import { tipCoordinates, tipText } from '@/pages/store/input_tips/place';
+import { tipCoordinates, tipText } from '@/pages/store/shared/place';
 import { firstRefusal } from './checks';
 
 export const SLOTS = [

@@ -3,8 +3,8 @@ import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomInput, type KeyboardType, type TextController } from '@/widgets/custom_input';
 import { unfocusOutsideFields } from '@/pages/catalogue/product_publish/widgets/build_cell';
 import { SLOTS, VerifiedStoreController } from './controller';
-import { BuildCell, BuildImage } from './widgets';
-import '../verified.css';
+import { BuildCell, BuildImage } from '../shared/verified_widgets';
+import '../shared/verified.css';
 
 function Field(props: {
   controller: TextController;

@@ -3,7 +3,7 @@ import { findOf } from '@/core/registry';
 import type { RouteArgsOf } from '@/routes/params';
 import { UserStore } from '@/services/user_store';
 import { amountText } from '@/utils/money';
-import { WalletAmountField, WalletFormPage } from '../wallet_page';
+import { WalletAmountField, WalletFormPage } from '../shared/wallet_page';
 import { CashOutController } from './controller';
 import { BuildCashMethod } from './widgets/build_cash_method';
 import './cash_out.css';

@@ -3,7 +3,7 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { definePage, type PageProps } from '@/core/controller';
 import { CustomAmount } from '@/widgets/custom_amount';
 import { LockController, PIN_LENGTH, keyDigit } from './controller';
-import '../wallet.css';
+import '../shared/wallet.css';
 import './lock.css';
 
 /** One PIN box: a dot once its digit is typed. */

@@ -6,7 +6,7 @@ import { CustomAmount } from '@/widgets/custom_amount';
 import { CustomBottomAppBar } from '@/widgets/custom_bottom_app_bar';
 import { PayChannelRows } from '@/widgets/pay_channel_rows';
 import { PaymentController } from './controller';
-import '../wallet.css';
+import '../shared/wallet.css';
 
 export const PaymentPage = definePage(
   PaymentController,

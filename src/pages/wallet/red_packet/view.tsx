@@ -3,7 +3,7 @@ import type { RouteArgsOf } from '@/routes/params';
 import { yuanText } from '@/utils/money';
 import { CustomInput } from '@/widgets/custom_input';
 import { PayChannelRows } from '@/widgets/pay_channel_rows';
-import { moneyFormatters, WalletFormPage } from '../wallet_page';
+import { moneyFormatters, WalletFormPage } from '../shared/wallet_page';
 import { RedPacketController } from './controller';
 
 export const RedPacketPage = definePage(

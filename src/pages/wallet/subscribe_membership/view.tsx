@@ -4,7 +4,7 @@ import { PayChannelRows } from '@/widgets/pay_channel_rows';
 import { SubscribeMembershipController } from './controller';
 import { BuildAmount } from './widgets/build_amount';
 import { BuildInfo } from './widgets/build_info';
-import '../wallet.css';
+import '../shared/wallet.css';
 import './membership.css';
 
 export const SubscribeMembershipPage = definePage(

@@ -12,7 +12,7 @@ import { StoreCategorySource } from '@/services/store_categories';
 import { parseMoneyInput } from '@/utils/money';
 import { Tools } from '@/utils/tools';
 import { TextController } from '@/widgets/text_controller';
-import { tipCoordinates, tipText } from '@/pages/store/input_tips/place';
+import { tipCoordinates, tipText } from '@/pages/store/shared/place';
 
 export const INVALID_PLACE = '选择的地点无效,请重新选择';
 const SENT_TIME = 'yyyy-MM-dd HH:mm:ss';

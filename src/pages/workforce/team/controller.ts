@@ -7,7 +7,7 @@ import { UserStore } from '@/services/user_store';
 import { CustomToast } from '@/core/toast';
 import { openQrScan } from '@/pages/shell/qr_scan/open';
 import { Keys, type TeamLive } from '@/services/live_keys';
-import { recordsFromText, teamFromText } from '../team_parts';
+import { recordsFromText, teamFromText } from '../shared/team_parts';
 
 export const NOTIFICATION = 'notification';
 

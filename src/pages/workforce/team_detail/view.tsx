@@ -2,7 +2,7 @@ import { definePage, type PageProps } from '@/core/controller';
 import type { TeamModel } from '@/models/team_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
-import { BuildCaption, BuildCard, BuildHeader, BuildMoreMenu, TeamAvatar } from '../team_parts';
+import { BuildCaption, BuildCard, BuildHeader, BuildMoreMenu, TeamAvatar } from '../shared/team_parts';
 import { TeamDetailController } from './controller';
 
 /** "/teamDetail": a joined team's header and members. */

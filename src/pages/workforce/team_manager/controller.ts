@@ -13,7 +13,7 @@ import { Tools } from '@/utils/tools';
 import { CustomToast } from '@/core/toast';
 import { PagedList } from '@/widgets/paged_list';
 import { Keys, type TeamManagerLive } from '@/services/live_keys';
-import { confirmRemoval, membersFromText, membersText } from '../team_parts';
+import { confirmRemoval, membersFromText, membersText } from '../shared/team_parts';
 import { Live } from '@/core/live';
 import { CustomAction } from '@/widgets/custom_action';
 

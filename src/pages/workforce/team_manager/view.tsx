@@ -10,7 +10,7 @@ import {
   BuildMoreMenu,
   showTeamPoster,
   TeamAvatar,
-} from '../team_parts';
+} from '../shared/team_parts';
 import { TeamManagerController } from './controller';
 import { BuildInfo } from './widgets/build_info';
 import './team_manager.css';

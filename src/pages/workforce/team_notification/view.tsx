@@ -1,7 +1,7 @@
 import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomEmpty } from '@/widgets/custom_empty';
-import { BuildCard } from '../team_parts';
+import { BuildCard } from '../shared/team_parts';
 import { TeamNotificationController } from './controller';
 import './team_notification.css';
 

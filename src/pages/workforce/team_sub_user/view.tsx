@@ -2,7 +2,7 @@ import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
-import { BuildCard } from '../team_parts';
+import { BuildCard } from '../shared/team_parts';
 import { maskedName, TeamSubUserController } from './controller';
 
 /** "/teamSubUser": a merchant's users, with their nick names masked. */

@@ -1,6 +1,6 @@
 import { definePage, type PageProps } from '@/core/controller';
-import { WalletFormPage } from '../../wallet_page';
-import { PinBoxes } from '../widgets/pin_boxes';
+import { WalletFormPage } from '../../shared/wallet_page';
+import { PinBoxes } from '../../shared/pin_boxes';
 import { CreatePaymentPinController } from './controller';
 
 export const CreatePaymentPinPage = definePage(

@@ -1,5 +1,5 @@
 import type { TeamModel } from '@/models/team_model';
-import { TeamAvatar } from '../../team_parts';
+import { TeamAvatar } from '../../shared/team_parts';
 
 /** One joined team: avatar, name and introduction. */
 export function BuildCard(props: { team: TeamModel; onTap: () => void }) {

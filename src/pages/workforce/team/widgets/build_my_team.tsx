@@ -1,5 +1,5 @@
 import type { TeamModel } from '@/models/team_model';
-import { TeamAvatar } from '../../team_parts';
+import { TeamAvatar } from '../../shared/team_parts';
 
 /** The own-team block: the team's name as its tag, then either the way to create one or the team. */
 export function BuildMyTeam(props: {

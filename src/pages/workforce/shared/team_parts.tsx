@@ -10,7 +10,7 @@ import { CustomPopup } from '@/widgets/custom_popup';
 import { CustomToast } from '@/core/toast';
 import { CustomSwipeAction } from '@/widgets/custom_swipe_action';
 import { CustomTeamQRCode } from '@/widgets/custom_team_qr_code';
-import { StoreAvatar } from '@/pages/store/store_avatar';
+import { StoreAvatar } from '@/pages/store/shared/store_avatar';
 import './team_parts.css';
 
 /** A team record from its stored JSON text; null when empty or unreadable. */
