@@ -35,7 +35,7 @@ export class DbHelper {
 
   get connection(): Promise<SqlDatabase> {
     if (this.database) return Promise.resolve(this.database);
-    this.opening ??= this._initDb().then(
+    this.opening ??= this.initDb().then(
       (db) => {
         this.database = db;
         return db;
@@ -48,7 +48,7 @@ export class DbHelper {
     return this.opening;
   }
 
-  private async _initDb(): Promise<SqlDatabase> {
+  private async initDb(): Promise<SqlDatabase> {
     const db = await (await this.driver()).open(DB_NAME);
     try {
       const rows = await db.query('PRAGMA user_version');

@@ -39,14 +39,14 @@ export class WechatAuthService implements Lifecycle {
     return Get.find(WechatAuthService);
   }
 
-  _subscription: (() => void) | null = null;
+  private subscription: (() => void) | null = null;
   // One payment waits for its answer at a time.
   private pending: PendingPayment | null = null;
 
   constructor(private readonly sdk: WechatSdk = wechatSdk) {}
 
   onInit(): void {
-    this._subscription = this.sdk.onResponse((r) => this.onResponse(r));
+    this.subscription = this.sdk.onResponse((r) => this.onResponse(r));
   }
 
   onReady(): void {
@@ -54,8 +54,8 @@ export class WechatAuthService implements Lifecycle {
   }
 
   onClose(): void {
-    this._subscription?.();
-    this._subscription = null;
+    this.subscription?.();
+    this.subscription = null;
   }
 
   private async registerApp(): Promise<void> {

@@ -123,7 +123,7 @@ export class ProductTabList {
     });
   }
 
-  _initStorage(): void {
+  initStorage(): void {
     const cached = readCachedPage(this.cacheKey);
     if (cached.length > 0) this.list.showCached(cached);
   }
@@ -185,7 +185,7 @@ function withTabList<B extends ControllerType>(Base: B) {
     }
 
     override onInit(): void {
-      this.tab._initStorage();
+      this.tab.initStorage();
     }
 
     override onReady(): void {

@@ -68,15 +68,15 @@ export class ProductPublishController extends Controller {
     this.origin.text = p.origin ?? '';
     this.model.text = p.model ?? '';
     this.brand.text = p.brand ?? '';
-    void this._initData();
+    void this.initData();
   }
 
   override onReady(): void {
-    void this._getCategoryList();
-    void this._getServiceList();
+    void this.getCategoryList();
+    void this.getServiceList();
   }
 
-  async _initData(): Promise<void> {
+  async initData(): Promise<void> {
     try {
       const categories = await ProductCategoryDao.findAll();
       const services = await cachedStoreServices();
@@ -93,7 +93,7 @@ export class ProductPublishController extends Controller {
     }
   }
 
-  async _getCategoryList(): Promise<void> {
+  async getCategoryList(): Promise<void> {
     let list: ProductCategoryModel[];
     try {
       list = await ProductAPI.getCategoryList();
@@ -107,7 +107,7 @@ export class ProductPublishController extends Controller {
     this.update();
   }
 
-  async _getServiceList(): Promise<void> {
+  async getServiceList(): Promise<void> {
     let list: ServiceModel[];
     try {
       list = await StoreAPI.getServiceList();

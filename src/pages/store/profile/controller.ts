@@ -54,10 +54,10 @@ export class ProfileController extends Controller {
   override onInit(): void {
     // The store editor redraws the profile and sets its QR introduction while it is open.
     this.provide(Keys.storeProfile, this);
-    this._initData();
+    this.initData();
   }
 
-  _initData(): void {
+  private initData(): void {
     const storage = StorageService.to;
     const cached = cachedStoreRecord(storage, this.profile.shopId);
     if (cached) this.store = cached;

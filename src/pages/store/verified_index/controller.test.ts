@@ -58,10 +58,10 @@ describe('the list and its cache', () => {
     http.reply({ code: 200, data: [{ name: '新店', status: 1 }] }, { code: 500, msg: '失败' });
     const c = Get.put(VerifiedIndexController, new VerifiedIndexController([]));
     expect(c.applications.map((a) => a.name)).toEqual(['旧店']);
-    await c._getSubmissionList();
+    await c.getSubmissionList();
     expect(c.applications.map((a) => a.name)).toEqual(['新店']);
     expect(JSON.parse(storage.getString(kVerified))[0]).toMatchObject({ name: '新店', status: 1 });
-    await c._getSubmissionList();
+    await c.getSubmissionList();
     expect(c.applications.map((a) => a.name)).toEqual(['新店']);
     expect(JSON.parse(storage.getString(kVerified))[0]).toMatchObject({ name: '新店' });
   });

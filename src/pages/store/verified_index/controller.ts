@@ -17,14 +17,14 @@ export class VerifiedIndexController extends Controller {
   }
 
   override onInit(): void {
-    this._readStorage();
+    this.readStorage();
   }
 
   override onReady(): void {
-    void this._getSubmissionList();
+    void this.getSubmissionList();
   }
 
-  _readStorage(): void {
+  private readStorage(): void {
     const raw = StorageService.to.getString(kVerified);
     if (!raw) return;
     try {
@@ -38,7 +38,7 @@ export class VerifiedIndexController extends Controller {
     }
   }
 
-  async _getSubmissionList(): Promise<void> {
+  async getSubmissionList(): Promise<void> {
     let list: VerifiedStoreModel[] | null;
     try {
       list = await StoreAPI.getSubmissionList();
@@ -60,7 +60,7 @@ export class VerifiedIndexController extends Controller {
       return;
     }
     const sent = await RouteOpen.open('/verifiedStore');
-    if (sent === true && !this.isClosed) await this._getSubmissionList();
+    if (sent === true && !this.isClosed) await this.getSubmissionList();
   }
 
   openDetail(model: VerifiedStoreModel): void {

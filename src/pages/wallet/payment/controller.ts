@@ -41,12 +41,12 @@ export class PaymentController extends PayingController {
     if (!this.payable) return CustomToast.fail('订单信息有误');
     await this.payment.pay(
       this.channel,
-      { aliPay: () => this._requestAliBody(), weChat: () => this._requestWeChatBody() },
-      () => this._paymentSuccess(),
+      { aliPay: () => this.requestAliBody(), weChat: () => this.requestWeChatBody() },
+      () => this.paymentSuccess(),
     );
   }
 
-  _requestAliBody(): Promise<string | null> {
+  private requestAliBody(): Promise<string | null> {
     const tradeNo = this.tradeNo!;
     switch (this.type) {
       case PaymentTypeEnum.guarantee:
@@ -60,7 +60,7 @@ export class PaymentController extends PayingController {
     }
   }
 
-  _requestWeChatBody(): Promise<WxPaymentResponse | null> {
+  private requestWeChatBody(): Promise<WxPaymentResponse | null> {
     const tradeNo = this.tradeNo!;
     switch (this.type) {
       case PaymentTypeEnum.guarantee:
@@ -75,7 +75,7 @@ export class PaymentController extends PayingController {
   }
 
   /** The after-payment jump: back to the tab shell, then what the purpose leads to. */
-  _paymentSuccess(): void {
+  private paymentSuccess(): void {
     switch (this.type) {
       case PaymentTypeEnum.guarantee:
         RouteOpen.until('/main');

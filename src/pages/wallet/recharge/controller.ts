@@ -35,12 +35,12 @@ export class RechargeController extends PayingController {
         aliPay: () => PaymentAPI.getRechargeAliPay(amount),
         weChat: () => PaymentAPI.getRechargeWeChat(amount),
       },
-      () => this._paymentSuccess(),
+      () => this.paymentSuccess(),
     );
   }
 
   /** Back to the tab shell, whose wallet reloads what the server now holds. */
-  _paymentSuccess(): void {
+  private paymentSuccess(): void {
     RouteOpen.until('/main');
     Live.of(Keys.wallet)?.reload();
   }

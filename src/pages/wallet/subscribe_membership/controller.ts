@@ -32,20 +32,20 @@ export class SubscribeMembershipController extends PayingController {
   }
 
   override onInit(): void {
-    this._initStorage();
+    this.initStorage();
   }
 
   override onReady(): void {
-    void this._getAmount();
+    void this.getAmount();
   }
 
-  _initStorage(): void {
+  private initStorage(): void {
     const text = Get.findOf(StorageService)?.getString(kMembershipAmount) ?? '';
     if (text) this.price = toDecimal(text);
     this.update();
   }
 
-  async _getAmount(): Promise<void> {
+  async getAmount(): Promise<void> {
     let price: Decimal | null;
     try {
       price = await StoreAPI.getMembershipAmount();
@@ -57,11 +57,11 @@ export class SubscribeMembershipController extends PayingController {
     if (this.isClosed) return;
     this.price = price;
     this.priceConfirmed = price !== null;
-    this._writeStorage(price);
+    this.writeStorage(price);
     this.update();
   }
 
-  _writeStorage(price: Decimal | null): void {
+  private writeStorage(price: Decimal | null): void {
     void Get.findOf(StorageService)?.setString(kMembershipAmount, price ? price.toString() : '');
   }
 
@@ -70,11 +70,11 @@ export class SubscribeMembershipController extends PayingController {
     await this.payment.pay(
       this.channel,
       { aliPay: () => PaymentAPI.getMembershipAliPay(), weChat: () => PaymentAPI.getMembershipWeChat() },
-      () => this._paymentSuccess(),
+      () => this.paymentSuccess(),
     );
   }
 
-  _paymentSuccess(): void {
+  private paymentSuccess(): void {
     const user = Get.findOf(UserStore);
     if (user) {
       void user.setProfile({ ...user.profileModel, vipStatus: 1 });

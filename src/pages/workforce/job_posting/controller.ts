@@ -52,14 +52,14 @@ export class JobPostingController extends Controller {
   });
 
   override onInit(): void {
-    void this._initStoreCategoryList();
+    void this.initStoreCategoryList();
   }
 
   override onReady(): void {
     void this.getStoreCategoryList();
   }
 
-  _initStoreCategoryList(): Promise<void> {
+  initStoreCategoryList(): Promise<void> {
     return this.storeCategories.readCache();
   }
 

@@ -45,7 +45,7 @@ const toast = () => overlay.current && `${overlay.current.kind}:${overlay.curren
 /** The page as it opens: the cached members first, then the first page from the server. */
 async function open(team: TeamModel = TEAM) {
   const c = new TeamDetailController(team);
-  await c._initMemberList();
+  await c.initMemberList();
   return c;
 }
 

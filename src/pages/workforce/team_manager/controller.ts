@@ -58,10 +58,10 @@ export class TeamManagerController extends Controller implements TeamManagerLive
   override onInit(): void {
     // The text editor reports a new name, introduction or QR introduction here while it is open.
     this.provide(Keys.teamManager, this);
-    this._initStorage();
+    this.initStorage();
   }
 
-  _initStorage(): void {
+  private initStorage(): void {
     const storage = StorageService.to;
     const cached = membersFromText(storage.getString(this.memberKey));
     if (cached.length > 0) this.members.showCached(cached);
