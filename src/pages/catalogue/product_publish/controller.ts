@@ -24,9 +24,6 @@ import { CustomAction } from '@/widgets/custom_action';
 import { cachedStoreServices } from '../shared/store_services';
 import { Keys } from '@/services/live_keys';
 
-/** The image addresses of a joined list; an absent list and the empty text hold none. */
-export const imagesOf = splitImages;
-
 /** The editor of one product: its fields, images, category, services and SKU rows. */
 export class ProductPublishController extends Controller {
   product: ProductModel;
@@ -154,11 +151,11 @@ export class ProductPublishController extends Controller {
   }
 
   get bannerUrls(): string[] {
-    return imagesOf(this.product.banner);
+    return splitImages(this.product.banner);
   }
 
   get detailUrls(): string[] {
-    return imagesOf(this.product.detailPicture);
+    return splitImages(this.product.detailPicture);
   }
 
   async onBanner(): Promise<void> {
@@ -281,8 +278,8 @@ export class ProductPublishController extends Controller {
     if (!bannerUrls) return CustomToast.text('图片上传失败');
     const detailUrls = await uploadAll(detail);
     if (!detailUrls) return CustomToast.text('图片上传失败');
-    draft.detailPicture = joinImages([...imagesOf(draft.detailPicture), ...detailUrls]);
-    draft.banner = joinImages([...imagesOf(draft.banner), ...bannerUrls]);
+    draft.detailPicture = joinImages([...splitImages(draft.detailPicture), ...detailUrls]);
+    draft.banner = joinImages([...splitImages(draft.banner), ...bannerUrls]);
 
     const id = await ProductAPI.updateProduct(draft);
     if (id === null) return;

@@ -59,15 +59,11 @@ export class ProductSkuController extends Controller {
     this.price.text = decimalText(this.sku.price);
     this.vipPrice.text = decimalText(this.sku.vipPrice);
     this.stock.text = this.sku.stock === null ? '' : String(this.sku.stock);
-    void this.initStoreCategoryList();
+    void this.storeCategories.readCache();
   }
 
   override onReady(): void {
     void this.getStoreCategoryList();
-  }
-
-  private initStoreCategoryList(): Promise<void> {
-    return this.storeCategories.readCache();
   }
 
   getStoreCategoryList(): Promise<void> {

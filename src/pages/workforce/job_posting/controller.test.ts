@@ -190,7 +190,7 @@ describe('JobPostingController pickers and categories', () => {
   it('shows the cached work types, then the server list, and keeps the chosen one', async () => {
     const { StoreCategoryDao } = await import('@/database/store_category_dao');
     await StoreCategoryDao.batchInsert([plumber]);
-    await c.initStoreCategoryList();
+    await c.storeCategories.readCache();
     expect(c.categories.map((x) => x.id)).toEqual([23]);
     c.onCategory(c.categories[0]);
     await c.getStoreCategoryList();

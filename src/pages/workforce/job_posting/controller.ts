@@ -46,21 +46,17 @@ export class JobPostingController extends Controller {
   deadline: number | null = null;
   busy = false;
 
-  private readonly storeCategories = new StoreCategorySource(this, (list) => {
+  readonly storeCategories = new StoreCategorySource(this, (list) => {
     this.categories = list;
     this.update();
   });
 
   override onInit(): void {
-    void this.initStoreCategoryList();
+    void this.storeCategories.readCache();
   }
 
   override onReady(): void {
     void this.getStoreCategoryList();
-  }
-
-  initStoreCategoryList(): Promise<void> {
-    return this.storeCategories.readCache();
   }
 
   getStoreCategoryList(): Promise<void> {

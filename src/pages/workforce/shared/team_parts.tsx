@@ -45,9 +45,6 @@ export const membersFromText = (raw: string) => recordsFromText(TeamMember, raw)
 export const membersText = (rows: readonly TeamMember[]) =>
   JSON.stringify(rows.map((m) => TeamMember.toJson(m)));
 
-/** A team's (or store's) round avatar thumbnail; the app logo while there is none. */
-export const TeamAvatar = StoreAvatar;
-
 /** The team header: avatar, name and introduction (or `placeholder`). */
 export function BuildHeader(props: {
   avatar: ReactNode;
@@ -81,7 +78,7 @@ export function BuildCard(props: {
   return (
     <CustomSwipeAction onPressed={props.onRemove}>
       <div className="team-card" data-testid={props.testId ?? 'team-card'} onClick={props.onTap}>
-        <TeamAvatar url={props.avatar} size={50} />
+        <StoreAvatar url={props.avatar} size={50} />
         <span className="team-card-name">{props.name ?? ''}</span>
         {props.trailing}
       </div>

@@ -2,7 +2,8 @@ import { definePage, type PageProps } from '@/core/controller';
 import type { TeamModel } from '@/models/team_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
-import { BuildCaption, BuildCard, BuildHeader, BuildMoreMenu, TeamAvatar } from '../shared/team_parts';
+import { BuildCaption, BuildCard, BuildHeader, BuildMoreMenu } from '../shared/team_parts';
+import { StoreAvatar } from '@/pages/store/shared/store_avatar';
 import { TeamDetailController } from './controller';
 
 /** "/teamDetail": a joined team's header and members. */
@@ -17,7 +18,7 @@ function TeamDetailView({ c }: PageProps<TeamDetailController, { model: TeamMode
   const header = (
     <>
       <BuildHeader
-        avatar={<TeamAvatar url={team.crowdAvatar} size={55} />}
+        avatar={<StoreAvatar url={team.crowdAvatar} size={55} />}
         name={team.crowdName}
         introduce={team.crowdIntroduce}
         placeholder="暂无简介"

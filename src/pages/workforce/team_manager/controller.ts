@@ -91,10 +91,6 @@ export class TeamManagerController extends Controller implements TeamManagerLive
     await this.members.refresh();
   }
 
-  onRemoveConfirmed(member: TeamMember): void {
-    void this.onRemove(member);
-  }
-
   /** "移除团队" on a member store: asked first. */
   async askRemove(member: TeamMember): Promise<void> {
     if (await confirmRemoval('确定将该商家移除团队', member.shopName)) await this.onRemove(member);

@@ -1,16 +1,10 @@
 import { definePage, type PageProps } from '@/core/controller';
 import type { TeamModel } from '@/models/team_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
+import { StoreAvatar } from '@/pages/store/shared/store_avatar';
 import { CustomImage } from '@/widgets/custom_image';
 import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
-import {
-  BuildCaption,
-  BuildCard,
-  BuildHeader,
-  BuildMoreMenu,
-  showTeamPoster,
-  TeamAvatar,
-} from '../shared/team_parts';
+import { BuildCaption, BuildCard, BuildHeader, BuildMoreMenu, showTeamPoster } from '../shared/team_parts';
 import { TeamManagerController } from './controller';
 import { BuildInfo } from './widgets/build_info';
 import './team_manager.css';
@@ -21,7 +15,7 @@ function AvatarView(props: { c: TeamManagerController; size: number }) {
   return c.avatar ? (
     <CustomImage src={c.avatar.previewUrl} type="network" width={size} height={size} radius={99} />
   ) : (
-    <TeamAvatar url={c.team.crowdAvatar} size={size} />
+    <StoreAvatar url={c.team.crowdAvatar} size={size} />
   );
 }
 
