@@ -38,7 +38,7 @@ import { ComboAPI } from './combo_api';
 import { OrderAPI } from './order_api';
 import { PaymentAPI } from './payment_api';
 import { ProductAPI } from './product_api';
-import { RecordingHttp } from './recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import { StoreAPI } from './store_api';
 import { SystemAPI } from './system_api';
 import { TeamAPI } from './team_api';

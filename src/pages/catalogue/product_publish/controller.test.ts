@@ -5,7 +5,7 @@ import { ProductModel } from '@/models/product_model';
 import { ProductSkuModel } from '@/models/product_sku_model';
 import { ServiceModel } from '@/models/service_model';
 import { signedIn } from '@/test/signed_in';
-import { CatalogueFakes, envelope, pickedImage, shownToast } from '../shared/catalogue_fakes';
+import { CatalogueFakes, envelope, pickedImage, shownToast } from '@/test/catalogue_fakes';
 import { Live } from '@/core/live';
 import { Keys } from '@/services/live_keys';
 import { CustomAction } from '@/widgets/custom_action';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UniqueServiceDao } from '@/database/unique_service_dao';
-import type { FakeReply } from '@/apis/recording_http';
+import type { FakeReply } from '@/test/recording_http';
 import { ServiceModel } from '@/models/service_model';
 import { signedIn } from '@/test/signed_in';
-import { CatalogueFakes, envelope, shownToast } from '../shared/catalogue_fakes';
+import { CatalogueFakes, envelope, shownToast } from '@/test/catalogue_fakes';
 import { CustomAction } from '@/widgets/custom_action';
 import { UniqueServiceController, validServiceName } from './controller';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/core/navigator';
 import { Get } from '@/core/registry';
 import { CustomToast } from '@/core/toast';
-import { RecordingHttp } from '@/apis/recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import { PaymentTypeEnum } from '@/models/enums';
 import { OrderModel } from '@/models/order_model';
 import { WorkerModel } from '@/models/worker_model';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Get } from '@/core/registry';
-import { RecordingHttp } from '@/apis/recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import { OrderModel } from '@/models/order_model';
 import { StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Console } from '@/core/console';
-import { CatalogueFakes, envelope, pickedImage, shownToast } from '@/pages/catalogue/shared/catalogue_fakes';
+import { CatalogueFakes, envelope, pickedImage, shownToast } from '@/test/catalogue_fakes';
 import { IdCardFormatter, isIdCard } from '../shared/id_card';
 import { BlackAddController } from './controller';
 

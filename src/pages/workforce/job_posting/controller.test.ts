@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InputTipModel } from '@/models/input_tip_model';
 import { PaymentTypeEnum } from '@/models/enums';
 import { StoreCategoryModel } from '@/models/worker_category_model';
-import { CatalogueFakes, envelope, shownToast } from '@/pages/catalogue/shared/catalogue_fakes';
+import { CatalogueFakes, envelope, shownToast } from '@/test/catalogue_fakes';
 import { JobPostingController } from './controller';
 
 vi.mock('@/routes/open', () => ({ RouteOpen: { open: vi.fn() } }));
