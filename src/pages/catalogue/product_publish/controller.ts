@@ -11,6 +11,7 @@ import type { ServiceModel } from '@/models/service_model';
 import type { AssetEntity } from '@/platform/gallery';
 import { RouteOpen } from '@/routes/open';
 import { Console } from '@/core/console';
+import { Live } from '@/core/live';
 import { CustomPicker } from '@/widgets/custom_picker';
 import { parseMoneyInput } from '@/utils/money';
 import { Tools } from '@/utils/tools';
@@ -19,10 +20,17 @@ import { MAX_GRID_IMAGES, type GridImage } from '@/widgets/image_grid';
 import { TextController } from '@/widgets/text_controller';
 import { uploadAll } from '@/widgets/upload_images';
 import { FormSave } from '../shared/loading';
-import { reloadOnSaleList } from '../shared/on_sale_list';
 import { CustomAction } from '@/widgets/custom_action';
 import { cachedStoreServices } from '../shared/store_services';
 import { Keys } from '@/services/live_keys';
+
+/** Reloads the on-sale list from its first page when its page is open; nothing otherwise. */
+function reloadOnSaleList(): void {
+  const list = Live.of(Keys.onSaleList);
+  if (!list) return;
+  // The list shows its own failed state; the save that asked for the reload has succeeded all the same.
+  list.getProductList({ refresh: true }).catch((err) => Console.log(err, 'warn'));
+}
 
 /** The editor of one product: its fields, images, category, services and SKU rows. */
 export class ProductPublishController extends Controller {
