@@ -7,11 +7,7 @@ import { MoneyInputFormatter } from '@/utils/input_formatters/money_input_format
 import { CustomInput } from '@/widgets/custom_input';
 import { CustomPopup } from '@/widgets/custom_popup';
 import { ImageGrid } from '@/widgets/image_grid';
-import {
-  BuildCell,
-  BuildPickField,
-  unfocusOutsideFields,
-} from '@/pages/catalogue/product_publish/widgets/build_cell';
+import { BuildCell, BuildPickField, unfocusOutsideFields } from '@/pages/catalogue/shared/build_cell';
 import { ComboDetailController } from './controller';
 import { BuildOptions } from './widgets/build_options';
 import '@/pages/catalogue/shared/catalogue_form.css';

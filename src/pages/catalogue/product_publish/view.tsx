@@ -7,9 +7,9 @@ import { CustomBottomSheet } from '@/widgets/custom_bottom_sheet';
 import { CustomInput } from '@/widgets/custom_input';
 import { ImageGrid } from '@/widgets/image_grid';
 import { ProductPublishController } from './controller';
-import { BuildCell, BuildPickField, unfocusOutsideFields } from './widgets/build_cell';
+import { BuildCell, BuildPickField, unfocusOutsideFields } from '../shared/build_cell';
 import { BuildSku } from './widgets/build_sku';
-import { BuildCategory, BuildService } from './widgets/chip_sheet';
+import { BuildCategory, BuildService } from '../shared/chip_sheet';
 import '../shared/catalogue_form.css';
 
 const money = [MoneyInputFormatter];

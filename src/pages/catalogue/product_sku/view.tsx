@@ -7,8 +7,8 @@ import { ossResize } from '@/utils/oss_resize';
 import { CustomBottomSheet } from '@/widgets/custom_bottom_sheet';
 import { CustomImage } from '@/widgets/custom_image';
 import { CustomInput } from '@/widgets/custom_input';
-import { BuildCell, BuildPickField, unfocusOutsideFields } from '../product_publish/widgets/build_cell';
-import { BuildCategory } from '../product_publish/widgets/chip_sheet';
+import { BuildCell, BuildPickField, unfocusOutsideFields } from '../shared/build_cell';
+import { BuildCategory } from '../shared/chip_sheet';
 import '../shared/catalogue_form.css';
 import { ProductSkuController } from './controller';
 

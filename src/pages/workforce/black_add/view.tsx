@@ -1,7 +1,7 @@
 import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { ImageGrid } from '@/widgets/image_grid';
-import { unfocusOutsideFields } from '@/pages/catalogue/product_publish/widgets/build_cell';
+import { unfocusOutsideFields } from '@/pages/catalogue/shared/build_cell';
 import { IdCardFormatter } from '../shared/id_card';
 import { BlackAddController } from './controller';
 import { BuildCell } from './widgets/build_cell';

@@ -4,7 +4,7 @@ import { RouteAppBar } from '@/routes/route_app_bar';
 import { Tools } from '@/utils/tools';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { CustomInput } from '@/widgets/custom_input';
-import { unfocusOutsideFields } from '@/pages/catalogue/product_publish/widgets/build_cell';
+import { unfocusOutsideFields } from '@/pages/catalogue/shared/build_cell';
 import { IdCardFormatter } from '../shared/id_card';
 import { BlackSearchController } from './controller';
 import { BuildCard, BuildInfo } from './widgets/build_card';

@@ -5,7 +5,7 @@ import { RecordingHttp } from '@/test/recording_http';
 import { WorkerModel } from '@/models/worker_model';
 import { signedIn } from '@/test/signed_in';
 import { WorkerRequestPage } from '../worker_request/view';
-import { BuildCard } from './widgets/build_card';
+import { BuildCard } from '../shared/worker_card';
 
 afterEach(() => Get.reset());
 

@@ -1,7 +1,7 @@
 import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomEmpty } from '@/widgets/custom_empty';
-import { BuildCard } from '../worker_manager/widgets/build_card';
+import { BuildCard } from '../shared/worker_card';
 import '../shared/worker_manager.css';
 import '../shared/worker_parts.css';
 import { WorkerRequestController } from './controller';
