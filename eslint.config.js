@@ -23,6 +23,11 @@ const ENTRIES = ['main', 'app', 'global'];
 /** An import pattern for the folders `names` under src, through the alias. */
 const into = (names) => `^@/(?:${names.join('|')})(?:[/.]|$)`;
 const DEPTHS = 6;
+// src/test holds what only tests use (fakes, harnesses, the node SQLite driver); the app never imports it.
+const TEST_ONLY = {
+  regex: into(['test']),
+  message: 'src/test is for tests only: production code does not import it.',
+};
 
 function layerRules() {
   const configs = [];
@@ -53,6 +58,7 @@ function layerRules() {
         regex: into(ENTRIES),
         message: 'The start-up files import the layers, not the other way.',
       });
+      patterns.push(TEST_ONLY);
       // A relative path stays inside its layer, so that every way into another layer is checked above.
       // Tests may reach up to wire a collaboration (the HTTP layer with the user store); nothing imports them.
       for (let depth = 1; depth <= DEPTHS; depth++) {
@@ -72,6 +78,11 @@ function layerRules() {
         );
       }
     }
+  });
+  configs.push({
+    files: ['src/*.{ts,tsx}'],
+    ignores: ['src/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_ONLY] }] },
   });
   const everything = [...LAYERS.flat(), ...ENTRIES, 'theme', 'test', 'assets'];
   configs.push({
@@ -139,6 +150,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // One page file form: index.ts makes the view's named page the default the route table loads.
+    files: ['src/pages/**/index.ts', 'src/pages/**/view.tsx'],
+    plugins: { pages: pagesPlugin },
+    rules: { 'pages/page-index': 'error' },
   },
   {
     // Playwright fixtures: `use` is its callback, not React's hook.

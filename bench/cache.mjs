@@ -5,7 +5,7 @@ import { DbHelper } from '../src/database/db_helper.ts';
 import { OrderDao } from '../src/database/order_dao.ts';
 import { OrderModel } from '../src/models/order_model.ts';
 import { figure } from './stats.mjs';
-import { loadNodeSqlJs, nodeSqliteDriver } from '../src/platform/sqlite_node.ts';
+import { loadNodeSqlJs, nodeSqliteDriver } from '../src/test/sqlite_node.ts';
 
 const N = 1000;
 const RUNS = Number(process.env.BENCH_CACHE_RUNS ?? 15);

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 /** `src/pages/<area>/<page>` of a file, or null outside the pages. */
@@ -65,4 +66,53 @@ const noForeignController = {
   },
 };
 
-export const pagesPlugin = { rules: { 'no-foreign-controller': noForeignController } };
+/**
+ * Every page folder has one `index.ts`, in one form, which the route table's lazy loaders read:
+ * `export { XPage as default } from './view';`. The view exports its page by name only.
+ */
+const pageIndex = {
+  meta: {
+    type: 'problem',
+    messages: {
+      form: "A page's index.ts is one line: export { XPage as default } from './view';",
+      missing: "This page has no index.ts: add export { XPage as default } from './view';",
+      viewDefault:
+        'A view exports its page by name (export const XPage = definePage(...)); index.ts makes it the default.',
+    },
+    schema: [],
+  },
+  create(context) {
+    const file = context.filename;
+    const base = path.basename(file);
+    if (base === 'view.tsx') {
+      return {
+        Program(node) {
+          if (!fs.existsSync(path.join(path.dirname(file), 'index.ts')))
+            context.report({ node, messageId: 'missing' });
+        },
+        ExportDefaultDeclaration(node) {
+          context.report({ node, messageId: 'viewDefault' });
+        },
+      };
+    }
+    if (base !== 'index.ts') return {};
+    return {
+      Program(node) {
+        const [only, ...rest] = node.body;
+        const s = only?.type === 'ExportNamedDeclaration' ? only.specifiers : [];
+        const ok =
+          rest.length === 0 &&
+          only?.source?.value === './view' &&
+          only?.exportKind !== 'type' &&
+          s.length === 1 &&
+          s[0].exported.name === 'default' &&
+          /Page$/.test(s[0].local.name);
+        if (!ok) context.report({ node: only ?? node, messageId: 'form' });
+      },
+    };
+  },
+};
+
+export const pagesPlugin = {
+  rules: { 'no-foreign-controller': noForeignController, 'page-index': pageIndex },
+};

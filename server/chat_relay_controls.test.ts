@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn, type StandIn } from './app.ts';
 import { ChatRelayCore } from './chat_relay_core.ts';
-import { memorySigner } from '../src/platform/chat/memory_relay.ts';
+import { memorySigner } from '../src/test/memory_relay.ts';
 
 const ME = 'B88001';
 const CUSTOMER = 'U900001';

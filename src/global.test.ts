@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { findOf, Get } from '@/core/registry';
-import { RecordingHttp } from '@/apis/recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import { ConfigStore } from '@/services/config_store';
 import { registerConsentServices, type ConsentService } from '@/services/consent_services';
 import { HttpService } from '@/apis/http_service';

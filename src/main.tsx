@@ -20,7 +20,12 @@ function signInStored(): boolean {
     return false;
   }
 }
-const firstTab = (): Promise<void> => import('@/pages/shell/main').then((m) => m.preloadFirstTab());
+// The tab shell's chunk and its first tab's, side by side.
+const firstTab = (): Promise<void> =>
+  Promise.all([
+    import('@/pages/shell/main'),
+    import('@/pages/shell/main/widgets/tabs').then((m) => m.preloadFirstTab()),
+  ]).then(() => undefined);
 let hall = signInStored() ? firstTab() : undefined;
 
 // antd-mobile's imperative pop-ups render nothing on React 19 without this.

@@ -5,7 +5,7 @@ import { defineRecord, FormatError, int, text } from '@/models/fields';
 import { ResponseModel } from '@/models/response_model';
 import { CustomToast } from '@/core/toast';
 import { failToast, Kind, operation, ReplyShapeError, textToast, type ResultKind } from './api';
-import { RecordingHttp } from './recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 
 const Item = defineRecord('Item', { id: int, name: text });
 

@@ -241,7 +241,7 @@ describe('the login cookie', () => {
     ['https://api.example.cn.evil.cn/business/x', false],
   ])('address %s carries the cookie: %s', (path, sent) => {
     const { http } = service({ baseURL: 'https://api.example.cn' });
-    expect(http._getHeaders(path)).toEqual(sent ? { 'X-Cookie': TOKEN } : {});
+    expect(http.getHeaders(path)).toEqual(sent ? { 'X-Cookie': TOKEN } : {});
   });
 
   it('is not sent without a token', async () => {

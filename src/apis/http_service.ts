@@ -126,7 +126,7 @@ export class HttpService implements Lifecycle {
       error: err,
     });
     if (lib.httpErrorKind(err) === 'badResponse' && e.response?.status === 401) {
-      void this._errorNoAuthLogout(sentCookie(e?.config?.headers, this.cookieHeader));
+      void this.errorNoAuthLogout(sentCookie(e?.config?.headers, this.cookieHeader));
     }
     const toast = lib.failToastOf(err);
     if (toast !== null) CustomToast.fail(toast);
@@ -139,7 +139,7 @@ export class HttpService implements Lifecycle {
    * One sign-out for a burst of 401 replies: the ones that come while it runs join it, and a reply
    * while signed out, or to a login already replaced by a new sign-in, signs nobody out.
    */
-  _errorNoAuthLogout(sent = ''): Promise<void> {
+  private errorNoAuthLogout(sent = ''): Promise<void> {
     if (this.signingOut) return this.signingOut;
     const session = this.options.session?.();
     const current = session?.token ?? '';
@@ -158,7 +158,7 @@ export class HttpService implements Lifecycle {
   }
 
   /** The login cookie goes to the API host only. */
-  _getHeaders(path: string): Record<string, string> {
+  getHeaders(path: string): Record<string, string> {
     const headers: Record<string, string> = {};
     const token = this.options.session?.()?.token ?? '';
     if (token && sameOrigin(path, this.baseURL)) headers[this.cookieHeader] = token;
@@ -176,7 +176,7 @@ export class HttpService implements Lifecycle {
       const { lib, client } = await this.load();
       const reply = await client.post(path, opts.data ?? undefined, {
         params: params(lib, opts.queryParameters),
-        headers: { ...opts.headers, ...(opts.withCookie === false ? {} : this._getHeaders(path)) },
+        headers: { ...opts.headers, ...(opts.withCookie === false ? {} : this.getHeaders(path)) },
       });
       return { lib, reply };
     } finally {

@@ -41,7 +41,7 @@ import { ComboAPI } from './combo_api';
 import { OrderAPI, type JobPost, type WorkerDemand } from './order_api';
 import { PaymentAPI } from './payment_api';
 import { ProductAPI, type NewCoupon } from './product_api';
-import { RecordingHttp } from './recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import { StoreAPI, type StoreVerification } from './store_api';
 import { SystemAPI } from './system_api';
 import { TeamAPI } from './team_api';

@@ -5,7 +5,7 @@ import { FormatError } from '@/models/fields';
 import { ProfileModel } from '@/models/profile_model';
 import { CustomToast } from '@/core/toast';
 import { ReplyShapeError } from './api';
-import { RecordingHttp } from './recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import { UserAPI } from './user_api';
 
 let http: RecordingHttp;

@@ -2,6 +2,7 @@ import { StrictMode, Suspense, useEffect, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Controller, Updater, affects, definePage, type PageProps } from './controller';
+import { Live, LiveKey } from './live';
 import { Get } from './registry';
 
 describe('affects', () => {
@@ -87,6 +88,24 @@ describe('Controller.isClosed', () => {
     expect(c.isClosed).toBe(false);
     Get.delete(ClosesOwnThings);
     expect([c.isClosed, c.closedInOnClose]).toEqual([true, true]);
+  });
+
+  it('lets go of what it provided when the registry removes it, though onClose skips its super', () => {
+    const key = new LiveKey<{ reload(): void }>('test.provider');
+    class ProvidesAndSkips extends ClosesOwnThings {
+      readonly adapter = { reload: () => {} };
+      override onInit() {
+        this.provide(key, this.adapter);
+      }
+    }
+    const c = new ProvidesAndSkips();
+    Get.put(ProvidesAndSkips, c);
+    expect(Live.of(key)).toBe(c.adapter);
+    // Only the registry's removal releases: a direct onClose leaves the provision in place.
+    c.onClose();
+    expect(Live.of(key)).toBe(c.adapter);
+    Get.delete(ProvidesAndSkips);
+    expect(Live.of(key)).toBeUndefined();
   });
 
   it('stays false for an instance the registry kept out, and for one another instance left', () => {

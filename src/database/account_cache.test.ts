@@ -4,7 +4,7 @@ import { ProfileModel } from '@/models/profile_model';
 import { TeamMember } from '@/models/team_member';
 import { WorkerModel } from '@/models/worker_model';
 import { OrderModel } from '@/models/order_model';
-import { memoryFileStore, nodeSqliteDriver } from '@/platform/sqlite_node';
+import { memoryFileStore, nodeSqliteDriver } from '@/test/sqlite_node';
 
 import { ACCOUNT_CACHE_KEYS, clearAccountCache, isOtherAccount } from './account_cache';
 import { CacheOwner, ownerKey } from './cache_owner';

@@ -8,7 +8,7 @@ import { ServiceModel } from '@/models/service_model';
 import { TeamMember } from '@/models/team_member';
 import { StoreCategoryModel, WorkerCategoryModel } from '@/models/worker_category_model';
 import { WorkerModel } from '@/models/worker_model';
-import { nodeSqliteDriver } from '@/platform/sqlite_node';
+import { nodeSqliteDriver } from '@/test/sqlite_node';
 
 import { CouponDao } from './coupon_dao';
 import { Tables } from './create_table';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { SqlDriver } from '@/platform/sqlite';
-import { memoryFileStore, nodeSqliteDriver } from '@/platform/sqlite_node';
+import { memoryFileStore, nodeSqliteDriver } from '@/test/sqlite_node';
 
 import { CreateTable, Tables } from './create_table';
 import { DbHelper } from './db_helper';

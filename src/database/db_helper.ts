@@ -61,7 +61,7 @@ export class DbHelper {
     // Another account's file is open: it closes before this account's opens.
     const previous = this.release();
     const db: Promise<SqlDatabase> = previous
-      .then(() => this._initDb(name))
+      .then(() => this.initDb(name))
       .then(
         async (opened) => {
           if (this.opening?.db !== db) {
@@ -102,7 +102,7 @@ export class DbHelper {
     return Promise.resolve();
   }
 
-  private async _initDb(name: string): Promise<SqlDatabase> {
+  private async initDb(name: string): Promise<SqlDatabase> {
     const db = await (await this.loadDriver()).open(name);
     try {
       const rows = await db.query('PRAGMA user_version');

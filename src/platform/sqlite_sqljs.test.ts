@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { loadNodeSqlJs, memoryFileStore, nodeSqliteDriver } from './sqlite_node';
+import { loadNodeSqlJs, memoryFileStore, nodeSqliteDriver } from '@/test/sqlite_node';
 import { sqlJsDriver } from './sqlite_sqljs';
 
 const schema = { sql: 'CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT)' };

@@ -107,4 +107,4 @@ export function unknownRoute(name: string) {
 
 // The widget gallery and its test hook: development builds and the browser tests' gallery build only.
 if (import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === '1')
-  void import('@/pages/dev/dev_hook').then((m) => m.installDevGallery(routePages));
+  void import('@/pages/dev/shared/dev_hook').then((m) => m.installDevGallery(routePages));

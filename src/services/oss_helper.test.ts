@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '@/core/registry';
-import { RecordingHttp } from '@/apis/recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import { Config } from '@/config';
 import type { AssetEntity } from '@/platform/gallery';
 import { Console } from '@/core/console';
@@ -152,7 +152,7 @@ describe('object and thumbnail addresses', () => {
 describe('OssHelper uploads', () => {
   const helper = () => {
     const h = new OssHelper();
-    Client.init(h._authGetter);
+    Client.init(h.authGetter);
     return h;
   };
 
@@ -237,13 +237,13 @@ describe('OssHelper uploads', () => {
       return answer(req);
     });
     const h = new OssHelper();
-    expect(await h._authGetter()).toEqual({
+    expect(await h.authGetter()).toEqual({
       accessKeyId: '',
       accessKeySecret: '',
       securityToken: '',
       expiration: '',
     });
-    Client.init(h._authGetter);
+    Client.init(h.authGetter);
     await expect(h.uploadAssetEntity(image('a.jpg'))).rejects.toBeInstanceOf(OssTransferError);
     expect(sent).toHaveLength(0);
   });
@@ -257,16 +257,16 @@ describe('storage credentials', () => {
   ])('%s', async (_what, expirationTime, fetches) => {
     http.respond(() => ({ body: { code: 200, msg: null, data: { ...STS, expirationTime } } }));
     const h = new OssHelper();
-    Client.init(h._authGetter);
+    Client.init(h.authGetter);
     await h.uploadAssetEntityBatch([image('1.jpg'), image('2.jpg'), image('3.jpg')]);
     expect(http.calls).toHaveLength(fetches);
   });
 
   it('starts each initialised client without credentials', async () => {
     const h = new OssHelper();
-    Client.init(h._authGetter);
+    Client.init(h.authGetter);
     await h.uploadAssetEntity(image('1.jpg'));
-    Client.init(h._authGetter);
+    Client.init(h.authGetter);
     await h.uploadAssetEntity(image('2.jpg'));
     expect(http.calls).toHaveLength(2);
   });

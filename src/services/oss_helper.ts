@@ -75,7 +75,7 @@ export class OssHelper {
   }
 
   /** The credential getter for `Client.init`: asks the server each time; "" for every missing piece. */
-  readonly _authGetter = async (): Promise<OssCredentials> => {
+  readonly authGetter = async (): Promise<OssCredentials> => {
     const sts = await SystemAPI.getStsToken();
     return {
       accessKeyId: sts?.stsAccessKeyId ?? '',

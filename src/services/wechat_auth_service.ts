@@ -51,7 +51,7 @@ export class WechatAuthService implements Lifecycle {
     return Get.find(WechatAuthService);
   }
 
-  _subscription: (() => void) | null = null;
+  private subscription: (() => void) | null = null;
   // One payment waits for its answer at a time.
   private pending: PendingPayment | null = null;
 
@@ -64,7 +64,7 @@ export class WechatAuthService implements Lifecycle {
   ) {}
 
   onInit(): void {
-    this._subscription = this.sdk.onResponse((r) => this.onResponse(r));
+    this.subscription = this.sdk.onResponse((r) => this.onResponse(r));
     this.unobserve = this.lifecycle((state) => this.onLifecycle(state));
   }
 
@@ -73,8 +73,8 @@ export class WechatAuthService implements Lifecycle {
   }
 
   onClose(): void {
-    this._subscription?.();
-    this._subscription = null;
+    this.subscription?.();
+    this.subscription = null;
     this.unobserve?.();
     this.unobserve = null;
     if (this.resumeTimer) clearTimeout(this.resumeTimer);

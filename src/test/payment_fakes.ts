@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { Get } from '@/core/registry';
-import { RecordingHttp } from '@/apis/recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import type { WxPaymentResponse } from '@/models/wx_payment_response';
 import type { AlipayResult, AlipaySdk } from '@/platform/alipay';
 import { PaymentTools } from '@/services/payment_tools';

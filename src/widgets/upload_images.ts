@@ -5,7 +5,7 @@ import { Client, OssHelper } from '@/services/oss_helper';
 /** The storage client anew, with fresh temporary credentials, for one uploading action. */
 function freshHelper(): OssHelper {
   const helper = new OssHelper();
-  Client.init(helper._authGetter);
+  Client.init(helper.authGetter);
   return helper;
 }
 

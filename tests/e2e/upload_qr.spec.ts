@@ -50,7 +50,7 @@ function Harness() {
   const upload = async () => {
     try {
       const helper = new OssHelper();
-      Client.init(helper._authGetter);
+      Client.init(helper.authGetter);
       setUrls(await helper.uploadAssetEntityBatch(picked));
     } catch (e) {
       setError(String(e && e.message));

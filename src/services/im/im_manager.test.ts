@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Console } from '@/core/console';
-import { memoryRelay, type MemoryRelay } from '@/platform/chat/memory_relay';
+import { memoryRelay, type MemoryRelay } from '@/test/memory_relay';
 import { StandInChatSdk } from '@/platform/chat/standin_sdk';
 import { ChatElemType, ChatMessageStatus, type ChatMessage, type ChatMessageListener } from '@/platform/chat';
 import { IMError, IMManager } from './im_manager';

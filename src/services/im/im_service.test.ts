@@ -10,7 +10,7 @@ import { Live } from '@/core/live';
 import { Keys } from '@/services/live_keys';
 import { kProfile, kToken, UserStore } from '@/services/user_store';
 import { Console } from '@/core/console';
-import { memoryRelay, type MemoryRelay } from '@/platform/chat/memory_relay';
+import { memoryRelay, type MemoryRelay } from '@/test/memory_relay';
 import { StandInChatSdk } from '@/platform/chat/standin_sdk';
 import { Vibration } from '@/platform/haptics';
 import type { LocalNotice, NotificationsPort } from '@/platform/notifications';

@@ -84,31 +84,31 @@ export class IMService implements Lifecycle {
       onSyncServerStart: () => (this.syncing.value = true),
       onSyncServerFinish: () => (this.syncing.value = false),
       onSyncServerFailed: () => (this.syncing.value = false),
-      onNewConversation: (list) => this._onNewConversation(list),
-      onConversationChanged: (list) => this._onConversationChanged(list),
+      onNewConversation: (list) => this.onNewConversation(list),
+      onConversationChanged: (list) => this.onConversationChanged(list),
       onTotalUnreadMessageCountChanged: (count) => {
         this.unread.value = count;
-        this._refreshNavigation();
+        this.refreshNavigation();
       },
     };
     const message: ChatMessageListener = {
-      onRecvNewMessage: (m) => this._onRecvNewMessage(m),
-      onRecvC2CReadReceipt: (list) => this._onRecvC2CReadReceipt(list),
-      onRecvMessageRevoked: (id) => this._onRecvMessageRevoked(id),
-      onRecvMessageReadReceipts: (list) => this._onRecvMessageReadReceipts(list),
-      onRecvMessageExtensionsChanged: (id) => this._onRecvMessageExtensionsChanged(id),
-      onRecvMessageExtensionsDeleted: (id) => this._onRecvMessageExtensionsDeleted(id),
-      onMessageDownloadProgressCallback: () => this._onMessageDownloadProgressCallback(),
+      onRecvNewMessage: (m) => this.onRecvNewMessage(m),
+      onRecvC2CReadReceipt: (list) => this.onRecvC2CReadReceipt(list),
+      onRecvMessageRevoked: (id) => this.onRecvMessageRevoked(id),
+      onRecvMessageReadReceipts: (list) => this.onRecvMessageReadReceipts(list),
+      onRecvMessageExtensionsChanged: (id) => this.onRecvMessageExtensionsChanged(id),
+      onRecvMessageExtensionsDeleted: (id) => this.onRecvMessageExtensionsDeleted(id),
+      onMessageDownloadProgressCallback: () => this.onMessageDownloadProgressCallback(),
     };
     const sdk: ChatSdkListener = {
-      onConnecting: () => this._onConnecting(),
-      onConnectSuccess: () => this._onConnectSuccess(),
-      onConnectFailed: (code, desc) => this._onConnectFailed(code, desc),
-      onKickedOffline: () => this._onKickedOffline(),
-      onUserSigExpired: () => this._onUserSigExpired(),
-      onSelfInfoUpdated: () => this._onSelfInfoUpdated(),
-      onUserStatusChanged: () => this._onUserStatusChanged(),
-      onLog: (level, text) => this._onLog(level, text),
+      onConnecting: () => this.onConnecting(),
+      onConnectSuccess: () => this.onConnectSuccess(),
+      onConnectFailed: (code, desc) => this.onConnectFailed(code, desc),
+      onKickedOffline: () => this.onKickedOffline(),
+      onUserSigExpired: () => this.onUserSigExpired(),
+      onSelfInfoUpdated: () => this.onSelfInfoUpdated(),
+      onUserStatusChanged: () => this.onUserStatusChanged(),
+      onLog: (level, text) => this.onLog(level, text),
     };
     try {
       await this.manager.init(conversation, message, sdk);
@@ -133,7 +133,7 @@ export class IMService implements Lifecycle {
     const unread = ok ? await this.manager.getUnreadCount() : 0;
     if (run !== this.loginRun) return;
     this.unread.value = unread;
-    this._refreshNavigation();
+    this.refreshNavigation();
     const profile: ChatUserProfile = {
       nickName: user.profileModel.shopName,
       faceUrl: user.profileModel.shopAvatar,
@@ -158,7 +158,7 @@ export class IMService implements Lifecycle {
     this.loginRun++;
     this.userStatus.value = IMUserStatus.none;
     this.unread.value = 0;
-    this._refreshNavigation();
+    this.refreshNavigation();
     await this.manager.logout();
   }
 
@@ -174,11 +174,11 @@ export class IMService implements Lifecycle {
       if (!(err instanceof Error)) throw err;
       Console.log(err.message, 'warn');
     }
-    this._refreshNavigation();
+    this.refreshNavigation();
   }
 
   /** Hands the unread count to the tab shell's badge. */
-  _refreshNavigation(): void {
+  private refreshNavigation(): void {
     ShellService.to.unread.value = this.unread.value;
   }
 
@@ -193,7 +193,7 @@ export class IMService implements Lifecycle {
     this.unwatch = this.serverStatus.subscribe(sync);
   }
 
-  _onConnecting(): void {
+  private onConnecting(): void {
     Console.log('IM connecting', 'info');
     this.serverStatus.value = IMServerStatus.connecting;
   }
@@ -201,7 +201,7 @@ export class IMService implements Lifecycle {
   /** Set by the first connection: every later one is a reconnect. */
   private connectedOnce = false;
 
-  _onConnectSuccess(): void {
+  private onConnectSuccess(): void {
     Console.log('IM connected', 'info');
     this.serverStatus.value = IMServerStatus.success;
     const reconnect = this.connectedOnce;
@@ -217,33 +217,33 @@ export class IMService implements Lifecycle {
       });
   }
 
-  _onConnectFailed(code: number, desc: string): void {
+  private onConnectFailed(code: number, desc: string): void {
     Console.log(`IM connection failed: ${code} ${desc}`, 'warn');
     this.serverStatus.value = IMServerStatus.failed;
   }
 
-  _onKickedOffline(): void {
+  private onKickedOffline(): void {
     Console.log('IM kicked offline', 'warn');
     this.userStatus.value = IMUserStatus.kicked;
   }
 
-  _onUserSigExpired(): void {
+  private onUserSigExpired(): void {
     Console.log('IM user signature expired', 'warn');
     this.userStatus.value = IMUserStatus.expired;
     this.login().catch((err: unknown) => Console.log('IM login again failed', 'warn', err));
   }
 
-  _onSelfInfoUpdated(): void {}
+  private onSelfInfoUpdated(): void {}
 
-  _onUserStatusChanged(): void {
+  private onUserStatusChanged(): void {
     Console.log('IM user status changed', 'debug');
   }
 
-  _onLog(level: number, text: string): void {
+  private onLog(level: number, text: string): void {
     Console.log(`IM SDK [${level}] ${text}`, 'debug');
   }
 
-  _onRecvNewMessage(message: ChatMessage): void {
+  private onRecvNewMessage(message: ChatMessage): void {
     Console.log('IM new message', 'info', { msgID: message.msgID, sender: message.sender });
     const inFront = (findOf(ConfigStore)?.state ?? 'resumed') === 'resumed';
     const chat = Live.of(Keys.chat);
@@ -258,36 +258,36 @@ export class IMService implements Lifecycle {
     void showAppNotice(message, inFront);
   }
 
-  _onRecvC2CReadReceipt(list: unknown[]): void {
+  private onRecvC2CReadReceipt(list: unknown[]): void {
     Console.log(`IM read receipts: ${list.length}`, 'debug');
   }
 
-  _onRecvMessageRevoked(msgID: string): void {
+  private onRecvMessageRevoked(msgID: string): void {
     Console.log(`IM message revoked: ${msgID}`, 'debug');
   }
 
-  _onRecvMessageReadReceipts(list: unknown[]): void {
+  private onRecvMessageReadReceipts(list: unknown[]): void {
     Console.log(`IM message read receipts: ${list.length}`, 'debug');
   }
 
-  _onRecvMessageExtensionsChanged(msgID: string): void {
+  private onRecvMessageExtensionsChanged(msgID: string): void {
     Console.log(`IM message extensions changed: ${msgID}`, 'debug');
   }
 
-  _onRecvMessageExtensionsDeleted(msgID: string): void {
+  private onRecvMessageExtensionsDeleted(msgID: string): void {
     Console.log(`IM message extensions deleted: ${msgID}`, 'debug');
   }
 
-  _onMessageDownloadProgressCallback(): void {
+  private onMessageDownloadProgressCallback(): void {
     Console.log('IM message download progress', 'debug');
   }
 
-  _onNewConversation(list: ChatConversation[]): void {
+  private onNewConversation(list: ChatConversation[]): void {
     const receiver = Live.of(Keys.conversations);
     if (receiver) IMService.hand(() => receiver.onNewConversation(list));
   }
 
-  _onConversationChanged(list: ChatConversation[]): void {
+  private onConversationChanged(list: ChatConversation[]): void {
     const receiver = Live.of(Keys.conversations);
     if (receiver) IMService.hand(() => receiver.onConversationChanged(list));
   }

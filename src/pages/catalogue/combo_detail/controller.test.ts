@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/core/navigator';
 import { ComboModel } from '@/models/combo_model';
 import { InputTipModel } from '@/models/input_tip_model';
-import { CatalogueFakes, envelope, pickedImage, shownToast } from '../shared/catalogue_fakes';
+import { CatalogueFakes, envelope, pickedImage, shownToast } from '@/test/catalogue_fakes';
 import { ComboDetailController, fmtAddress } from './controller';
 
 vi.mock('@/widgets/custom_picker', () => ({ CustomPicker: { gallery: vi.fn() } }));

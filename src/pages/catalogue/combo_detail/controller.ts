@@ -5,7 +5,7 @@ import { decimalText, joinImages, splitImages } from '@/models/fields';
 import { ComboModel } from '@/models/combo_model';
 import type { InputTipModel } from '@/models/input_tip_model';
 import type { AssetEntity } from '@/platform/gallery';
-import { INVALID_PLACE, tipCoordinates, tipText } from '@/pages/store/input_tips/place';
+import { INVALID_PLACE, tipCoordinates, tipText } from '@/pages/store/shared/place';
 import { RouteOpen } from '@/routes/open';
 import { Console } from '@/core/console';
 import { CustomPicker } from '@/widgets/custom_picker';

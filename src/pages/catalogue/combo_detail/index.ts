@@ -1,2 +1,1 @@
-export { default, default as ComboDetailPage } from './view';
-export { ComboDetailController } from './controller';
+export { ComboDetailPage as default } from './view';

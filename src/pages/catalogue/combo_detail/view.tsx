@@ -7,25 +7,20 @@ import { MoneyInputFormatter } from '@/utils/input_formatters/money_input_format
 import { CustomInput } from '@/widgets/custom_input';
 import { CustomPopup } from '@/widgets/custom_popup';
 import { ImageGrid } from '@/widgets/image_grid';
-import {
-  BuildCell,
-  BuildPickField,
-  unfocusOutsideFields,
-} from '@/pages/catalogue/product_publish/widgets/build_cell';
+import { BuildCell, BuildPickField, unfocusOutsideFields } from '@/pages/catalogue/shared/build_cell';
 import { ComboDetailController } from './controller';
 import { BuildOptions } from './widgets/build_options';
-import '@/pages/catalogue/product_publish/widgets/catalogue_form.css';
+import '@/pages/catalogue/shared/catalogue_form.css';
 import './widgets/combo_detail.css';
 
 const money = [MoneyInputFormatter];
 
 /** "/comboDetail": the combo's images, fields, place, validity and sale state; saved with "保存". */
-const ComboDetailPage = definePage(
+export const ComboDetailPage = definePage(
   ComboDetailController,
   (props: { model: ComboModel }) => new ComboDetailController(props.model),
   ComboDetailView,
 );
-export default ComboDetailPage;
 
 function ComboDetailView({ c }: PageProps<ComboDetailController, { model: ComboModel }>) {
   const combo = c.combo;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '@/core/registry';
-import type { FakeReply } from '@/apis/recording_http';
+import type { FakeReply } from '@/test/recording_http';
 import { StorageService } from '@/services/storage_service';
 import { signedIn } from '@/test/signed_in';
-import { CatalogueFakes, envelope } from '../shared/catalogue_fakes';
+import { CatalogueFakes, envelope } from '@/test/catalogue_fakes';
 import { ComboIndexController, ComboShareController, ComboUsController, comboUsKey } from './controller';
 
 const combo = (id: number, name = `套餐${id}`) => ({

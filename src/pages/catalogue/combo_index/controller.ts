@@ -69,14 +69,14 @@ export class ComboUsController extends ComboListController {
   }
 
   override onInit(): void {
-    this._initData();
+    this.initData();
   }
 
   override onReady(): void {
     void this.getMaster();
   }
 
-  _initData(): void {
+  private initData(): void {
     const raw = Get.find(StorageService).getString(comboUsKey(this.shopId));
     if (!raw) return;
     try {

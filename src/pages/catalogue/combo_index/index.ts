@@ -1,2 +1,1 @@
-export { default, default as ComboIndexPage } from './view';
-export { ComboIndexController, ComboShareController, ComboUsController } from './controller';
+export { ComboIndexPage as default } from './view';

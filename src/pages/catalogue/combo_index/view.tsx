@@ -9,8 +9,11 @@ import './widgets/combo.css';
 const TABS = ['我管理的', '共享资源'];
 
 /** "/comboIndex": the managed and the shared combos, and "新建套餐" for a team leader. */
-const ComboIndexPage = definePage(ComboIndexController, () => new ComboIndexController(), ComboIndexView);
-export default ComboIndexPage;
+export const ComboIndexPage = definePage(
+  ComboIndexController,
+  () => new ComboIndexController(),
+  ComboIndexView,
+);
 
 function ComboIndexView({ c }: PageProps<ComboIndexController>) {
   const pager = useRef<HTMLDivElement>(null);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CouponDao } from '@/database/coupon_dao';
 import { CouponModel } from '@/models/coupon_model';
 import { ProductModel } from '@/models/product_model';
-import { CatalogueFakes, envelope, shownToast } from '../shared/catalogue_fakes';
+import { CatalogueFakes, envelope, shownToast } from '@/test/catalogue_fakes';
 import { CustomAction } from '@/widgets/custom_action';
 import { isExpired, NO_PRODUCT, ProductCouponController } from './controller';
 import { checkCouponForm, type CouponForm } from './coupon_form';

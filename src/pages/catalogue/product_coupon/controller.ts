@@ -34,14 +34,14 @@ export class ProductCouponController extends Controller {
   }
 
   override onInit(): void {
-    void this._initCouponList();
+    void this.initCouponList();
   }
 
   override onReady(): void {
     void this.getCouponList();
   }
 
-  async _initCouponList(): Promise<void> {
+  private async initCouponList(): Promise<void> {
     let cached: CouponModel[];
     try {
       cached = await CouponDao.findAll(this.product.id);

@@ -1,2 +1,1 @@
-export { default, default as ProductCouponPage } from './view';
-export { ProductCouponController } from './controller';
+export { ProductCouponPage as default } from './view';

@@ -6,12 +6,11 @@ import { ProductCouponController } from './controller';
 import { BuildCard } from './widgets/build_card';
 import './product_coupon.css';
 
-const ProductCouponPage = definePage(
+export const ProductCouponPage = definePage(
   ProductCouponController,
   (props: { model: ProductModel }) => new ProductCouponController(props.model, []),
   ProductCouponView,
 );
-export default ProductCouponPage;
 
 function ProductCouponView({ c }: PageProps<ProductCouponController, { model: ProductModel }>) {
   const openPublish = () => void c.openPublish();

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/core/registry';
-import type { RecordedCall } from '@/apis/recording_http';
+import type { RecordedCall } from '@/test/recording_http';
 import { ProductModel } from '@/models/product_model';
 import { StorageService } from '@/services/storage_service';
 import { WechatAuthService } from '@/services/wechat_auth_service';
 import { signedIn } from '@/test/signed_in';
-import { CatalogueFakes, envelope, shownToast } from '../shared/catalogue_fakes';
+import { CatalogueFakes, envelope, shownToast } from '@/test/catalogue_fakes';
 import { CustomAction } from '@/widgets/custom_action';
 import {
   ProductOffSaleController,

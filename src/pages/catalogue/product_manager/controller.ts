@@ -12,7 +12,6 @@ import { Console } from '@/core/console';
 import { CustomToast } from '@/core/toast';
 import { PagedList } from '@/widgets/paged_list';
 import { CustomAction } from '@/widgets/custom_action';
-import { ProductOnSaleList } from '../shared/on_sale_list';
 import { Keys } from '@/services/live_keys';
 
 /** Product status as the server keeps it. */
@@ -123,7 +122,7 @@ export class ProductTabList {
     });
   }
 
-  _initStorage(): void {
+  initStorage(): void {
     const cached = readCachedPage(this.cacheKey);
     if (cached.length > 0) this.list.showCached(cached);
   }
@@ -172,36 +171,30 @@ export class ProductTabList {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type ControllerType = abstract new (...args: any[]) => Controller;
-
 /** The hooks both tabs share: the cached page at creation, the first load when ready, release. */
-function withTabList<B extends ControllerType>(Base: B) {
-  abstract class TabListController extends Base {
-    abstract readonly tab: ProductTabList;
+abstract class TabListController extends Controller {
+  abstract readonly tab: ProductTabList;
 
-    get list(): PagedList<ProductModel> {
-      return this.tab.list;
-    }
-
-    override onInit(): void {
-      this.tab._initStorage();
-    }
-
-    override onReady(): void {
-      void this.tab.firstRefresh();
-    }
-
-    override onClose(): void {
-      super.onClose();
-      this.tab.close();
-    }
+  get list(): PagedList<ProductModel> {
+    return this.tab.list;
   }
-  return TabListController;
+
+  override onInit(): void {
+    this.tab.initStorage();
+  }
+
+  override onReady(): void {
+    void this.tab.firstRefresh();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.tab.close();
+  }
 }
 
 /** The "在售中" tab, which the product editor reloads after a save. */
-export class ProductOnSaleController extends withTabList(ProductOnSaleList) {
+export class ProductOnSaleController extends TabListController {
   readonly tab = new ProductTabList(this, ProductStatus.onSale, 'local_on_sale', { loadingOnFirst: true });
 
   override onInit(): void {
@@ -237,7 +230,7 @@ export class ProductOnSaleController extends withTabList(ProductOnSaleList) {
 }
 
 /** The "已下架" tab: put back on sale or delete. */
-export class ProductOffSaleController extends withTabList(Controller) {
+export class ProductOffSaleController extends TabListController {
   readonly tab = new ProductTabList(this, ProductStatus.offSale, 'local_off_sale', {
     loadingOnFirst: false,
   });

@@ -1,2 +1,1 @@
-export { default, default as ProductManagerPage } from './view';
-export { ProductManagerController, ProductOffSaleController, ProductOnSaleController } from './controller';
+export { ProductManagerPage as default } from './view';

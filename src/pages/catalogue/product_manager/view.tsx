@@ -5,7 +5,6 @@ import type { ProductModel } from '@/models/product_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
-import { ProductOnSaleList } from '../shared/on_sale_list';
 import {
   ProductManagerController,
   ProductOffSaleController,
@@ -41,14 +40,12 @@ function TabListView(props: {
 
 /** "在售中": coupons, take off sale, share. */
 export const ProductOnSalePage = definePage(
-  ProductOnSaleList,
+  ProductOnSaleController,
   () => new ProductOnSaleController(),
   ProductOnSaleView,
 );
 
-function ProductOnSaleView(props: PageProps<ProductOnSaleList>) {
-  // Registered as the shared on-sale list, so that the editor can reload it.
-  const c = props.c as ProductOnSaleController;
+function ProductOnSaleView({ c }: PageProps<ProductOnSaleController>) {
   return (
     <TabListView
       tab={c.tab}
@@ -161,12 +158,11 @@ function TabBar(props: { tabs: TabController }) {
   );
 }
 
-const ProductManagerPage = definePage(
+export const ProductManagerPage = definePage(
   ProductManagerController,
   () => new ProductManagerController(),
   ProductManagerView,
 );
-export default ProductManagerPage;
 
 function ProductManagerView({ c }: PageProps<ProductManagerController>) {
   const tabs = c.tabController;

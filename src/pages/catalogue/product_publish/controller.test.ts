@@ -5,7 +5,7 @@ import { ProductModel } from '@/models/product_model';
 import { ProductSkuModel } from '@/models/product_sku_model';
 import { ServiceModel } from '@/models/service_model';
 import { signedIn } from '@/test/signed_in';
-import { CatalogueFakes, envelope, pickedImage, shownToast } from '../shared/catalogue_fakes';
+import { CatalogueFakes, envelope, pickedImage, shownToast } from '@/test/catalogue_fakes';
 import { Live } from '@/core/live';
 import { Keys } from '@/services/live_keys';
 import { CustomAction } from '@/widgets/custom_action';
@@ -181,7 +181,7 @@ describe('ProductPublishController services and categories arriving late', () =>
     await vi.waitFor(() => expect(c.selectedServices.map((s) => s.id)).toEqual([3, 5]));
     fakes.server = (call) =>
       call.path.endsWith('/product/guarantees') ? envelope([{ id: 8 }, { id: 5 }, { id: 3 }]) : undefined;
-    await c._getServiceList();
+    await c.getServiceList();
     expect(c.selectedServices.map((s) => s.id)).toEqual([5, 3]);
   });
 
@@ -194,7 +194,7 @@ describe('ProductPublishController services and categories arriving late', () =>
       call.path.endsWith('/product/guarantees')
         ? envelope([{ id: 3 }, { id: 5 }, { id: 8, name: '新名' }])
         : undefined;
-    await c._getServiceList();
+    await c.getServiceList();
     expect(c.selectedServices.map((s) => [s.id, s.name])).toEqual([
       [8, '新名'],
       [5, null],
@@ -217,8 +217,8 @@ describe('ProductPublishController services and categories arriving late', () =>
         : call.path.endsWith('/productCategoryList')
           ? envelope([{ id: 11, name: '家庭保洁' }])
           : undefined;
-    await Promise.all([c._getServiceList(), c._getCategoryList()]);
-    await c._initData();
+    await Promise.all([c.getServiceList(), c.getCategoryList()]);
+    await c.initData();
     expect(c.services.map((s) => s.id)).toEqual([9]);
     expect(c.selectedServices.map((s) => s.id)).toEqual([9]);
     expect(c.categories.map((x) => x.name)).toEqual(['家庭保洁']);
@@ -230,7 +230,7 @@ describe('ProductPublishController services and categories arriving late', () =>
     c.onCategory(early);
     fakes.server = (call) =>
       call.path.endsWith('/productCategoryList') ? envelope([{ id: 12, name: '家电清洗' }]) : undefined;
-    await c._getCategoryList();
+    await c.getCategoryList();
     expect(c.category).toBe(early);
     expect(c.categoryName).toBe('家电清洗');
   });

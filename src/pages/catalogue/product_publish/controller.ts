@@ -11,6 +11,7 @@ import type { ServiceModel } from '@/models/service_model';
 import type { AssetEntity } from '@/platform/gallery';
 import { RouteOpen } from '@/routes/open';
 import { Console } from '@/core/console';
+import { Live } from '@/core/live';
 import { CustomPicker } from '@/widgets/custom_picker';
 import { parseMoneyInput } from '@/utils/money';
 import { Tools } from '@/utils/tools';
@@ -19,13 +20,17 @@ import { MAX_GRID_IMAGES, type GridImage } from '@/widgets/image_grid';
 import { TextController } from '@/widgets/text_controller';
 import { uploadAll } from '@/widgets/upload_images';
 import { FormSave } from '../shared/loading';
-import { reloadOnSaleList } from '../shared/on_sale_list';
 import { CustomAction } from '@/widgets/custom_action';
 import { cachedStoreServices } from '../shared/store_services';
 import { Keys } from '@/services/live_keys';
 
-/** The image addresses of a joined list; an absent list and the empty text hold none. */
-export const imagesOf = splitImages;
+/** Reloads the on-sale list from its first page when its page is open; nothing otherwise. */
+function reloadOnSaleList(): void {
+  const list = Live.of(Keys.onSaleList);
+  if (!list) return;
+  // The list shows its own failed state; the save that asked for the reload has succeeded all the same.
+  list.getProductList({ refresh: true }).catch((err) => Console.log(err, 'warn'));
+}
 
 /** The editor of one product: its fields, images, category, services and SKU rows. */
 export class ProductPublishController extends Controller {
@@ -68,15 +73,15 @@ export class ProductPublishController extends Controller {
     this.origin.text = p.origin ?? '';
     this.model.text = p.model ?? '';
     this.brand.text = p.brand ?? '';
-    void this._initData();
+    void this.initData();
   }
 
   override onReady(): void {
-    void this._getCategoryList();
-    void this._getServiceList();
+    void this.getCategoryList();
+    void this.getServiceList();
   }
 
-  async _initData(): Promise<void> {
+  async initData(): Promise<void> {
     try {
       const categories = await ProductCategoryDao.findAll();
       const services = await cachedStoreServices();
@@ -93,7 +98,7 @@ export class ProductPublishController extends Controller {
     }
   }
 
-  async _getCategoryList(): Promise<void> {
+  async getCategoryList(): Promise<void> {
     let list: ProductCategoryModel[];
     try {
       list = await ProductAPI.getCategoryList();
@@ -107,7 +112,7 @@ export class ProductPublishController extends Controller {
     this.update();
   }
 
-  async _getServiceList(): Promise<void> {
+  async getServiceList(): Promise<void> {
     let list: ServiceModel[];
     try {
       list = await StoreAPI.getServiceList();
@@ -154,11 +159,11 @@ export class ProductPublishController extends Controller {
   }
 
   get bannerUrls(): string[] {
-    return imagesOf(this.product.banner);
+    return splitImages(this.product.banner);
   }
 
   get detailUrls(): string[] {
-    return imagesOf(this.product.detailPicture);
+    return splitImages(this.product.detailPicture);
   }
 
   async onBanner(): Promise<void> {
@@ -281,8 +286,8 @@ export class ProductPublishController extends Controller {
     if (!bannerUrls) return CustomToast.text('图片上传失败');
     const detailUrls = await uploadAll(detail);
     if (!detailUrls) return CustomToast.text('图片上传失败');
-    draft.detailPicture = joinImages([...imagesOf(draft.detailPicture), ...detailUrls]);
-    draft.banner = joinImages([...imagesOf(draft.banner), ...bannerUrls]);
+    draft.detailPicture = joinImages([...splitImages(draft.detailPicture), ...detailUrls]);
+    draft.banner = joinImages([...splitImages(draft.banner), ...bannerUrls]);
 
     const id = await ProductAPI.updateProduct(draft);
     if (id === null) return;

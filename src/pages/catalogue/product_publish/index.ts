@@ -1,2 +1,1 @@
-export { default, default as ProductPublishPage } from './view';
-export { ProductPublishController } from './controller';
+export { ProductPublishPage as default } from './view';

@@ -7,10 +7,10 @@ import { CustomBottomSheet } from '@/widgets/custom_bottom_sheet';
 import { CustomInput } from '@/widgets/custom_input';
 import { ImageGrid } from '@/widgets/image_grid';
 import { ProductPublishController } from './controller';
-import { BuildCell, BuildPickField, unfocusOutsideFields } from './widgets/build_cell';
+import { BuildCell, BuildPickField, unfocusOutsideFields } from '../shared/build_cell';
 import { BuildSku } from './widgets/build_sku';
-import { BuildCategory, BuildService } from './widgets/chip_sheet';
-import './widgets/catalogue_form.css';
+import { BuildCategory, BuildService } from '../shared/chip_sheet';
+import '../shared/catalogue_form.css';
 
 const money = [MoneyInputFormatter];
 // The name wraps onto a second line but is one line of text.
@@ -21,12 +21,11 @@ const oneLine: InputFormatter[] = [
   },
 ];
 
-const ProductPublishPage = definePage(
+export const ProductPublishPage = definePage(
   ProductPublishController,
   (props: { model: ProductModel }) => new ProductPublishController(props.model),
   ProductPublishView,
 );
-export default ProductPublishPage;
 
 function ProductPublishView({ c }: PageProps<ProductPublishController, { model: ProductModel }>) {
   const p = c.product;

@@ -4,7 +4,7 @@ import { StoreCategoryDao } from '@/database/store_category_dao';
 import { ProductModel } from '@/models/product_model';
 import { ProductSkuModel } from '@/models/product_sku_model';
 import { StoreCategoryModel } from '@/models/worker_category_model';
-import { CatalogueFakes, envelope, pickedImage, shownToast } from '../shared/catalogue_fakes';
+import { CatalogueFakes, envelope, pickedImage, shownToast } from '@/test/catalogue_fakes';
 import { ProductPublishController } from '../product_publish/controller';
 import { parseWhole, ProductSkuController } from './controller';
 

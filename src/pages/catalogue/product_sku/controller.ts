@@ -43,7 +43,7 @@ export class ProductSkuController extends Controller {
   private categoryChanged = false;
   private readonly storeCategories = new StoreCategorySource(this, (list) => {
     this.categories = list;
-    this._checkCategory();
+    this.checkCategory();
     this.update();
   });
   private readonly saving = new FormSave(() => this.check());
@@ -59,15 +59,11 @@ export class ProductSkuController extends Controller {
     this.price.text = decimalText(this.sku.price);
     this.vipPrice.text = decimalText(this.sku.vipPrice);
     this.stock.text = this.sku.stock === null ? '' : String(this.sku.stock);
-    void this._initStoreCategoryList();
+    void this.storeCategories.readCache();
   }
 
   override onReady(): void {
     void this.getStoreCategoryList();
-  }
-
-  _initStoreCategoryList(): Promise<void> {
-    return this.storeCategories.readCache();
   }
 
   getStoreCategoryList(): Promise<void> {
@@ -75,7 +71,7 @@ export class ProductSkuController extends Controller {
   }
 
   /** The chosen category out of the current list: the merchant's choice once made, else the SKU's `tagId`. */
-  _checkCategory(): void {
+  private checkCategory(): void {
     const id = this.categoryChanged ? this.category?.id : this.sku.tagId;
     this.category =
       id === null || id === undefined ? null : (this.categories.find((c) => c.id === id) ?? null);

@@ -1,2 +1,1 @@
-export { default, default as ProductSkuPage } from './view';
-export { ProductSkuController } from './controller';
+export { ProductSkuPage as default } from './view';

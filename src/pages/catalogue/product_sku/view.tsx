@@ -7,9 +7,9 @@ import { ossResize } from '@/utils/oss_resize';
 import { CustomBottomSheet } from '@/widgets/custom_bottom_sheet';
 import { CustomImage } from '@/widgets/custom_image';
 import { CustomInput } from '@/widgets/custom_input';
-import { BuildCell, BuildPickField, unfocusOutsideFields } from '../product_publish/widgets/build_cell';
-import { BuildCategory } from '../product_publish/widgets/chip_sheet';
-import '../product_publish/widgets/catalogue_form.css';
+import { BuildCell, BuildPickField, unfocusOutsideFields } from '../shared/build_cell';
+import { BuildCategory } from '../shared/chip_sheet';
+import '../shared/catalogue_form.css';
 import { ProductSkuController } from './controller';
 
 const money = [MoneyInputFormatter];
@@ -40,13 +40,12 @@ function SkuImage(props: { c: ProductSkuController }) {
   );
 }
 
-const ProductSkuPage = definePage(
+export const ProductSkuPage = definePage(
   ProductSkuController,
   (props: { model: ProductSkuModel; productId: number | undefined }) =>
     new ProductSkuController(props.model, props.productId),
   ProductSkuView,
 );
-export default ProductSkuPage;
 
 function ProductSkuView({
   c,

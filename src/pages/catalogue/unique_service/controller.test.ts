@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UniqueServiceDao } from '@/database/unique_service_dao';
-import type { FakeReply } from '@/apis/recording_http';
+import type { FakeReply } from '@/test/recording_http';
 import { ServiceModel } from '@/models/service_model';
 import { signedIn } from '@/test/signed_in';
-import { CatalogueFakes, envelope, shownToast } from '../shared/catalogue_fakes';
+import { CatalogueFakes, envelope, shownToast } from '@/test/catalogue_fakes';
 import { CustomAction } from '@/widgets/custom_action';
 import { UniqueServiceController, validServiceName } from './controller';
 
@@ -40,7 +40,7 @@ const names = () => c.serviceList.map((s) => s.name);
 
 async function open(): Promise<UniqueServiceController> {
   c = new UniqueServiceController();
-  await c._initServiceList();
+  await c.initServiceList();
   return c;
 }
 
@@ -66,7 +66,7 @@ describe('UniqueServiceController', () => {
     await UniqueServiceDao.batchInsert([service(1, '本店缓存'), service(2, '别家缓存', 602)]);
     await open();
     expect(names()).toEqual(['本店缓存']);
-    await c._getServiceList();
+    await c.getServiceList();
     expect(names()).toEqual(['上门服务', '准时到达']);
     expect(await cachedNames()).toEqual([
       ['上门服务', 501],
@@ -78,17 +78,17 @@ describe('UniqueServiceController', () => {
     await UniqueServiceDao.batchInsert([service(1, '本店缓存')]);
     await open();
     replies['/product/guarantees'] = () => envelope(null, 500, '服务繁忙');
-    await c._getServiceList();
+    await c.getServiceList();
     expect(names()).toEqual(['本店缓存']);
     replies['/product/guarantees'] = () => envelope({ list: [] });
-    await c._getServiceList();
+    await c.getServiceList();
     expect(names()).toEqual([]);
     expect(await cachedNames()).toEqual([]);
   });
 
   it('adds a service under its new id, trimmed, to the list and the cache of the store', async () => {
     await open();
-    await c._getServiceList();
+    await c.getServiceList();
     expect(await c.onCreate(' 一年保修期 ')).toBe(true);
     expect(JSON.parse(fakes.callsTo('/product/addGuarantees')[0].body!)).toEqual({ name: '一年保修期' });
     expect(shownToast()).toBe('success:添加成功');
@@ -104,7 +104,7 @@ describe('UniqueServiceController', () => {
 
   it('answers false for a refused add and keeps the row of a refused delete', async () => {
     await open();
-    await c._getServiceList();
+    await c.getServiceList();
     replies['/product/addGuarantees'] = () => envelope(null, 500, '该特色服务已存在');
     expect(await c.onCreate('上门服务')).toBe(false);
     expect(shownToast()).toBe('fail:该特色服务已存在');

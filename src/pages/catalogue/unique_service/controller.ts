@@ -27,14 +27,14 @@ export class UniqueServiceController extends Controller {
   private readonly shopId = signedInShopId();
 
   override onInit(): void {
-    void this._initServiceList();
+    void this.initServiceList();
   }
 
   override onReady(): void {
-    void this._getServiceList();
+    void this.getServiceList();
   }
 
-  async _initServiceList(): Promise<void> {
+  async initServiceList(): Promise<void> {
     let cached: ServiceModel[];
     try {
       cached = await cachedStoreServices();
@@ -46,7 +46,7 @@ export class UniqueServiceController extends Controller {
     this.update();
   }
 
-  async _getServiceList(): Promise<void> {
+  async getServiceList(): Promise<void> {
     let list: ServiceModel[] | null;
     try {
       list = await loadOrNull(StoreAPI.getServiceList);

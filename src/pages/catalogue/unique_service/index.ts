@@ -1,2 +1,1 @@
-export { default, default as UniqueServicePage } from './view';
-export { UniqueServiceController } from './controller';
+export { UniqueServicePage as default } from './view';

@@ -6,12 +6,11 @@ import { BuildCard } from './widgets/build_card';
 import './widgets/unique_service.css';
 
 /** "/uniqueService": the store's special services. */
-const UniqueServicePage = definePage(
+export const UniqueServicePage = definePage(
   UniqueServiceController,
   () => new UniqueServiceController(),
   UniqueServiceView,
 );
-export default UniqueServicePage;
 
 function UniqueServiceView({ c }: PageProps<UniqueServiceController>) {
   return (

@@ -8,7 +8,7 @@ import { CustomGender } from '@/widgets/custom_gender';
 import { CustomPopup } from '@/widgets/custom_popup';
 import { DevGalleryController } from './controller';
 import { BuildRow, BuildSection, closingButton } from './widgets/build_section';
-import './dev_gallery.css';
+import '../shared/dev_gallery.css';
 
 const CHANNELS = [
   ['支付宝支付', 0],

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { quietConsole } from '@/test/quiet_console';
 import { Get } from '@/core/registry';
-import { RecordingHttp, type FakeReply } from '@/apis/recording_http';
+import { RecordingHttp, type FakeReply } from '@/test/recording_http';
 import { GALLERY_LIST_PATH, GalleryListController } from './controller';
 
 const TOTAL = 25;

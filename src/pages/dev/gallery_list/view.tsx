@@ -4,7 +4,7 @@ import { CustomEmpty } from '@/widgets/custom_empty';
 import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
 import { GalleryListController } from './controller';
 import { BuildRow } from './widgets/build_row';
-import './gallery_list.css';
+import '../shared/gallery_list.css';
 
 /** Development only: a paged list from the stand-in with pull to refresh and load more. */
 export const GalleryListPage = definePage(

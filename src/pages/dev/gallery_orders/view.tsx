@@ -5,8 +5,8 @@ import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
 import { CustomOrderCard } from '@/widgets/orders';
 import { GalleryOrdersController } from './controller';
 import { DevOrderActions } from './dev_actions';
-import '../gallery/dev_gallery.css';
-import '../gallery_list/gallery_list.css';
+import '../shared/dev_gallery.css';
+import '../shared/gallery_list.css';
 
 /** Development only: the merchant's orders as order cards; a card opens the order's detail. */
 export const GalleryOrdersPage = definePage(

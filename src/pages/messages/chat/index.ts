@@ -1,2 +1,1 @@
-export { default, default as ChatPage } from './view';
-export { ChatController } from './controller';
+export { ChatPage as default } from './view';

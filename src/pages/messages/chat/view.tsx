@@ -24,12 +24,11 @@ function keyOf(m: ChatMessage): string | number {
 }
 
 /** The chat with one customer. */
-const ChatPage = definePage(
+export const ChatPage = definePage(
   ChatController,
   (props: Partial<ChatArgs>) => new ChatController(props),
   ChatView,
 );
-export default ChatPage;
 
 function ChatView({ c }: PageProps<ChatController, Partial<ChatArgs>>) {
   return (

@@ -57,7 +57,7 @@ describe('the conversation list', () => {
       nextSeq: '2',
       isFinished: true,
     });
-    await c._getConversationList();
+    await c.getConversationList();
     expect(ids(c)).toEqual(['c2c_U2', 'c2c_U3']);
     expect(ConversationCache.read(ME).map((x) => x.conversationID)).toEqual(['c2c_U2', 'c2c_U3']);
   });

@@ -22,14 +22,12 @@ export class ConversationController extends Controller {
   override onInit(): void {
     // The messaging service hands its conversation events to the list while it is open.
     this.provide(Keys.conversations, this);
-    this._readStorage();
+    this.readStorage();
   }
 
   override onReady(): void {
     // Before the messaging login has finished the fetch is refused: the cached rows stay.
-    this._getConversationList().catch((err: unknown) =>
-      Console.log('conversations not fetched', 'warn', err),
-    );
+    this.getConversationList().catch((err: unknown) => Console.log('conversations not fetched', 'warn', err));
   }
 
   override onClose(): void {
@@ -37,27 +35,27 @@ export class ConversationController extends Controller {
     this.refreshController.dispose();
   }
 
-  _readStorage(): void {
+  private readStorage(): void {
     this.conversationList = ConversationCache.read(this.imCode);
     this.update();
   }
 
-  async _getConversationList(): Promise<void> {
+  async getConversationList(): Promise<void> {
     const service = findOf(IMService);
     if (!service) throw new Error('messaging service not registered');
     const page = await service.manager.getConversationList();
     if (this.isClosed) return;
     this.conversationList = Array.isArray(page.conversationList) ? [...page.conversationList] : [];
-    this._writeStorage();
+    this.writeStorage();
     this.update();
   }
 
-  _writeStorage(): void {
+  private writeStorage(): void {
     ConversationCache.write(this.imCode, this.conversationList);
   }
 
   /** Pull to refresh; a failure shows the header's failed state and keeps the rows. */
-  onRefresh = (): Promise<void> => this._getConversationList();
+  onRefresh = (): Promise<void> => this.getConversationList();
 
   async onRemove(conversation: ChatConversation | null | undefined): Promise<void> {
     if (!conversation) return;
@@ -73,7 +71,7 @@ export class ConversationController extends Controller {
     if (this.isClosed) return;
     this.conversationList = this.conversationList.filter((c) => c?.conversationID !== id);
     // Rewritten so that a deleted conversation does not come back from the cache.
-    this._writeStorage();
+    this.writeStorage();
     this.update();
   }
 

@@ -1,2 +1,1 @@
-export { default, default as ConversationPage } from './view';
-export { ConversationController } from './controller';
+export { ConversationPage as default } from './view';

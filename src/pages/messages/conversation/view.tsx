@@ -7,12 +7,11 @@ import { BuildTile } from './widgets/build_tile';
 import './conversation.css';
 
 /** The conversations tab of the tab shell. */
-const ConversationPage = definePage(
+export const ConversationPage = definePage(
   ConversationController,
   () => new ConversationController(),
   ConversationView,
 );
-export default ConversationPage;
 
 function ConversationView({ c }: PageProps<ConversationController>) {
   const rows = c.conversationList.filter((x): x is ChatConversation => x !== null);

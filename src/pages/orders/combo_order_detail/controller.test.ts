@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingHttp, type FakeReply } from '@/apis/recording_http';
+import { RecordingHttp, type FakeReply } from '@/test/recording_http';
 import { Get } from '@/core/registry';
 import { ComboOrderModel } from '@/models/combo_order_model';
 import { RouteOpen } from '@/routes/open';

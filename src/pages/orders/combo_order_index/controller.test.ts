@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingHttp } from '@/apis/recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import { Get } from '@/core/registry';
 import { CustomToast } from '@/core/toast';
 import { ComboOrderModel } from '@/models/combo_order_model';

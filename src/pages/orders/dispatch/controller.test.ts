@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/core/navigator';
 import { Get } from '@/core/registry';
 import { CustomToast } from '@/core/toast';
-import { RecordingHttp } from '@/apis/recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import { PaymentTypeEnum } from '@/models/enums';
 import { OrderModel } from '@/models/order_model';
 import { WorkerModel } from '@/models/worker_model';
@@ -11,7 +11,7 @@ import { RouteOpen } from '@/routes/open';
 import { Live } from '@/core/live';
 import { Keys } from '@/services/live_keys';
 import { FakeOrderTabs } from '@/test/order_tabs_fake';
-import { DispatchController, totalText } from './controller';
+import { DispatchController } from './controller';
 
 let http: RecordingHttp;
 let toasts: string[];
@@ -166,7 +166,7 @@ describe('DispatchController input', () => {
     c.onInit();
     c.count.text = count;
     c.price.text = price;
-    expect(totalText(c.total)).toBe(shown);
+    expect(c.total.toFixed()).toBe(shown);
     expect(new Decimal(c.total).toFixed(Math.max(1, c.total.decimalPlaces()))).toBe(bar);
   });
 
@@ -176,9 +176,9 @@ describe('DispatchController input', () => {
     c.count.text = '2';
     c.price.text = '50';
     c.price.text = '';
-    expect(totalText(c.total)).toBe('100');
+    expect(c.total.toFixed()).toBe('100');
     c.price.text = '.';
-    expect(totalText(c.total)).toBe('100');
+    expect(c.total.toFixed()).toBe('100');
   });
 
   it('a cancelled picker keeps the earlier time; the end follows a chosen start by 2 hours', () => {

@@ -28,11 +28,6 @@ export function parseCount(text: string): number | null {
   return /^\d{1,9}$/.test(t) ? Number(t) : null;
 }
 
-/** "总费用" text: the exact decimal without trailing zeros (3 × 33.30 → "99.9", 2 × 50 → "100"). */
-export function totalText(total: Decimal): string {
-  return total.toFixed();
-}
-
 /** "/dispatch": assigns an order waiting for dispatch to the store's workers, or marks it dispatched offline. */
 export class DispatchController extends Controller {
   mode: DispatchMode = 0;

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/core/registry';
-import { RecordingHttp, type FakeReply, type RecordedCall } from '@/apis/recording_http';
+import { RecordingHttp, type FakeReply, type RecordedCall } from '@/test/recording_http';
 import { ACCOUNT_CACHE_KEYS, clearAccountCache } from '@/database/account_cache';
 import { OrderModel } from '@/models/order_model';
 import { RouteOpen } from '@/routes/open';
@@ -186,7 +186,7 @@ describe('HomeController list and cache', () => {
     // Signing in as someone else clears every cache without a shop id, this one included.
     expect(ACCOUNT_CACHE_KEYS).toContain(kHomeJob);
     const { DbHelper } = await import('@/database/db_helper');
-    const { nodeSqliteDriver } = await import('@/platform/sqlite_node');
+    const { nodeSqliteDriver } = await import('@/test/sqlite_node');
     DbHelper.setDriver(nodeSqliteDriver());
     await storage.setString(kHomeJob, JSON.stringify([task(1)]));
     await clearAccountCache(storage);

@@ -1,2 +1,1 @@
-export { default, default as HomePage } from './view';
-export { HomeController, kHomeJob } from './controller';
+export { HomePage as default } from './view';

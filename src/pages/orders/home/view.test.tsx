@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Get } from '@/core/registry';
-import { RecordingHttp } from '@/apis/recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import { OrderModel } from '@/models/order_model';
 import { StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
 import { kHomeJob } from './controller';
-import HomePage from './view';
+import { HomePage } from './view';
 import { BuildCard } from './widgets/card';
 
 const here = { lat: '30.5728', lon: '104.0668' };

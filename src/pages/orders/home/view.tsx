@@ -10,8 +10,7 @@ import { BuildTips } from './widgets/tips';
 import './home.css';
 
 /** The task hall, page 0 of the tab shell. */
-const HomePage = definePage(HomeController, () => new HomeController(), HomeView);
-export default HomePage;
+export const HomePage = definePage(HomeController, () => new HomeController(), HomeView);
 
 function HomeView({ c }: PageProps<HomeController>) {
   // The store name and the tip follow the signed-in profile as soon as it changes.

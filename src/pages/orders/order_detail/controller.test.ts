@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quietConsole } from '@/test/quiet_console';
 import { Get } from '@/core/registry';
-import { RecordingHttp, type FakeReply } from '@/apis/recording_http';
+import { RecordingHttp, type FakeReply } from '@/test/recording_http';
 import { DbHelper } from '@/database/db_helper';
 import { DispatchDao } from '@/database/dispatch_dao';
 import { OrderModel } from '@/models/order_model';
 import { WorkerModel } from '@/models/worker_model';
-import { nodeSqliteDriver } from '@/platform/sqlite_node';
+import { nodeSqliteDriver } from '@/test/sqlite_node';
 import { RouteOpen } from '@/routes/open';
 import { Routes } from '@/routes/routes';
 import { MapLaunch } from '@/widgets/map_launch';

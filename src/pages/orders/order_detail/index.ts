@@ -1,2 +1,1 @@
-export { OrderDetailPage, OrderDetailPage as default } from './view';
-export { OrderDetailController } from './controller';
+export { OrderDetailPage as default } from './view';

@@ -2,12 +2,12 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quietConsole } from '@/test/quiet_console';
 import { Get } from '@/core/registry';
-import { RecordingHttp } from '@/apis/recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import { DbHelper } from '@/database/db_helper';
 import { DispatchDao } from '@/database/dispatch_dao';
 import { OrderModel } from '@/models/order_model';
 import { WorkerModel } from '@/models/worker_model';
-import { nodeSqliteDriver } from '@/platform/sqlite_node';
+import { nodeSqliteDriver } from '@/test/sqlite_node';
 import { OrderDetailPage } from './view';
 
 const order = (fields: Record<string, unknown>) => OrderModel.fromJson({ userCode: '900001', ...fields });

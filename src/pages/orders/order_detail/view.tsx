@@ -95,5 +95,3 @@ function OrderDetailView({ c }: PageProps<OrderDetailController, { model: OrderM
     </div>
   );
 }
-
-export default OrderDetailPage;

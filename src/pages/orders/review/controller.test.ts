@@ -3,7 +3,7 @@ import { quietConsole } from '@/test/quiet_console';
 import { Nav } from '@/core/navigator';
 import { Get } from '@/core/registry';
 import { CustomToast } from '@/core/toast';
-import { RecordingHttp } from '@/apis/recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import { OrderModel } from '@/models/order_model';
 import { Live } from '@/core/live';
 import { Keys } from '@/services/live_keys';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/core/navigator';
 import { overlay } from '@/core/overlay';
 import { Get } from '@/core/registry';
-import { RecordingHttp } from '@/apis/recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import { StorageService } from '@/services/storage_service';
 import { consentServices } from '@/services/consent_services';
 import { CustomBottomSheet } from '@/widgets/custom_bottom_sheet';
@@ -173,7 +173,7 @@ describe('LoginIndexController sign-in on a shared phone', () => {
 
   beforeEach(async () => {
     const { DbHelper } = await import('@/database/db_helper');
-    const { nodeSqliteDriver } = await import('@/platform/sqlite_node');
+    const { nodeSqliteDriver } = await import('@/test/sqlite_node');
     DbHelper.setDriver(nodeSqliteDriver());
     const { UserStore } = await import('@/services/user_store');
     Get.put(UserStore, new UserStore());

@@ -1,2 +1,1 @@
 export { MainPage as default } from './view';
-export { preloadFirstTab } from './widgets/tabs';

@@ -3,7 +3,7 @@ import { Console } from '@/core/console';
 import { Nav } from '@/core/navigator';
 import { overlay } from '@/core/overlay';
 import { Get } from '@/core/registry';
-import { RecordingHttp, type FakeReply } from '@/apis/recording_http';
+import { RecordingHttp, type FakeReply } from '@/test/recording_http';
 import { teamQrUrl } from '@/widgets/custom_team_qr_code';
 import type { QrScannerController } from '@/platform/qr_scanner';
 import { QrScanController } from './controller';

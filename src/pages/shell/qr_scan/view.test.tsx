@@ -4,7 +4,7 @@ import { Nav } from '@/core/navigator';
 import { NavigatorHost } from '@/core/navigator_host';
 import { overlay } from '@/core/overlay';
 import { Get } from '@/core/registry';
-import { RecordingHttp } from '@/apis/recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import { teamQrUrl } from '@/widgets/custom_team_qr_code';
 import { QrScanner, type QrScannerPort, type QrScannerStart } from '@/platform/qr_scanner';
 import { openQrScan } from './open';

@@ -7,7 +7,7 @@ import { UserStore } from '@/services/user_store';
 import { Tools } from '@/utils/tools';
 import { CustomToast } from '@/core/toast';
 import { FieldFocus, TextController } from '@/widgets/text_controller';
-import { cachedStoreRecord, storeEdit, storeNameTooShort, storeQrKey } from '../store_cache';
+import { cachedStoreRecord, storeEdit, storeNameTooShort, storeQrKey } from '../shared/store_cache';
 import { Live } from '@/core/live';
 import { Keys } from '@/services/live_keys';
 
@@ -34,10 +34,10 @@ export class EditorController extends Controller {
 
   override onInit(): void {
     this.unsubscribe = this.field.subscribe(() => this.update());
-    this._initData();
+    this.initData();
   }
 
-  _initData(): void {
+  private initData(): void {
     switch (this.kind) {
       case EditorEnum.teamQrIntroduce:
       case EditorEnum.storeQrIntroduce:
@@ -62,9 +62,9 @@ export class EditorController extends Controller {
     if (!text) return;
     switch (this.kind) {
       case EditorEnum.teamName:
-        return this._updateTeam({ name: text });
+        return this.updateTeam({ name: text });
       case EditorEnum.teamIntroduce:
-        return this._updateTeam({ introduce: text });
+        return this.updateTeam({ introduce: text });
       case EditorEnum.teamQrIntroduce:
         if (!this.key) return CustomToast.text('请先选择团队');
         void StorageService.to.setString(this.key, text);
@@ -75,11 +75,11 @@ export class EditorController extends Controller {
         Live.of(Keys.storeProfile)?.updateQrIntroduce(text);
         return CustomToast.success('更新成功');
       case EditorEnum.storeName:
-        return this._updateStore(text);
+        return this.updateStore(text);
     }
   }
 
-  async _updateTeam(o: { name?: string; introduce?: string }): Promise<void> {
+  private async updateTeam(o: { name?: string; introduce?: string }): Promise<void> {
     if (this.id === undefined) return CustomToast.text('请先选择团队');
     let saved: boolean;
     try {
@@ -95,7 +95,7 @@ export class EditorController extends Controller {
     Live.of(Keys.team)?.updateInfo(introduce, name);
   }
 
-  async _updateStore(name: string): Promise<void> {
+  private async updateStore(name: string): Promise<void> {
     if (storeNameTooShort(name)) return CustomToast.text('店铺名称必须大于三位');
     const store = UserStore.to;
     const profile = store.profileModel;

@@ -1,2 +1,1 @@
-export { default, default as EditorPage } from './view';
-export { EditorController } from './controller';
+export { EditorPage as default } from './view';

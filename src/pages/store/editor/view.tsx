@@ -13,12 +13,11 @@ export interface EditorPageProps {
 }
 
 /** "/editor": one text field; "完成" saves and the page stays open. */
-const EditorPage = definePage(
+export const EditorPage = definePage(
   EditorController,
   (props: EditorPageProps) => new EditorController(props.editorEnum, props.id, props.text),
   EditorView,
 );
-export default EditorPage;
 
 function EditorView({ c, ...props }: PageProps<EditorController, EditorPageProps>) {
   const label = c.kind.label;

@@ -1,9 +1,9 @@
 import { definePage, type PageProps, useUpdates } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomInput } from '@/widgets/custom_input';
-import { unfocusOutsideFields } from '@/pages/catalogue/product_publish/widgets/build_cell';
+import { unfocusOutsideFields } from '@/pages/catalogue/shared/build_cell';
 import { FEEDBACK_MAX, FeedbackController } from './controller';
-import '../settings.css';
+import '../shared/settings.css';
 
 export const FeedbackPage = definePage(FeedbackController, () => new FeedbackController(), FeedbackView);
 

@@ -5,7 +5,7 @@ import { AmapAPI } from '@/apis/amap_api';
 import { InputTipModel } from '@/models/input_tip_model';
 import { AMAPService } from '@/services/amap_service';
 import { InputtipsController, SEARCH_DELAY_MS } from './controller';
-import { tipCoordinates, tipText } from './place';
+import { tipCoordinates, tipText } from '../shared/place';
 
 const tip = (name: string) => InputTipModel.fromJson({ name, location: '104.06,30.57' });
 

@@ -24,7 +24,7 @@ export class InputtipsController extends Controller {
   }
 
   /** "lon,lat" of a stored city or the last fix, or null when the position is unknown. */
-  get _lonlatString(): string | null {
+  private get lonlatString(): string | null {
     const amap = findOf(AMAPService);
     const lon = amap?.getLon();
     const lat = amap?.getLat();
@@ -45,7 +45,7 @@ export class InputtipsController extends Controller {
   async search(keyword: string): Promise<void> {
     let tips: InputTipModel[];
     try {
-      tips = await AmapAPI.inputtips({ keywords: keyword, location: this._lonlatString });
+      tips = await AmapAPI.inputtips({ keywords: keyword, location: this.lonlatString });
     } catch {
       // No answer: the list keeps what it shows.
       return;

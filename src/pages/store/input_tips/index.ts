@@ -1,2 +1,1 @@
-export { default, default as InputTipsPage } from './view';
-export { InputtipsController } from './controller';
+export { InputTipsPage as default } from './view';

@@ -6,8 +6,7 @@ import { BuildCard } from './widgets/build_card';
 import './input_tips.css';
 
 /** "/inputTips": pick a place from the map vendor's suggestions. */
-const InputTipsPage = definePage(InputtipsController, () => new InputtipsController(), InputTipsView);
-export default InputTipsPage;
+export const InputTipsPage = definePage(InputtipsController, () => new InputtipsController(), InputTipsView);
 
 function InputTipsView({ c }: PageProps<InputtipsController>) {
   return (

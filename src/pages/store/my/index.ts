@@ -1,2 +1,1 @@
-export { default, default as MyPage } from './view';
-export { MyController } from './controller';
+export { MyPage as default } from './view';

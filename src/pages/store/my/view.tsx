@@ -28,6 +28,6 @@ function MyViewView({ c }: PageProps<MyController>) {
 }
 
 /** Page 4 of the tab shell: the merchant's own store. */
-export default function MyPage() {
+export function MyPage() {
   return <MyView />;
 }

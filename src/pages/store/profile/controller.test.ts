@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/core/navigator';
 import { overlay } from '@/core/overlay';
 import { Get } from '@/core/registry';
-import { RecordingHttp } from '@/apis/recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import { InputTipModel } from '@/models/input_tip_model';
 import { Gallery, type AssetEntity } from '@/platform/gallery';
 import { Console } from '@/core/console';

@@ -14,7 +14,7 @@ import { uploadOne } from '@/widgets/upload_images';
 import { Tools } from '@/utils/tools';
 import { CustomPhotoView } from '@/widgets/custom_photo_view';
 import { CustomToast } from '@/core/toast';
-import { INVALID_PLACE, tipCoordinates, tipText } from '@/pages/store/input_tips/place';
+import { INVALID_PLACE, tipCoordinates, tipText } from '@/pages/store/shared/place';
 import { Live } from '@/core/live';
 import { Keys } from '@/services/live_keys';
 import {
@@ -23,7 +23,7 @@ import {
   storeEdit,
   storeNameTooShort,
   storeQrKey,
-} from '../store_cache';
+} from '../shared/store_cache';
 
 export { INVALID_PLACE };
 
@@ -54,10 +54,10 @@ export class ProfileController extends Controller {
   override onInit(): void {
     // The store editor redraws the profile and sets its QR introduction while it is open.
     this.provide(Keys.storeProfile, this);
-    this._initData();
+    this.initData();
   }
 
-  _initData(): void {
+  private initData(): void {
     const storage = StorageService.to;
     const cached = cachedStoreRecord(storage, this.profile.shopId);
     if (cached) this.store = cached;

@@ -1,2 +1,1 @@
-export { default, default as ProfilePage } from './view';
-export { ProfileController } from './controller';
+export { ProfilePage as default } from './view';

@@ -4,7 +4,7 @@ import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomBottomSheet } from '@/widgets/custom_bottom_sheet';
 import { CustomImage } from '@/widgets/custom_image';
 import { CustomStoreQRCode } from '@/widgets/custom_store_qr_code';
-import { StoreAvatar } from '@/pages/store/store_avatar';
+import { StoreAvatar } from '@/pages/store/shared/store_avatar';
 import { ProfileController } from './controller';
 import { BuildCell } from './widgets/build_cell';
 import './profile.css';
@@ -19,8 +19,7 @@ function CopyIcon() {
 }
 
 /** "/profile": the store's avatar, name, QR poster, licence and place. */
-const ProfilePage = definePage(ProfileController, () => new ProfileController(), ProfileView);
-export default ProfilePage;
+export const ProfilePage = definePage(ProfileController, () => new ProfileController(), ProfileView);
 
 function ProfileView({ c }: PageProps<ProfileController>) {
   const profile = c.profile;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingHttp } from '@/apis/recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import { Nav } from '@/core/navigator';
 import { overlay } from '@/core/overlay';
 import { Get } from '@/core/registry';
 import { ProfileModel } from '@/models/profile_model';
-import { memoryFileStore, nodeSqliteDriver } from '@/platform/sqlite_node';
+import { memoryFileStore, nodeSqliteDriver } from '@/test/sqlite_node';
 import { DbHelper } from '@/database/db_helper';
 import { OrderDao } from '@/database/order_dao';
 import { OrderModel } from '@/models/order_model';

@@ -6,7 +6,7 @@ import { RouteAppBar } from '@/routes/route_app_bar';
 import { UserStore } from '@/services/user_store';
 import { SecurityController } from './controller';
 import { securityRows } from './rows';
-import '../settings.css';
+import '../shared/settings.css';
 
 function BuildCell(props: { title: string; value: ReactNode; onTap?: () => void; testId?: string }) {
   return (

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingHttp } from '@/apis/recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import { Config } from '@/config';
 import { Nav } from '@/core/navigator';
 import { Get } from '@/core/registry';

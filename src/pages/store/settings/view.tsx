@@ -2,7 +2,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { SettingsController } from './controller';
-import '../settings.css';
+import '../shared/settings.css';
 
 function BuildCell(props: { title: string; onTap: () => void }) {
   return (

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { RecordingHttp } from '@/apis/recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import { Get } from '@/core/registry';
 import { StoreReviewModel } from '@/models/store_review_model';
 import { signedIn } from '@/test/signed_in';

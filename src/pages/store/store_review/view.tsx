@@ -9,7 +9,7 @@ import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
 import { CustomStarsList } from '@/widgets/custom_stars_list';
 import { StoreReviewController } from './controller';
 import { reviewerName, reviewStars, reviewText } from './stars';
-import '../settings.css';
+import '../shared/settings.css';
 
 /** One review; a reviewer without a picture shows the failed-picture mark. */
 export function BuildCard(props: { model: StoreReviewModel }) {

@@ -1,1 +1,1 @@
-export { default } from './view';
+export { VerifiedDetailPage as default } from './view';

@@ -3,10 +3,10 @@ import { definePage, type PageProps } from '@/core/controller';
 import type { RouteArgsOf } from '@/routes/params';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { yuanText } from '@/utils/money';
-import { statusColor, statusLabel } from '@/pages/store/verified_index/status';
-import { BuildCell } from '@/pages/store/verified_store/widgets';
+import { statusColor, statusLabel } from '@/pages/store/shared/verified_status';
+import { BuildCell } from '@/pages/store/shared/verified_widgets';
 import { addressText, VerifiedDetailController } from './controller';
-import '../verified.css';
+import '../shared/verified.css';
 
 function Value(props: { text: string; color?: string; testId?: string }) {
   return (
@@ -16,12 +16,11 @@ function Value(props: { text: string; color?: string; testId?: string }) {
   );
 }
 
-const VerifiedDetailPage = definePage(
+export const VerifiedDetailPage = definePage(
   VerifiedDetailController,
   (props: RouteArgsOf<'/verifiedDetail'>) => new VerifiedDetailController(props.model),
   VerifiedDetailView,
 );
-export default VerifiedDetailPage;
 
 function VerifiedDetailView({ c }: PageProps<VerifiedDetailController, RouteArgsOf<'/verifiedDetail'>>) {
   const m = c.model;

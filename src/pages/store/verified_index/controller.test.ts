@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingHttp } from '@/apis/recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import { Nav } from '@/core/navigator';
 import { overlay } from '@/core/overlay';
 import { Get } from '@/core/registry';
 import { VerifiedStoreModel } from '@/models/verified_store_model';
 import { signedIn } from '@/test/signed_in';
 import { kVerified, VerifiedIndexController } from './controller';
-import { statusColor, statusLabel } from './status';
+import { statusColor, statusLabel } from '../shared/verified_status';
 
 let http: RecordingHttp;
 let opened: ReturnType<typeof vi.spyOn>;
@@ -58,10 +58,10 @@ describe('the list and its cache', () => {
     http.reply({ code: 200, data: [{ name: '新店', status: 1 }] }, { code: 500, msg: '失败' });
     const c = Get.put(VerifiedIndexController, new VerifiedIndexController([]));
     expect(c.applications.map((a) => a.name)).toEqual(['旧店']);
-    await c._getSubmissionList();
+    await c.getSubmissionList();
     expect(c.applications.map((a) => a.name)).toEqual(['新店']);
     expect(JSON.parse(storage.getString(kVerified))[0]).toMatchObject({ name: '新店', status: 1 });
-    await c._getSubmissionList();
+    await c.getSubmissionList();
     expect(c.applications.map((a) => a.name)).toEqual(['新店']);
     expect(JSON.parse(storage.getString(kVerified))[0]).toMatchObject({ name: '新店' });
   });

@@ -5,7 +5,7 @@ import { CustomToast } from '@/core/toast';
 import { VerifiedStoreModel } from '@/models/verified_store_model';
 import { RouteOpen } from '@/routes/open';
 import { StorageService } from '@/services/storage_service';
-import { blocksNewApplication } from './status';
+import { blocksNewApplication } from '../shared/verified_status';
 
 /** Holds ID photos and numbers: cleared when another account signs in, and never logged. */
 export const kVerified = 'local_verified';
@@ -17,14 +17,14 @@ export class VerifiedIndexController extends Controller {
   }
 
   override onInit(): void {
-    this._readStorage();
+    this.readStorage();
   }
 
   override onReady(): void {
-    void this._getSubmissionList();
+    void this.getSubmissionList();
   }
 
-  _readStorage(): void {
+  private readStorage(): void {
     const raw = StorageService.to.getString(kVerified);
     if (!raw) return;
     try {
@@ -38,7 +38,7 @@ export class VerifiedIndexController extends Controller {
     }
   }
 
-  async _getSubmissionList(): Promise<void> {
+  async getSubmissionList(): Promise<void> {
     let list: VerifiedStoreModel[] | null;
     try {
       list = await StoreAPI.getSubmissionList();
@@ -60,7 +60,7 @@ export class VerifiedIndexController extends Controller {
       return;
     }
     const sent = await RouteOpen.open('/verifiedStore');
-    if (sent === true && !this.isClosed) await this._getSubmissionList();
+    if (sent === true && !this.isClosed) await this.getSubmissionList();
   }
 
   openDetail(model: VerifiedStoreModel): void {

@@ -3,7 +3,7 @@ import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { VerifiedIndexController } from './controller';
 import { BuildCard } from './widgets/build_card';
-import '../verified.css';
+import '../shared/verified.css';
 
 export const VerifiedIndexPage = definePage(
   VerifiedIndexController,

@@ -1,6 +1,6 @@
 import type { AssetEntity } from '@/platform/gallery';
 import type { InputTipModel } from '@/models/input_tip_model';
-import { INVALID_PLACE, tipCoordinates } from '@/pages/store/input_tips/place';
+import { INVALID_PLACE, tipCoordinates } from '@/pages/store/shared/place';
 
 export interface VerificationForm {
   phone: string;

@@ -10,7 +10,7 @@ import { CustomPicker } from '@/widgets/custom_picker';
 import { TextController } from '@/widgets/text_controller';
 import { uploadAll } from '@/widgets/upload_images';
 import { FormSave, hideLoading } from '@/pages/catalogue/shared/loading';
-import { tipCoordinates, tipText } from '@/pages/store/input_tips/place';
+import { tipCoordinates, tipText } from '@/pages/store/shared/place';
 import { firstRefusal } from './checks';
 
 export const SLOTS = [
@@ -38,7 +38,7 @@ export class VerifiedStoreController extends Controller {
   );
 
   async jumpToInputTips(): Promise<void> {
-    const { InputTipsPage } = await import('@/pages/store/input_tips');
+    const { default: InputTipsPage } = await import('@/pages/store/input_tips');
     const tip = await Nav.push<InputTipModel>(createElement(InputTipsPage));
     if (this.isClosed) return;
     // Back without a choice clears the place; the field keeps its old text.

@@ -1,10 +1,10 @@
 import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomInput, type KeyboardType, type TextController } from '@/widgets/custom_input';
-import { unfocusOutsideFields } from '@/pages/catalogue/product_publish/widgets/build_cell';
+import { unfocusOutsideFields } from '@/pages/catalogue/shared/build_cell';
 import { SLOTS, VerifiedStoreController } from './controller';
-import { BuildCell, BuildImage } from './widgets';
-import '../verified.css';
+import { BuildCell, BuildImage } from '../shared/verified_widgets';
+import '../shared/verified.css';
 
 function Field(props: {
   controller: TextController;

@@ -1,2 +1,1 @@
-export { default, default as CashOutPage } from './view';
-export { CashOutController } from './controller';
+export { CashOutPage as default } from './view';

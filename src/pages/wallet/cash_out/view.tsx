@@ -3,17 +3,16 @@ import { findOf } from '@/core/registry';
 import type { RouteArgsOf } from '@/routes/params';
 import { UserStore } from '@/services/user_store';
 import { amountText } from '@/utils/money';
-import { WalletAmountField, WalletFormPage } from '../wallet_page';
+import { WalletAmountField, WalletFormPage } from '../shared/wallet_page';
 import { CASH_OUT_CHECKING, CashOutController } from './controller';
 import { BuildCashMethod } from './widgets/build_cash_method';
 import './cash_out.css';
 
-const CashOutPage = definePage(
+export const CashOutPage = definePage(
   CashOutController,
   (props: RouteArgsOf<'/cashOut'>) => new CashOutController(props.balance),
   CashOutView,
 );
-export default CashOutPage;
 
 function CashOutView({ c }: PageProps<CashOutController, RouteArgsOf<'/cashOut'>>) {
   // The bound account follows the signed-in profile as soon as it is reloaded.

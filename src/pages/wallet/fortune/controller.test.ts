@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/core/registry';
 import { BillAPI } from '@/apis/bill_api';
-import { RecordingHttp, type RecordedCall } from '@/apis/recording_http';
+import { RecordingHttp, type RecordedCall } from '@/test/recording_http';
 import { BillModel, BillResponseModel } from '@/models/bill_model';
 import { RouteOpen } from '@/routes/open';
 import { Live } from '@/core/live';

@@ -1,2 +1,1 @@
-export { default, default as FortunePage } from './view';
-export { FortuneController } from './controller';
+export { FortunePage as default } from './view';

@@ -8,8 +8,7 @@ import { BuildHeader } from './widgets/build_header';
 import './fortune.css';
 
 /** The wallet, page 3 of the tab shell. */
-const FortunePage = definePage(FortuneController, () => new FortuneController(), FortuneView);
-export default FortunePage;
+export const FortunePage = definePage(FortuneController, () => new FortuneController(), FortuneView);
 
 function FortuneView({ c }: PageProps<FortuneController>) {
   return (

@@ -1,2 +1,1 @@
-export { default, default as LockPage } from './view';
-export { LockController } from './controller';
+export { LockPage as default } from './view';

@@ -3,7 +3,7 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { definePage, type PageProps } from '@/core/controller';
 import { CustomAmount } from '@/widgets/custom_amount';
 import { LockController, PIN_LENGTH, keyDigit } from './controller';
-import '../wallet.css';
+import '../shared/wallet.css';
 import './lock.css';
 
 /** One PIN box: a dot once its digit is typed. */
@@ -30,14 +30,13 @@ const KEYS = Array.from({ length: 12 }, (_, i) => i + 1);
 type LockProps = { amount: Decimal; onDone: (pin: string) => unknown; close: () => void };
 
 /** The payment PIN pad in its sheet: the amount, six boxes and its own keys. */
-const LockPage = definePage(
+export const LockPage = definePage(
   LockController,
   (props: LockProps) => new LockController(props.onDone, props.close),
   LockView,
   // Each pad its own controller: a pad still leaving never hands its state to the next one.
   { perPage: true },
 );
-export default LockPage;
 
 function LockView({ c, ...props }: PageProps<LockController, LockProps>) {
   return (

@@ -43,14 +43,14 @@ export class PaymentController extends PayingController {
       this.channel,
       {
         what: `${this.type}|${this.tradeNo}|${this.amount?.toString()}`,
-        aliPay: (key) => this._requestAliBody(key),
-        weChat: (key) => this._requestWeChatBody(key),
+        aliPay: (key) => this.requestAliBody(key),
+        weChat: (key) => this.requestWeChatBody(key),
       },
-      () => this._paymentSuccess(),
+      () => this.paymentSuccess(),
     );
   }
 
-  _requestAliBody(key: string): Promise<Issued<string> | null> {
+  private requestAliBody(key: string): Promise<Issued<string> | null> {
     const tradeNo = this.tradeNo!;
     switch (this.type) {
       case PaymentTypeEnum.guarantee:
@@ -64,7 +64,7 @@ export class PaymentController extends PayingController {
     }
   }
 
-  _requestWeChatBody(key: string): Promise<Issued<WxPaymentResponse> | null> {
+  private requestWeChatBody(key: string): Promise<Issued<WxPaymentResponse> | null> {
     const tradeNo = this.tradeNo!;
     switch (this.type) {
       case PaymentTypeEnum.guarantee:
@@ -79,7 +79,7 @@ export class PaymentController extends PayingController {
   }
 
   /** The after-payment jump: back to the tab shell, then what the purpose leads to. */
-  _paymentSuccess(): void {
+  private paymentSuccess(): void {
     switch (this.type) {
       case PaymentTypeEnum.guarantee:
         RouteOpen.until('/main');

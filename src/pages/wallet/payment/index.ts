@@ -1,2 +1,1 @@
-export { default, default as PaymentPage } from './view';
-export { PaymentController } from './controller';
+export { PaymentPage as default } from './view';

@@ -6,14 +6,13 @@ import { CustomAmount } from '@/widgets/custom_amount';
 import { CustomBottomAppBar } from '@/widgets/custom_bottom_app_bar';
 import { PayChannelRows } from '@/widgets/pay_channel_rows';
 import { PaymentController } from './controller';
-import '../wallet.css';
+import '../shared/wallet.css';
 
-const PaymentPage = definePage(
+export const PaymentPage = definePage(
   PaymentController,
   (props: RouteArgsOf<'/payment'>) => new PaymentController(props.type, props.tradeNo, props.amount),
   PaymentView,
 );
-export default PaymentPage;
 
 function PaymentView({ c }: PageProps<PaymentController, RouteArgsOf<'/payment'>>) {
   useWillPop(() => c.canLeave);

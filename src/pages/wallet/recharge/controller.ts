@@ -36,12 +36,12 @@ export class RechargeController extends PayingController {
         aliPay: (key) => PaymentAPI.getRechargeAliPay.withEnvelope(amount, key),
         weChat: (key) => PaymentAPI.getRechargeWeChat.withEnvelope(amount, key),
       },
-      () => this._paymentSuccess(),
+      () => this.paymentSuccess(),
     );
   }
 
   /** Back to the tab shell, whose wallet reloads what the server now holds. */
-  _paymentSuccess(): void {
+  private paymentSuccess(): void {
     RouteOpen.until('/main');
     Live.of(Keys.wallet)?.reload();
   }

@@ -1,2 +1,1 @@
-export { default, default as RechargePage } from './view';
-export { RechargeController } from './controller';
+export { RechargePage as default } from './view';

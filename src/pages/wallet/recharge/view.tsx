@@ -1,10 +1,9 @@
 import { definePage, type PageProps } from '@/core/controller';
 import { PayChannelRows } from '@/widgets/pay_channel_rows';
-import { WalletAmountField, WalletFormPage } from '../wallet_page';
+import { WalletAmountField, WalletFormPage } from '../shared/wallet_page';
 import { RechargeController } from './controller';
 
-const RechargePage = definePage(RechargeController, () => new RechargeController(), RechargeView);
-export default RechargePage;
+export const RechargePage = definePage(RechargeController, () => new RechargeController(), RechargeView);
 
 function RechargeView({ c }: PageProps<RechargeController>) {
   return (

@@ -1,2 +1,1 @@
-export { default, default as RedPacketPage } from './view';
-export { RedPacketController } from './controller';
+export { RedPacketPage as default } from './view';

@@ -3,15 +3,14 @@ import type { RouteArgsOf } from '@/routes/params';
 import { yuanText } from '@/utils/money';
 import { CustomInput } from '@/widgets/custom_input';
 import { PayChannelRows } from '@/widgets/pay_channel_rows';
-import { moneyFormatters, WalletFormPage } from '../wallet_page';
+import { moneyFormatters, WalletFormPage } from '../shared/wallet_page';
 import { RedPacketController } from './controller';
 
-const RedPacketPage = definePage(
+export const RedPacketPage = definePage(
   RedPacketController,
   (props: RouteArgsOf<'/redPacket'>) => new RedPacketController(props.uid),
   RedPacketView,
 );
-export default RedPacketPage;
 
 function RedPacketView({ c }: PageProps<RedPacketController, RouteArgsOf<'/redPacket'>>) {
   return (

@@ -51,7 +51,7 @@ describe('SubscribeMembershipController price', () => {
     expect(c.price?.toString() ?? null).toBe(shown[0]);
     expect(c.canSubmit).toBe(false);
     fakes.http.reply(reply);
-    await c._getAmount();
+    await c.getAmount();
     expect(c.price?.toString() ?? null).toBe(shown[1]);
     expect(storage.getString(kMembershipAmount)).toBe(stored);
     expect(c.canSubmit).toBe(buyable);
@@ -61,7 +61,7 @@ describe('SubscribeMembershipController price', () => {
     const c = start('150');
     c.onInit();
     fakes.http.replyWith({ error: new Error('offline') });
-    await c._getAmount();
+    await c.getAmount();
     expect(c.price!.toString()).toBe('150');
     expect(storage.getString(kMembershipAmount)).toBe('150');
     await c.onSubmit();
@@ -82,7 +82,7 @@ describe('SubscribeMembershipController price not had', () => {
       const c = start('150');
       c.onInit();
       fakes.http.replyWith(reply);
-      await c._getAmount();
+      await c.getAmount();
       expect([c.priceFailed, c.canSubmit]).toEqual([true, false]);
       await c.onSubmit();
       expect(fakes.paymentCalls()).toEqual(['shop/getShopVipAmount']);
@@ -101,7 +101,7 @@ describe('SubscribeMembershipController purchase', () => {
     const c = start(undefined, vipStatus);
     c.onInit();
     fakes.http.reply(price('199'));
-    await c._getAmount();
+    await c.getAmount();
     return c;
   }
 

@@ -35,20 +35,20 @@ export class SubscribeMembershipController extends PayingController {
   }
 
   override onInit(): void {
-    this._initStorage();
+    this.initStorage();
   }
 
   override onReady(): void {
-    void this._getAmount();
+    void this.getAmount();
   }
 
-  _initStorage(): void {
+  private initStorage(): void {
     const text = Get.findOf(StorageService)?.getString(kMembershipAmount) ?? '';
     if (text) this.price = toDecimal(text);
     this.update();
   }
 
-  async _getAmount(): Promise<void> {
+  async getAmount(): Promise<void> {
     if (this.asking) return;
     this.asking = true;
     this.priceFailed = false;
@@ -68,7 +68,7 @@ export class SubscribeMembershipController extends PayingController {
     this.price = price;
     this.priceConfirmed = price !== null && price.greaterThan(0);
     this.priceFailed = !this.priceConfirmed;
-    this._writeStorage(price);
+    this.writeStorage(price);
     this.update();
   }
 
@@ -79,10 +79,10 @@ export class SubscribeMembershipController extends PayingController {
 
   /** "重新获取": asks the server for this visit's price again. */
   retryPrice(): void {
-    void this._getAmount();
+    void this.getAmount();
   }
 
-  _writeStorage(price: Decimal | null): void {
+  private writeStorage(price: Decimal | null): void {
     void Get.findOf(StorageService)?.setString(kMembershipAmount, price ? price.toString() : '');
   }
 
@@ -95,11 +95,11 @@ export class SubscribeMembershipController extends PayingController {
         aliPay: (key) => PaymentAPI.getMembershipAliPay.withEnvelope(key),
         weChat: (key) => PaymentAPI.getMembershipWeChat.withEnvelope(key),
       },
-      () => this._paymentSuccess(),
+      () => this.paymentSuccess(),
     );
   }
 
-  _paymentSuccess(): void {
+  private paymentSuccess(): void {
     const user = Get.findOf(UserStore);
     if (user) {
       void user.setProfile({ ...user.profileModel, vipStatus: 1 });

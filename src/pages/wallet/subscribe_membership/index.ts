@@ -1,2 +1,1 @@
-export { default, default as SubscribeMembershipPage } from './view';
-export { SubscribeMembershipController } from './controller';
+export { SubscribeMembershipPage as default } from './view';

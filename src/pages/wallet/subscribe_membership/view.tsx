@@ -4,15 +4,14 @@ import { PayChannelRows } from '@/widgets/pay_channel_rows';
 import { SubscribeMembershipController } from './controller';
 import { BuildAmount } from './widgets/build_amount';
 import { BuildInfo } from './widgets/build_info';
-import '../wallet.css';
+import '../shared/wallet.css';
 import './membership.css';
 
-const SubscribeMembershipPage = definePage(
+export const SubscribeMembershipPage = definePage(
   SubscribeMembershipController,
   () => new SubscribeMembershipController(),
   SubscribeMembershipView,
 );
-export default SubscribeMembershipPage;
 
 function SubscribeMembershipView({ c }: PageProps<SubscribeMembershipController>) {
   return (

@@ -2,7 +2,7 @@ import { SearchOutline, UserAddOutline } from 'antd-mobile-icons';
 import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { BlackController } from './controller';
-import './black.css';
+import '../shared/black.css';
 
 export const BlackPage = definePage(BlackController, () => new BlackController(), BlackView);
 

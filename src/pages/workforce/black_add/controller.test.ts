@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Console } from '@/core/console';
-import { CatalogueFakes, envelope, pickedImage, shownToast } from '@/pages/catalogue/shared/catalogue_fakes';
-import { IdCardFormatter, isIdCard } from '../id_card';
+import { CatalogueFakes, envelope, pickedImage, shownToast } from '@/test/catalogue_fakes';
+import { IdCardFormatter, isIdCard } from '../shared/id_card';
 import { BlackAddController } from './controller';
 
 vi.mock('@/widgets/custom_picker', () => ({ CustomPicker: { gallery: vi.fn() } }));

@@ -8,7 +8,7 @@ import { MAX_GRID_IMAGES, type GridImage } from '@/widgets/image_grid';
 import { TextController } from '@/widgets/text_controller';
 import { uploadAll } from '@/widgets/upload_images';
 import { underLoading } from '@/pages/catalogue/shared/loading';
-import { idCardText, isIdCard } from '../id_card';
+import { idCardText, isIdCard } from '../shared/id_card';
 
 /** Files one person on the shared black list with evidence images; the form clears for the next. */
 export class BlackAddController extends Controller {

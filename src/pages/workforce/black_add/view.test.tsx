@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '@/core/overlay';
 import { Get } from '@/core/registry';
-import { pickedImage } from '@/pages/catalogue/shared/catalogue_fakes';
+import { pickedImage } from '@/test/catalogue_fakes';
 import { BlackAddController } from './controller';
 import { BlackAddPage } from './view';
 

@@ -1,11 +1,11 @@
 import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { ImageGrid } from '@/widgets/image_grid';
-import { unfocusOutsideFields } from '@/pages/catalogue/product_publish/widgets/build_cell';
-import { IdCardFormatter } from '../id_card';
+import { unfocusOutsideFields } from '@/pages/catalogue/shared/build_cell';
+import { IdCardFormatter } from '../shared/id_card';
 import { BlackAddController } from './controller';
 import { BuildCell } from './widgets/build_cell';
-import '../black/black.css';
+import '../shared/black.css';
 
 export const BlackAddPage = definePage(BlackAddController, () => new BlackAddController(), BlackAddView);
 

@@ -7,7 +7,7 @@ import { UserStore } from '@/services/user_store';
 import { TextController } from '@/widgets/text_controller';
 import { CustomAction } from '@/widgets/custom_action';
 import { BlackSheets } from './widgets/black_sheets';
-import { idCardText, isIdCard } from '../id_card';
+import { idCardText, isIdCard } from '../shared/id_card';
 
 const BROKEN = '该记录状态异常';
 

@@ -4,11 +4,11 @@ import { RouteAppBar } from '@/routes/route_app_bar';
 import { Tools } from '@/utils/tools';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { CustomInput } from '@/widgets/custom_input';
-import { unfocusOutsideFields } from '@/pages/catalogue/product_publish/widgets/build_cell';
-import { IdCardFormatter } from '../id_card';
+import { unfocusOutsideFields } from '@/pages/catalogue/shared/build_cell';
+import { IdCardFormatter } from '../shared/id_card';
 import { BlackSearchController } from './controller';
 import { BuildCard, BuildInfo } from './widgets/build_card';
-import '../black/black.css';
+import '../shared/black.css';
 import './black_search.css';
 
 const idCard = [IdCardFormatter];

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InputTipModel } from '@/models/input_tip_model';
 import { PaymentTypeEnum } from '@/models/enums';
 import { StoreCategoryModel } from '@/models/worker_category_model';
-import { CatalogueFakes, envelope, shownToast } from '@/pages/catalogue/shared/catalogue_fakes';
+import { CatalogueFakes, envelope, shownToast } from '@/test/catalogue_fakes';
 import { JobPostingController } from './controller';
 
 vi.mock('@/routes/open', () => ({ RouteOpen: { open: vi.fn() } }));
@@ -190,7 +190,7 @@ describe('JobPostingController pickers and categories', () => {
   it('shows the cached work types, then the server list, and keeps the chosen one', async () => {
     const { StoreCategoryDao } = await import('@/database/store_category_dao');
     await StoreCategoryDao.batchInsert([plumber]);
-    await c._initStoreCategoryList();
+    await c.storeCategories.readCache();
     expect(c.categories.map((x) => x.id)).toEqual([23]);
     c.onCategory(c.categories[0]);
     await c.getStoreCategoryList();

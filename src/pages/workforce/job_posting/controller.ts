@@ -12,7 +12,7 @@ import { StoreCategorySource } from '@/services/store_categories';
 import { parseMoneyInput } from '@/utils/money';
 import { Tools } from '@/utils/tools';
 import { TextController } from '@/widgets/text_controller';
-import { tipCoordinates, tipText } from '@/pages/store/input_tips/place';
+import { tipCoordinates, tipText } from '@/pages/store/shared/place';
 
 export const INVALID_PLACE = '选择的地点无效,请重新选择';
 const SENT_TIME = 'yyyy-MM-dd HH:mm:ss';
@@ -46,21 +46,17 @@ export class JobPostingController extends Controller {
   deadline: number | null = null;
   busy = false;
 
-  private readonly storeCategories = new StoreCategorySource(this, (list) => {
+  readonly storeCategories = new StoreCategorySource(this, (list) => {
     this.categories = list;
     this.update();
   });
 
   override onInit(): void {
-    void this._initStoreCategoryList();
+    void this.storeCategories.readCache();
   }
 
   override onReady(): void {
     void this.getStoreCategoryList();
-  }
-
-  _initStoreCategoryList(): Promise<void> {
-    return this.storeCategories.readCache();
   }
 
   getStoreCategoryList(): Promise<void> {

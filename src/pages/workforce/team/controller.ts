@@ -7,7 +7,7 @@ import { UserStore } from '@/services/user_store';
 import { CustomToast } from '@/core/toast';
 import { openQrScan } from '@/pages/shell/qr_scan/open';
 import { Keys, type TeamLive } from '@/services/live_keys';
-import { recordsFromText, teamFromText } from '../team_parts';
+import { recordsFromText, teamFromText } from '../shared/team_parts';
 
 export const NOTIFICATION = 'notification';
 
@@ -31,10 +31,10 @@ export class TeamController extends Controller implements TeamLive {
   override onInit(): void {
     // The team editor, the team manager and the team detail report their changes here while it is open.
     this.provide(Keys.team, this);
-    this._initData();
+    this.initData();
   }
 
-  _initData(): void {
+  private initData(): void {
     const storage = StorageService.to;
     this.ownTeam = teamFromText(storage.getString(this.ownKey));
     this.joinTeams = recordsFromText(TeamModel, storage.getString(this.joinKey));

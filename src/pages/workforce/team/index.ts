@@ -1,2 +1,1 @@
-export { default, default as TeamPage } from './view';
-export { TeamController } from './controller';
+export { TeamPage as default } from './view';

@@ -6,12 +6,11 @@ import { NOTIFICATION, TeamController } from './controller';
 import { BuildCard } from './widgets/build_card';
 import { BuildMyTeam } from './widgets/build_my_team';
 import { BuildSeparator } from './widgets/build_separator';
-import { showTeamPoster } from '../team_parts';
+import { showTeamPoster } from '../shared/team_parts';
 import './team.css';
 
 /** "/team": the own team, the joined teams, the join-request bell and the scan to join. */
-const TeamPage = definePage(TeamController, () => new TeamController(), TeamView);
-export default TeamPage;
+export const TeamPage = definePage(TeamController, () => new TeamController(), TeamView);
 
 function TeamView({ c }: PageProps<TeamController>) {
   const actions = (

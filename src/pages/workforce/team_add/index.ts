@@ -1,2 +1,1 @@
-export { default, default as TeamAddPage } from './view';
-export { TeamAddController } from './controller';
+export { TeamAddPage as default } from './view';

@@ -6,8 +6,7 @@ import { TEAM_ADD, TeamAddController } from './controller';
 import './team_add.css';
 
 /** "/teamAdd": the team number field and the scan row. */
-const TeamAddPage = definePage(TeamAddController, () => new TeamAddController(), TeamAddView);
-export default TeamAddPage;
+export const TeamAddPage = definePage(TeamAddController, () => new TeamAddController(), TeamAddView);
 
 function TeamAddView({ c }: PageProps<TeamAddController>) {
   return (

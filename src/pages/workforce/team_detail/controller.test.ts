@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/core/navigator';
 import { overlay } from '@/core/overlay';
 import { Get } from '@/core/registry';
-import { RecordingHttp } from '@/apis/recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import { DbHelper } from '@/database/db_helper';
 import { TeamMemberDao } from '@/database/team_member_dao';
 import { TeamMember } from '@/models/team_member';
 import { TeamModel } from '@/models/team_model';
-import { nodeSqliteDriver } from '@/platform/sqlite_node';
+import { nodeSqliteDriver } from '@/test/sqlite_node';
 import { Console } from '@/core/console';
 import { signedIn } from '@/test/signed_in';
 import { CustomAction } from '@/widgets/custom_action';
@@ -45,7 +45,7 @@ const toast = () => overlay.current && `${overlay.current.kind}:${overlay.curren
 /** The page as it opens: the cached members first, then the first page from the server. */
 async function open(team: TeamModel = TEAM) {
   const c = new TeamDetailController(team);
-  await c._initMemberList();
+  await c.initMemberList();
   return c;
 }
 

@@ -31,10 +31,10 @@ export class TeamDetailController extends Controller {
   }
 
   override onInit(): void {
-    void this._initMemberList();
+    void this.initMemberList();
   }
 
-  async _initMemberList(): Promise<void> {
+  async initMemberList(): Promise<void> {
     const id = this.team.id;
     if (id === null) return;
     let cached: TeamMember[];

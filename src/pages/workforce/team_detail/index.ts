@@ -1,2 +1,1 @@
-export { default, default as TeamDetailPage } from './view';
-export { TeamDetailController } from './controller';
+export { TeamDetailPage as default } from './view';

@@ -2,23 +2,23 @@ import { definePage, type PageProps } from '@/core/controller';
 import type { TeamModel } from '@/models/team_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
-import { BuildCaption, BuildCard, BuildHeader, BuildMoreMenu, TeamAvatar } from '../team_parts';
+import { BuildCaption, BuildCard, BuildHeader, BuildMoreMenu } from '../shared/team_parts';
+import { StoreAvatar } from '@/pages/store/shared/store_avatar';
 import { TeamDetailController } from './controller';
 
 /** "/teamDetail": a joined team's header and members. */
-const TeamDetailPage = definePage(
+export const TeamDetailPage = definePage(
   TeamDetailController,
   (props: { model: TeamModel }) => new TeamDetailController(props.model),
   TeamDetailView,
 );
-export default TeamDetailPage;
 
 function TeamDetailView({ c }: PageProps<TeamDetailController, { model: TeamModel }>) {
   const team = c.team;
   const header = (
     <>
       <BuildHeader
-        avatar={<TeamAvatar url={team.crowdAvatar} size={55} />}
+        avatar={<StoreAvatar url={team.crowdAvatar} size={55} />}
         name={team.crowdName}
         introduce={team.crowdIntroduce}
         placeholder="暂无简介"

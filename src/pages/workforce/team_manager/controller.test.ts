@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/core/navigator';
 import { overlay } from '@/core/overlay';
 import { Get } from '@/core/registry';
-import { RecordingHttp } from '@/apis/recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import { TeamMember } from '@/models/team_member';
 import { TeamModel } from '@/models/team_model';
 import type { AssetEntity } from '@/platform/gallery';

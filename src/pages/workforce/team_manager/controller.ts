@@ -13,7 +13,7 @@ import { Tools } from '@/utils/tools';
 import { CustomToast } from '@/core/toast';
 import { PagedList } from '@/widgets/paged_list';
 import { Keys, type TeamManagerLive } from '@/services/live_keys';
-import { confirmRemoval, membersFromText, membersText } from '../team_parts';
+import { confirmRemoval, membersFromText, membersText } from '../shared/team_parts';
 import { Live } from '@/core/live';
 import { CustomAction } from '@/widgets/custom_action';
 
@@ -58,10 +58,10 @@ export class TeamManagerController extends Controller implements TeamManagerLive
   override onInit(): void {
     // The text editor reports a new name, introduction or QR introduction here while it is open.
     this.provide(Keys.teamManager, this);
-    this._initStorage();
+    this.initStorage();
   }
 
-  _initStorage(): void {
+  private initStorage(): void {
     const storage = StorageService.to;
     const cached = membersFromText(storage.getString(this.memberKey));
     if (cached.length > 0) this.members.showCached(cached);
@@ -89,10 +89,6 @@ export class TeamManagerController extends Controller implements TeamManagerLive
   async getMemberList(): Promise<void> {
     if (this.team.crowdId === null) return;
     await this.members.refresh();
-  }
-
-  onRemoveConfirmed(member: TeamMember): void {
-    void this.onRemove(member);
   }
 
   /** "移除团队" on a member store: asked first. */

@@ -1,2 +1,1 @@
-export { default, default as TeamManagerPage } from './view';
-export { TeamManagerController } from './controller';
+export { TeamManagerPage as default } from './view';

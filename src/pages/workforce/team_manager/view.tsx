@@ -1,16 +1,10 @@
 import { definePage, type PageProps } from '@/core/controller';
 import type { TeamModel } from '@/models/team_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
+import { StoreAvatar } from '@/pages/store/shared/store_avatar';
 import { CustomImage } from '@/widgets/custom_image';
 import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
-import {
-  BuildCaption,
-  BuildCard,
-  BuildHeader,
-  BuildMoreMenu,
-  showTeamPoster,
-  TeamAvatar,
-} from '../team_parts';
+import { BuildCaption, BuildCard, BuildHeader, BuildMoreMenu, showTeamPoster } from '../shared/team_parts';
 import { TeamManagerController } from './controller';
 import { BuildInfo } from './widgets/build_info';
 import './team_manager.css';
@@ -21,18 +15,17 @@ function AvatarView(props: { c: TeamManagerController; size: number }) {
   return c.avatar ? (
     <CustomImage src={c.avatar.previewUrl} type="network" width={size} height={size} radius={99} />
   ) : (
-    <TeamAvatar url={c.team.crowdAvatar} size={size} />
+    <StoreAvatar url={c.team.crowdAvatar} size={size} />
   );
 }
 
 /** "/teamManager": the own team's header, information rows and members. */
-const TeamManagerPage = definePage(
+export const TeamManagerPage = definePage(
   TeamManagerController,
   (props: { model: TeamModel; memberCount: number }) =>
     new TeamManagerController(props.model, props.memberCount),
   TeamManagerView,
 );
-export default TeamManagerPage;
 
 function TeamManagerView({ c }: PageProps<TeamManagerController, { model: TeamModel; memberCount: number }>) {
   const team = c.team;

@@ -1,2 +1,1 @@
-export { default, default as TeamNotificationPage } from './view';
-export { TeamNotificationController } from './controller';
+export { TeamNotificationPage as default } from './view';

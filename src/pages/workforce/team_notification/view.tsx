@@ -1,17 +1,16 @@
 import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomEmpty } from '@/widgets/custom_empty';
-import { BuildCard } from '../team_parts';
+import { BuildCard } from '../shared/team_parts';
 import { TeamNotificationController } from './controller';
 import './team_notification.css';
 
 /** "/teamNotification": the join requests to the own team. */
-const TeamNotificationPage = definePage(
+export const TeamNotificationPage = definePage(
   TeamNotificationController,
   () => new TeamNotificationController(),
   TeamNotificationView,
 );
-export default TeamNotificationPage;
 
 function TeamNotificationView({ c }: PageProps<TeamNotificationController>) {
   return (

@@ -4,7 +4,7 @@ import type { TeamSubUserModel } from '@/models/team_sub_user_model';
 import { UserStore } from '@/services/user_store';
 import { CustomToast } from '@/core/toast';
 import { PagedList } from '@/widgets/paged_list';
-import { confirmRemoval } from '../team_parts';
+import { confirmRemoval } from '../shared/team_parts';
 
 export const SUB_USER_PAGE = 10;
 const NO_NAME = `用户${'*'.repeat(12)}`;

@@ -1,2 +1,1 @@
-export { default, default as TeamSubUserPage } from './view';
-export { TeamSubUserController } from './controller';
+export { TeamSubUserPage as default } from './view';

@@ -2,16 +2,15 @@ import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
-import { BuildCard } from '../team_parts';
+import { BuildCard } from '../shared/team_parts';
 import { maskedName, TeamSubUserController } from './controller';
 
 /** "/teamSubUser": a merchant's users, with their nick names masked. */
-const TeamSubUserPage = definePage(
+export const TeamSubUserPage = definePage(
   TeamSubUserController,
   (props: { tradeId: number }) => new TeamSubUserController(props.tradeId),
   TeamSubUserView,
 );
-export default TeamSubUserPage;
 
 function TeamSubUserView({ c }: PageProps<TeamSubUserController, { tradeId: number }>) {
   const list = c.users;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overlay } from '@/core/overlay';
 import { Get } from '@/core/registry';
-import { RecordingHttp } from '@/apis/recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import { DbHelper } from '@/database/db_helper';
 import { WorkerCategoryDao } from '@/database/worker_category_dao';
 import { WorkerCategoryModel } from '@/models/worker_category_model';
 import { WorkerModel } from '@/models/worker_model';
-import { nodeSqliteDriver } from '@/platform/sqlite_node';
+import { nodeSqliteDriver } from '@/test/sqlite_node';
 import { signedIn } from '@/test/signed_in';
 import { WorkerDetailController } from '../worker_detail/controller';
 import { WorkerManagerController } from '../worker_manager/controller';

@@ -4,7 +4,7 @@ import { RouteAppBar } from '@/routes/route_app_bar';
 import { ossResize } from '@/utils/oss_resize';
 import { CustomCheckBox } from '@/widgets/custom_check_box';
 import { CustomImage } from '@/widgets/custom_image';
-import '../worker_parts.css';
+import '../shared/worker_parts.css';
 import { WorkerCategoryController } from './controller';
 
 /** "/workerCategory": choose the worker's skills among the platform's tags. */

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Nav } from '@/core/navigator';
 import { NavigatorHost } from '@/core/navigator_host';
 import { Get } from '@/core/registry';
-import { RecordingHttp } from '@/apis/recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import { WorkerModel } from '@/models/worker_model';
 import { signedIn } from '@/test/signed_in';
 import { ACTION_BLUE } from '@/widgets/custom_action';

@@ -4,7 +4,7 @@ import type { RouteArgsOf } from '@/routes/params';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomBottomSheet } from '@/widgets/custom_bottom_sheet';
 import { CustomPopup } from '@/widgets/custom_popup';
-import { BuildCell, BuildHeader, BuildProfilePhoto, BuildProfileRows } from '../worker_parts';
+import { BuildCell, BuildHeader, BuildProfilePhoto, BuildProfileRows } from '../shared/worker_parts';
 import { WorkerDetailController } from './controller';
 import { BuildRemark } from './widgets/build_remark';
 

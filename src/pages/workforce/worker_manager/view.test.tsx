@@ -1,11 +1,11 @@
 import { render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Get } from '@/core/registry';
-import { RecordingHttp } from '@/apis/recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import { WorkerModel } from '@/models/worker_model';
 import { signedIn } from '@/test/signed_in';
 import { WorkerRequestPage } from '../worker_request/view';
-import { BuildCard } from './widgets/build_card';
+import { BuildCard } from '../shared/worker_card';
 
 afterEach(() => Get.reset());
 

@@ -5,8 +5,8 @@ import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { CustomPullScrollView } from '@/widgets/custom_pull_scroll_view';
 import { WorkerManagerController } from './controller';
-import { BuildCard } from './widgets/build_card';
-import './worker_manager.css';
+import { BuildCard } from '../shared/worker_card';
+import '../shared/worker_manager.css';
 
 /** "/workerManager": the roster, or the dispatch's choice of workers while a dispatch is on the stack. */
 export const WorkerManagerPage = definePage(

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overlay } from '@/core/overlay';
 import { Get } from '@/core/registry';
-import { RecordingHttp } from '@/apis/recording_http';
+import { RecordingHttp } from '@/test/recording_http';
 import { WorkerModel } from '@/models/worker_model';
 import { signedIn } from '@/test/signed_in';
 import { WorkerRequestDetailController } from '../worker_request_detail/controller';

@@ -1,9 +1,9 @@
 import { definePage, type PageProps } from '@/core/controller';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomEmpty } from '@/widgets/custom_empty';
-import { BuildCard } from '../worker_manager/widgets/build_card';
-import '../worker_manager/worker_manager.css';
-import '../worker_parts.css';
+import { BuildCard } from '../shared/worker_card';
+import '../shared/worker_manager.css';
+import '../shared/worker_parts.css';
 import { WorkerRequestController } from './controller';
 
 /** "/workerRequest": the applications, each opening its detail. */

@@ -1,7 +1,7 @@
 import { definePage, type PageProps } from '@/core/controller';
 import type { RouteArgsOf } from '@/routes/params';
 import { RouteAppBar } from '@/routes/route_app_bar';
-import { BuildHeader, BuildProfilePhoto, BuildProfileRows } from '../worker_parts';
+import { BuildHeader, BuildProfilePhoto, BuildProfileRows } from '../shared/worker_parts';
 import { WorkerRequestDetailController } from './controller';
 
 /** "/workerRequestDetail": an application's profile with agree and refuse. */

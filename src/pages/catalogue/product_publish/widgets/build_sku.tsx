@@ -3,7 +3,7 @@ import { RouteOpen } from '@/routes/open';
 import { ossResize } from '@/utils/oss_resize';
 import { CustomAmount } from '@/widgets/custom_amount';
 import { CustomImage } from '@/widgets/custom_image';
-import { BuildCell } from './build_cell';
+import { BuildCell } from '../../shared/build_cell';
 
 /** One SKU of the product: its name, prices, stock and photo, with "编辑" and "删除". */
 export function BuildSku(props: {

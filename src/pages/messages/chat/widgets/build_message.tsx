@@ -1,7 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { ExclamationCircleFill } from 'antd-mobile-icons';
 import { ChatElemType, ChatMessageStatus } from '@/platform/chat';
-import { ChatAvatar } from './chat_avatar';
+import { ChatAvatar } from '../../shared/chat_avatar';
 import { BuildCustom } from './custom_cards';
 
 export interface BuildMessageProps {

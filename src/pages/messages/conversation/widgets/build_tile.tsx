@@ -1,7 +1,7 @@
 import { Badge } from 'antd-mobile';
 import { ChatElemType, type ChatConversation, type ChatMessage } from '@/platform/chat';
 import { Date as Dates } from '@/utils/date';
-import { ChatAvatar } from '@/pages/messages/chat/widgets/chat_avatar';
+import { ChatAvatar } from '@/pages/messages/shared/chat_avatar';
 import { CustomSwipeAction } from '@/widgets/custom_swipe_action';
 
 /** The second line of a row: a text message's text, "[其他消息]" for anything else or nothing. */

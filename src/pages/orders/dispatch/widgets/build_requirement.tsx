@@ -3,7 +3,7 @@ import { DigitsOnlyFormatter } from '@/utils/input_formatters/digits_only_format
 import { MoneyInputFormatter } from '@/utils/input_formatters/money_input_formatter';
 import type { InputFormatter } from '@/utils/input_formatters/input_formatter';
 import { CustomInput, type KeyboardType, type TextController } from '@/widgets/custom_input';
-import { totalText, type DispatchController } from '../controller';
+import type { DispatchController } from '../controller';
 
 /** One time row: the chosen time, or "请选择" and the label. */
 export function BuildTime(props: { label: string; value: Date | null; onTap: () => void }) {
@@ -77,7 +77,7 @@ export function BuildRequirement(props: { c: DispatchController }) {
             testId="worker-price"
           />
           <div className="dispatch-total" data-testid="total">
-            总费用: ¥{totalText(c.total)}
+            总费用: ¥{c.total.toFixed()}
           </div>
         </>
       ) : null}

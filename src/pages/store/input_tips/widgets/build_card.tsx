@@ -1,5 +1,5 @@
 import type { InputTipModel } from '@/models/input_tip_model';
-import { tipText } from '../place';
+import { tipText } from '../../shared/place';
 
 /** One suggestion: its name over its district and address. */
 export function BuildCard(props: { tip: InputTipModel; onTap: () => void }) {

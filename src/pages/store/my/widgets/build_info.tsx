@@ -1,6 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import type { ProfileModel } from '@/models/profile_model';
-import { StoreAvatar } from '@/pages/store/store_avatar';
+import { StoreAvatar } from '@/pages/store/shared/store_avatar';
 
 /** The store card of a verified store; a tap opens the store profile. */
 export function BuildInfo(props: { profile: ProfileModel; onTap: () => void }) {

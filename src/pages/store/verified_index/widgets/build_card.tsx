@@ -1,5 +1,5 @@
 import type { VerifiedStoreModel } from '@/models/verified_store_model';
-import { statusColor, statusLabel } from '../status';
+import { statusColor, statusLabel } from '../../shared/verified_status';
 
 /** One application row: the name's first character in a badge, the name, the time and the status. */
 export function BuildCard(props: { model: VerifiedStoreModel; onTap: () => void }) {

@@ -6,7 +6,7 @@ import { UserAPI } from '@/apis/user_api';
 import { UserStore } from '@/services/user_store';
 import { Tools } from '@/utils/tools';
 import { TextController } from '@/widgets/text_controller';
-import { closeIfShown, PIN_LENGTH } from '../pin_rules';
+import { closeIfShown, PIN_LENGTH } from '../../shared/pin_rules';
 
 /** Sets the first payment PIN. */
 export class CreatePaymentPinController extends Controller {

@@ -1,2 +1,1 @@
-export { default, default as CreatePaymentPinPage } from './view';
-export { CreatePaymentPinController } from './controller';
+export { CreatePaymentPinPage as default } from './view';

@@ -1,14 +1,13 @@
 import { definePage, type PageProps } from '@/core/controller';
-import { WalletFormPage } from '../../wallet_page';
-import { PinBoxes } from '../widgets/pin_boxes';
+import { WalletFormPage } from '../../shared/wallet_page';
+import { PinBoxes } from '../../shared/pin_boxes';
 import { CreatePaymentPinController } from './controller';
 
-const CreatePaymentPinPage = definePage(
+export const CreatePaymentPinPage = definePage(
   CreatePaymentPinController,
   () => new CreatePaymentPinController(),
   CreatePaymentPinView,
 );
-export default CreatePaymentPinPage;
 
 function CreatePaymentPinView({ c }: PageProps<CreatePaymentPinController>) {
   return (

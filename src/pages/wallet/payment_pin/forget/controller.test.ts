@@ -5,7 +5,7 @@ import { CustomToast } from '@/core/toast';
 import { CustomAction } from '@/widgets/custom_action';
 import { payingFakes } from '@/test/payment_fakes';
 import { signedIn } from '@/test/signed_in';
-import { smsButtonText } from '../pin_rules';
+import { smsButtonText } from '../../shared/pin_rules';
 import { ForgetPaymentPinController } from './controller';
 
 let fakes: ReturnType<typeof payingFakes>;

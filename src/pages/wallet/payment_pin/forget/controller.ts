@@ -7,7 +7,7 @@ import { UserStore } from '@/services/user_store';
 import { Tools } from '@/utils/tools';
 import { CustomAction } from '@/widgets/custom_action';
 import { TextController } from '@/widgets/text_controller';
-import { closeIfShown, PIN_LENGTH, SMS_CODE_LENGTH, SmsCountdown } from '../pin_rules';
+import { closeIfShown, PIN_LENGTH, SMS_CODE_LENGTH, SmsCountdown } from '../../shared/pin_rules';
 
 export const TIMER_ID = 'timer';
 

@@ -1,2 +1,1 @@
-export { default, default as ForgetPaymentPinPage } from './view';
-export { ForgetPaymentPinController } from './controller';
+export { ForgetPaymentPinPage as default } from './view';

@@ -1,19 +1,18 @@
 import { Updater, definePage, type PageProps } from '@/core/controller';
 import { DigitsOnlyFormatter } from '@/utils/input_formatters/digits_only_formatter';
 import { CustomInput } from '@/widgets/custom_input';
-import { WalletFormPage } from '../../wallet_page';
-import { COUNTDOWN_IDLE, SMS_CODE_LENGTH, smsButtonText } from '../pin_rules';
-import { PinBoxes } from '../widgets/pin_boxes';
+import { WalletFormPage } from '../../shared/wallet_page';
+import { COUNTDOWN_IDLE, SMS_CODE_LENGTH, smsButtonText } from '../../shared/pin_rules';
+import { PinBoxes } from '../../shared/pin_boxes';
 import { ForgetPaymentPinController, TIMER_ID } from './controller';
 
 const digits = [DigitsOnlyFormatter];
 
-const ForgetPaymentPinPage = definePage(
+export const ForgetPaymentPinPage = definePage(
   ForgetPaymentPinController,
   () => new ForgetPaymentPinController(),
   ForgetPaymentPinView,
 );
-export default ForgetPaymentPinPage;
 
 function ForgetPaymentPinView({ c }: PageProps<ForgetPaymentPinController>) {
   return (

@@ -4,7 +4,7 @@ import { CustomToast } from '@/core/toast';
 import { UserAPI } from '@/apis/user_api';
 import { Tools } from '@/utils/tools';
 import { TextController } from '@/widgets/text_controller';
-import { closeIfShown, PIN_LENGTH } from '../pin_rules';
+import { closeIfShown, PIN_LENGTH } from '../../shared/pin_rules';
 
 /** Changes the payment PIN with the old one. */
 export class UpdatePaymentPinController extends Controller {

@@ -1,2 +1,1 @@
-export { default, default as UpdatePaymentPinPage } from './view';
-export { UpdatePaymentPinController } from './controller';
+export { UpdatePaymentPinPage as default } from './view';

@@ -2,10 +2,10 @@ import { definePage, type PageProps } from '@/core/controller';
 import { DigitsOnlyFormatter } from '@/utils/input_formatters/digits_only_formatter';
 import { CustomInput } from '@/widgets/custom_input';
 import type { TextController } from '@/widgets/text_controller';
-import { WalletFormPage } from '../../wallet_page';
-import { PIN_LENGTH } from '../pin_rules';
+import { WalletFormPage } from '../../shared/wallet_page';
+import { PIN_LENGTH } from '../../shared/pin_rules';
 import { UpdatePaymentPinController } from './controller';
-import '../payment_pin.css';
+import '../../shared/payment_pin.css';
 
 const digits = [DigitsOnlyFormatter];
 
@@ -34,12 +34,11 @@ export function BuildCell(props: {
   );
 }
 
-const UpdatePaymentPinPage = definePage(
+export const UpdatePaymentPinPage = definePage(
   UpdatePaymentPinController,
   () => new UpdatePaymentPinController(),
   UpdatePaymentPinView,
 );
-export default UpdatePaymentPinPage;
 
 function UpdatePaymentPinView({ c }: PageProps<UpdatePaymentPinController>) {
   return (

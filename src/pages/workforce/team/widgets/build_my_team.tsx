@@ -1,5 +1,5 @@
 import type { TeamModel } from '@/models/team_model';
-import { TeamAvatar } from '../../team_parts';
+import { StoreAvatar } from '@/pages/store/shared/store_avatar';
 
 /** The own-team block: the team's name as its tag, then either the way to create one or the team. */
 export function BuildMyTeam(props: {
@@ -17,7 +17,7 @@ export function BuildMyTeam(props: {
           <div className="team-my-count">
             已有<span className="team-my-number">{team.teamNumber ?? 0}</span>位商家加入我的团队
           </div>
-          <TeamAvatar url={team.crowdAvatar} size={70} />
+          <StoreAvatar url={team.crowdAvatar} size={70} />
           <button type="button" className="team-wide-button" onClick={() => props.onInvite(team)}>
             邀请加入团队
           </button>

@@ -1,7 +1,7 @@
 // For unit tests: the stand-in server's chat relay run in memory, behind the socket the stand-in
 // SDK connects through. Nothing of the app imports it.
-import { ChatRelayCore, type RelaySigner } from '../../../server/chat_relay_core.ts';
-import type { RelaySocket } from './standin_sdk';
+import { ChatRelayCore, type RelaySigner } from '../../server/chat_relay_core.ts';
+import type { RelaySocket } from '@/platform/chat/standin_sdk';
 
 /** Signatures by generation: what the platform's server issues, in a form a test can read. */
 export function memorySigner() {

@@ -1,9 +1,9 @@
 import { lazy } from 'react';
 import { Nav, type RouteDef } from '@/core/navigator';
 
-const DevGalleryPage = lazy(() => import('./gallery'));
-const GalleryListPage = lazy(() => import('./gallery_list'));
-const GalleryOrdersPage = lazy(() => import('./gallery_orders'));
+const DevGalleryPage = lazy(() => import('../gallery'));
+const GalleryListPage = lazy(() => import('../gallery_list'));
+const GalleryOrdersPage = lazy(() => import('../gallery_orders'));
 
 /**
  * Development builds only: adds "/devGallery" with its list pages "/devGalleryList" and "/devGalleryOrders" to the route table

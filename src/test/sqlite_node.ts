@@ -1,7 +1,7 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
-import type { SqlDriver } from './sqlite';
-import { sqlJsDriver, type DbFileStore } from './sqlite_sqljs';
+import type { SqlDriver } from '@/platform/sqlite';
+import { sqlJsDriver, type DbFileStore } from '@/platform/sqlite_sqljs';
 
 // Tests and benchmarks only: Node reads the wasm from node_modules instead of fetching a URL.
 // The Node modules are named through variables so that the app's browser types stay free of Node's.

@@ -1,7 +1,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 import type { TextController } from '@/widgets/text_controller';
-import { PIN_LENGTH } from '../pin_rules';
-import '../payment_pin.css';
+import { PIN_LENGTH } from './pin_rules';
+import './payment_pin.css';
 
 /** Six boxes over one hidden digits-only field; a typed digit shows as "•"; the keyboard closes at the sixth. */
 export function PinBoxes(props: { controller: TextController; testId?: string }) {

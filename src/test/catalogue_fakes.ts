@@ -1,9 +1,9 @@
 import { overlay } from '@/core/overlay';
 import { Get } from '@/core/registry';
-import { RecordingHttp, type FakeReply, type RecordedCall } from '@/apis/recording_http';
+import { RecordingHttp, type FakeReply, type RecordedCall } from '@/test/recording_http';
 import { DbHelper } from '@/database/db_helper';
 import type { AssetEntity } from '@/platform/gallery';
-import { nodeSqliteDriver } from '@/platform/sqlite_node';
+import { nodeSqliteDriver } from '@/test/sqlite_node';
 import type { OssRequest, OssResponse } from '@/utils/oss_client';
 import { Client } from '@/services/oss_helper';
 

@@ -10,7 +10,7 @@ import { CustomPopup } from '@/widgets/custom_popup';
 import { CustomToast } from '@/core/toast';
 import { CustomSwipeAction } from '@/widgets/custom_swipe_action';
 import { CustomTeamQRCode } from '@/widgets/custom_team_qr_code';
-import { StoreAvatar } from '@/pages/store/store_avatar';
+import { StoreAvatar } from '@/pages/store/shared/store_avatar';
 import './team_parts.css';
 
 /** A team record from its stored JSON text; null when empty or unreadable. */
@@ -45,9 +45,6 @@ export const membersFromText = (raw: string) => recordsFromText(TeamMember, raw)
 export const membersText = (rows: readonly TeamMember[]) =>
   JSON.stringify(rows.map((m) => TeamMember.toJson(m)));
 
-/** A team's (or store's) round avatar thumbnail; the app logo while there is none. */
-export const TeamAvatar = StoreAvatar;
-
 /** The team header: avatar, name and introduction (or `placeholder`). */
 export function BuildHeader(props: {
   avatar: ReactNode;
@@ -81,7 +78,7 @@ export function BuildCard(props: {
   return (
     <CustomSwipeAction onPressed={props.onRemove}>
       <div className="team-card" data-testid={props.testId ?? 'team-card'} onClick={props.onTap}>
-        <TeamAvatar url={props.avatar} size={50} />
+        <StoreAvatar url={props.avatar} size={50} />
         <span className="team-card-name">{props.name ?? ''}</span>
         {props.trailing}
       </div>
