@@ -85,6 +85,7 @@ export function seedWorld(): World {
     },
     smsCodes: {},
     sessions: {},
+    guards: { sent: {}, sessionAt: {}, pinFailures: {} },
     storeDetails: {
       '501': {
         license: '/web/demo/license.svg',

@@ -6,6 +6,7 @@ import type { UserSigSigner } from '../chat_relay.ts';
 import { fenOf, yuan } from '../money.ts';
 import { newAccount } from '../seed.ts';
 import { REPEAT_MS, addBill } from '../wallet.ts';
+import { TOO_OFTEN, WRONG_CODE, beginSession, checkPin, clearPinFailures, endSession } from '../guards.ts';
 import { BillType } from '../wallet_seed.ts';
 
 const V1 = '/business/api/v1';
@@ -15,14 +16,14 @@ export function registerUser({ route, log }: PlatformContext, signer: UserSigSig
   route(`${V1}/user/getSmsCode`, ({ query, world }) => {
     const tel = query.tel ?? '';
     if (!PHONE.test(tel)) return fail('请输入正确的手机号');
-    issueCode(world, tel, log, tel);
+    if (!issueCode(world, tel, log, tel)) return fail(TOO_OFTEN);
     return ok(null);
   });
 
   route(`${V1}/user/smsSignIn`, ({ body, world, reply }) => {
     const tel = textOf(body.tel) ?? '';
     if (!PHONE.test(tel)) return fail('请输入正确的手机号');
-    if (!takeCode(world, tel, body.code)) return fail('验证码错误');
+    if (!takeCode(world, tel, body.code)) return fail(WRONG_CODE);
     let account = world.accounts[tel];
     if (!account) {
       const nextId = Math.max(1000, ...Object.values(world.accounts).map((a) => a.userId)) + 1;
@@ -30,9 +31,16 @@ export function registerUser({ route, log }: PlatformContext, signer: UserSigSig
       world.accounts[tel] = account;
     }
     const sid = randomUUID().replace(/-/g, '');
-    world.sessions[sid] = tel;
+    beginSession(world, sid, tel);
     reply.header('set-cookie', `JSESSIONID=${sid}; Path=/; HttpOnly`);
     return ok(profileOf(account), '登录成功');
+  });
+
+  // Ends the session the call carries; an ended or unknown one is no error, so that a sign-out always succeeds.
+  route(`${V1}/user/logout`, ({ req, world }) => {
+    const sid = /JSESSIONID=([^;]+)/.exec(req.headers.cookie ?? '')?.[1];
+    if (sid) endSession(world, sid);
+    return ok(null);
   });
 
   route(`${V1}/user/profile`, { auth: 'merchant' }, ({ account: a }) => ok(profileOf(a)));
@@ -87,22 +95,25 @@ export function registerUser({ route, log }: PlatformContext, signer: UserSigSig
   });
 
   route(`${V1}/user/getSmsCodePayPasswd`, { auth: 'merchant' }, ({ world, account: a }) => {
-    issueCode(world, `${a.tel}#pin`, log, a.tel);
+    if (!issueCode(world, `${a.tel}#pin`, log, a.tel)) return fail(TOO_OFTEN);
     return ok(null);
   });
 
   route(`${V1}/user/resetPayPasswdSmsCode`, { auth: 'merchant' }, ({ body, world, account: a }) => {
     const pin = textOf(body.newPayPasswd) ?? '';
     if (!PIN.test(pin)) return fail('支付密码须为6位数字');
-    if (!takeCode(world, `${a.tel}#pin`, body.code)) return fail('验证码错误');
+    if (!takeCode(world, `${a.tel}#pin`, body.code)) return fail(WRONG_CODE);
     a.payPin = hashPin(pin);
+    clearPinFailures(world, a.tel);
     return ok(null);
   });
 
-  route(`${V1}/user/resetPayPasswd`, { auth: 'merchant' }, ({ body, account: a }) => {
+  route(`${V1}/user/resetPayPasswd`, { auth: 'merchant' }, ({ body, world, account: a }) => {
     const pin = textOf(body.newPayPasswd) ?? '';
     if (!PIN.test(pin)) return fail('支付密码须为6位数字');
-    if (!pinMatches(a.payPin, body.oldPayPasswd)) return fail('原支付密码错误');
+    if (!a.payPin) return fail('请先设置支付密码');
+    const refused = checkPin(world, a.tel, pinMatches(a.payPin, body.oldPayPasswd), '原支付密码错误');
+    if (refused) return fail(refused);
     a.payPin = hashPin(pin);
     return ok(null);
   });
@@ -128,9 +139,11 @@ export function registerUser({ route, log }: PlatformContext, signer: UserSigSig
       if (body.type !== 0) return fail('暂不支持该提现方式');
       if (!a.aliPayAccount) return fail('请先绑定支付宝');
       if (!a.payPin) return fail('请先设置支付密码');
-      if (!pinMatches(a.payPin, body.payPasswd)) return fail('支付密码错误');
+      // The request is checked whole before the PIN, so that no other answer tells a right PIN.
       const fen = fenOf(body.cashWithdrawalAmount);
       if (fen === null || fen < 100) return fail('提现金额不能少于1元');
+      const refused = checkPin(w, a.tel, pinMatches(a.payPin, body.payPasswd), '支付密码错误');
+      if (refused) return fail(refused);
       const last = w.wallet.lastCashOut[a.tel];
       const now = Date.now();
       if (last && last.amountFen === fen && now - last.at < REPEAT_MS) return fail('请勿重复提交提现申请');
