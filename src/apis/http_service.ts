@@ -29,6 +29,10 @@ export interface PostOptions {
   showLoading?: boolean;
   /** false: never send the login cookie, even to the API host (calls meant for another service). */
   withCookie?: boolean;
+  /** The login to send instead of the session's (a sign-out sends the login it ends). */
+  login?: string;
+  /** No fail toast and no sign-out on 401: a call whose failure nobody is told of. */
+  quiet?: boolean;
 }
 
 /** A reply as it came: decoded body, headers, and the set-cookie values in order. */
@@ -123,6 +127,7 @@ export class HttpService implements Lifecycle {
       status: e?.response?.status ?? null,
       error: err,
     });
+    if ((e?.config as { quiet?: boolean } | undefined)?.quiet) return Promise.reject(err);
     if (lib.httpErrorKind(err) === 'badResponse' && e.response?.status === 401) {
       void this._errorNoAuthLogout(sentCookie(e?.config?.headers, this.cookieHeader));
     }
@@ -172,9 +177,19 @@ export class HttpService implements Lifecycle {
     const release = showLoading ? CustomToast.holdLoading() : undefined;
     try {
       const { lib, client } = await this.load();
+      const login = opts.login !== undefined && sameOrigin(path, this.baseURL) ? opts.login : '';
       const reply = await client.post(path, opts.data ?? undefined, {
         params: params(lib, opts.queryParameters),
-        headers: opts.withCookie === false ? {} : this._getHeaders(path),
+        headers:
+          opts.withCookie === false
+            ? {}
+            : opts.login !== undefined
+              ? login
+                ? { [this.cookieHeader]: login }
+                : {}
+              : this._getHeaders(path),
+        // Read back by onError; axios keeps a key of its own in the request's config.
+        ...(opts.quiet ? { quiet: true } : {}),
       });
       return { lib, reply };
     } finally {

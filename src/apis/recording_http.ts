@@ -14,6 +14,9 @@ export interface RecordedCall {
   body: string | undefined;
   /** The query parameters as their texts. */
   query: Record<string, string> | undefined;
+  /** The login sent instead of the session's, and whether the call is quiet (undefined when not given). */
+  login?: string;
+  quiet?: boolean;
 }
 
 /** What the fake answers: a decoded reply body, with set-cookie values for postResponse, or an error to raise. */
@@ -86,6 +89,8 @@ export class RecordingHttp {
       showLoading: opts.showLoading ?? false,
       body: opts.data === undefined || opts.data === null ? undefined : jsonText(opts.data),
       query: wireQuery(opts.queryParameters),
+      login: opts.login,
+      quiet: opts.quiet,
     };
     this.calls.push(call);
     const reply = this.queue.shift() ??
