@@ -1,21 +1,13 @@
 import { yuan } from './money.ts';
+import { momentOf } from './clock.ts';
 import type {} from './types.ts';
 import type { World } from './types.ts';
 import type { PostedJob } from './jobs_seed.ts';
 
 export type { JobsWorld, PostedJob } from './jobs_seed.ts';
 
-const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
-/** A "yyyy-MM-dd HH:mm:ss" time as a comparable number, or null when it is no such time. */
-export function timeOf(v: unknown): number | null {
-  if (typeof v !== 'string') return null;
-  const m = TIME.exec(v);
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const t = new Date(y, mo - 1, d, h, mi, s);
-  return t.getMonth() === mo - 1 && t.getDate() === d ? t.getTime() : null;
-}
+/** A "yyyy-MM-dd HH:mm:ss" China time as epoch ms, or null when it is no such time. */
+export const timeOf = momentOf;
 
 export const str = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 /** The job in the order keys the order tabs read. */

@@ -1,12 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { monthOf } from '../clock.ts';
 import { DEMO_TEL } from '../seed.ts';
 import { freshStandIn } from '../test_client.ts';
 import { timeText } from '../wallet.ts';
 
 const { server, post, signIn } = freshStandIn();
 
-const yearMonth = (d = new Date()) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+const yearMonth = (ms = Date.now()) => {
+  const { year, month } = monthOf(ms);
+  return `${year}-${String(month).padStart(2, '0')}`;
+};
 
 describe('stand-in wallet', () => {
   it('pages one month of bills, newest first, with the month totals', async () => {
