@@ -10,6 +10,7 @@ import { seedTasks } from './tasks_seed.ts';
 import { seedTeams } from './teams_seed.ts';
 import { seedStoreRecords } from './store_records_seed.ts';
 import { seedWallet } from './wallet_seed.ts';
+import { firstFreeShopId } from './shop_ids.ts';
 import type { Account, Funds, OrderCounts, World } from './types.ts';
 export type { Store, Funds, OrderCounts, Account, World } from './types.ts';
 
@@ -47,7 +48,7 @@ export function newAccount(tel: string, userId: number): Account {
 }
 
 export function seedWorld(): World {
-  return {
+  const world: Omit<World, 'nextShopId'> = {
     accounts: {
       [DEMO_TEL]: {
         ...newAccount(DEMO_TEL, 1001),
@@ -111,4 +112,5 @@ export function seedWorld(): World {
     ...seedStoreRecords(),
     ...seedWorkforce(),
   };
+  return { ...world, nextShopId: firstFreeShopId(world) };
 }

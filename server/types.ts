@@ -112,6 +112,8 @@ export interface World {
   sessions: Record<string, string>;
   /** What the platform counts against guessing: code sends, session ages, PIN failures. */
   guards: GuardsWorld;
+  /** The id the next store opened gets: one sequence above every id the world's records name. */
+  nextShopId: number;
   /** Store id → what customers see of the store beyond its name and place. */
   storeDetails: Record<string, StoreDetail>;
   /** Product categories, and each store's products, SKUs, special services and service tags. */

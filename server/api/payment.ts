@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { openShopId } from '../shop_ids.ts';
 import { fenOf, yuan } from '../money.ts';
 import { fail, ok } from '../envelope.ts';
 import type { PlatformContext } from '../types.ts';
@@ -90,7 +91,7 @@ function testOnPaid(purpose: PayablePurpose, tel: string): ((w: World) => void) 
   return (w) => {
     const a = w.accounts[tel];
     if (!a || a.shop) return;
-    const id = Math.max(500, ...Object.values(w.accounts).map((x) => x.shop?.id ?? 0)) + 1;
+    const id = openShopId(w);
     a.shop = {
       id,
       shopCode: String(88000 + id),

@@ -96,6 +96,53 @@ describe('applications', () => {
     const profile = await call('/user/profile');
     expect(profile.data).toMatchObject({ shopName: '居家好帮手' });
   });
+
+  it('the first stores opened get ids no seeded record names, and see nothing of other stores', async () => {
+    const w = s.world();
+    const named = new Set([
+      ...w.tasks.flatMap((t) => [t.shopId, t.takenBy?.shopId, ...t.applicants.map((x) => x.shopId)]),
+      ...w.orders.records.map((o) => o.shopId),
+      ...w.comboOrders.records.flatMap((o) => [o.shopId, o.offeredTo, o.receivedBy]),
+      ...Object.values(w.enrolments).flatMap((list) => list.map((e) => e.id)),
+      ...Object.values(w.accounts).map((a) => a.shop?.id),
+    ]);
+    const opened: number[] = [];
+    for (const [i, tel] of [NEW, '13900000033', '13900000034'].entries()) {
+      w.accounts[tel] ??= newAccount(tel, 1040 + i);
+      w.sessions[`n${i}`] = tel;
+      for (const key of ['e.jpg', 'p.jpg', 'l.jpg'])
+        ossOf(w).objects.set(`anju/shop/${i}${key}`, {
+          bytes: Buffer.from('x'),
+          contentType: 'image/jpeg',
+          acl: 'public-read',
+          storageClass: 'Standard',
+          tel,
+        });
+      const mine = {
+        cardEmblem: url(`${i}e.jpg`),
+        cardPortrait: url(`${i}p.jpg`),
+        license: url(`${i}l.jpg`),
+      };
+      expect(await call('/shop/apply', { ...application, ...mine, tel }, `n${i}`)).toMatchObject({
+        code: 200,
+      });
+      const { tradeNo } = (await control({ tel, verdict: 'deposit' })).json() as { tradeNo: string };
+      w.payments.payables[tradeNo].onPaid!(w);
+      opened.push(w.accounts[tel].shop!.id);
+      const orders = await call('/order/productOrderList', { page: 0, size: 10, status: null }, `n${i}`);
+      expect((orders.data as { content: unknown[] }).content).toEqual([]);
+      for (const status of [0, 1, 2, 3, 4]) {
+        const combos = await call(
+          '/productComboOrder/comboOrderList',
+          { page: 0, size: 10, status },
+          `n${i}`,
+        );
+        expect((combos.data as { content: unknown[] }).content).toEqual([]);
+      }
+    }
+    expect(new Set(opened).size).toBe(3);
+    for (const id of opened) expect(named.has(id)).toBe(false);
+  });
 });
 
 describe('feedback and reviews', () => {
