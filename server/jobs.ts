@@ -1,7 +1,7 @@
 import { yuan } from './money.ts';
+import { orderRecord, type OrderRecord } from './orders.ts';
 import { momentOf } from './clock.ts';
 import type {} from './types.ts';
-import type { World } from './types.ts';
 import type { PostedJob } from './jobs_seed.ts';
 
 export type { JobsWorld, PostedJob } from './jobs_seed.ts';
@@ -40,10 +40,18 @@ export function jobOrderJson(j: PostedJob): Record<string, unknown> {
   };
 }
 
-/** A merchant's paid jobs that wait for a worker, newest first, as orders of the "待接单" tab. */
-export function waitingJobOrders(world: World, tel: string): Record<string, unknown>[] {
-  return world.jobs.posted
-    .filter((j) => j.ownerTel === tel && j.status === 'waiting')
-    .reverse()
-    .map(jobOrderJson);
+/** A paid job in the order book: the merchant's published task, waiting to be taken ("待接单"). */
+export function paidJobOrder(j: PostedJob, userId: number): OrderRecord {
+  const json = jobOrderJson(j);
+  return orderRecord({
+    ...json,
+    id: j.id,
+    tradeNo: j.tradeNo,
+    orderType: 1,
+    orderStatus: 1,
+    orderUserType: 1,
+    userId,
+    shopId: null,
+    createTime: j.createTime,
+  });
 }

@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope.ts';
 import type { PlatformContext } from '../types.ts';
 import { serverTime } from '../clock.ts';
 import { ENROLLING, demandOf, enrolledFor } from '../dispatch.ts';
-import { jobOrderJson, str, timeOf } from '../jobs.ts';
+import { jobOrderJson, paidJobOrder, str, timeOf } from '../jobs.ts';
 import { fenOf } from '../money.ts';
 import {
   BAD_REQUEST,
@@ -212,7 +212,11 @@ export function registerOrder({ route }: PlatformContext): void {
       ownerTel: account.tel,
       onPaid: (w) => {
         const posted = w.jobs.posted.find((j) => j.id === id);
-        if (posted) posted.status = 'waiting';
+        if (!posted || posted.status !== 'unpaid') return;
+        posted.status = 'waiting';
+        // From now on it is the merchant's order, on every list, until it is taken.
+        w.orders.records.push(paidJobOrder(posted, account.userId));
+        ordersChanged(w);
       },
     });
     return ok(jobOrderJson(job));

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn, type StandIn } from '../app.ts';
-import { waitingJobOrders } from '../jobs.ts';
 import { DEMO_TEL, newAccount } from '../seed.ts';
 
 const V1 = '/business/api/v1';
@@ -44,11 +43,35 @@ describe('job post', () => {
     expect(r.data).toMatchObject({ payAmount: 120.5, orderStatus: 0 });
     const payable = s.world().payments.payables[r.data.payTradeNo];
     expect(payable).toMatchObject({ purpose: 'job', amountFen: 12050, ownerTel: DEMO_TEL, paid: false });
-    expect(waitingJobOrders(s.world(), DEMO_TEL)).toEqual([]);
+    const lists = async (cookie = 'JSESSIONID=job01') => {
+      const list = async (status: number | null) => {
+        const reply = await s.app.inject({
+          method: 'POST',
+          url: `${V1}/order/productOrderList`,
+          payload: { page: 0, size: 50, status },
+          headers: { 'x-cookie': cookie },
+        });
+        return (reply.json().data.content as { tradeNo: string }[]).filter(
+          (o) => o.tradeNo === r.data.tradeNo,
+        );
+      };
+      return { all: await list(null), waiting: await list(1), unpaid: await list(0) };
+    };
+    expect(await lists()).toEqual({ all: [], waiting: [], unpaid: [] });
     payable.onPaid!(s.world());
-    expect(waitingJobOrders(s.world(), DEMO_TEL)).toEqual([
-      expect.objectContaining({ tradeNo: r.data.tradeNo, orderStatus: 1, tagName: '保洁师' }),
-    ]);
+    payable.onPaid!(s.world());
+    const paid = expect.objectContaining({
+      tradeNo: r.data.tradeNo,
+      orderStatus: 1,
+      orderUserType: 1,
+      tagName: '保洁师',
+      firstName: '李',
+    });
+    expect(await lists()).toEqual({ all: [paid], waiting: [paid], unpaid: [] });
+    // Another merchant's lists do not show it.
+    s.world().accounts['13900000009'] = newAccount('13900000009', 1009);
+    s.world().sessions.job03 = '13900000009';
+    expect(await lists('JSESSIONID=job03')).toEqual({ all: [], waiting: [], unpaid: [] });
   });
 
   it('keeps the enrolment deadline of long-term work', async () => {
