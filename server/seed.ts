@@ -15,6 +15,8 @@ import type { Account, Funds, OrderCounts, World } from './types.ts';
 export type { Store, Funds, OrderCounts, Account, World } from './types.ts';
 
 export const DEMO_TEL = '13800000001';
+/** A store beside the demo's that a service package can be handed over to. */
+export const NEIGHBOUR_STORE_TEL = '13800000005';
 
 const noFunds = (): Funds => ({ allIncome: 0, todayIncome: 0, withdrawable: 0, inProgress: 0, frozen: 0 });
 const noOrders = (): OrderCounts => ({
@@ -81,6 +83,24 @@ export function seedWorld(): World {
           address: '天府大道中段666号',
           lat: 30.5702,
           lon: 104.0647,
+        },
+      },
+      [NEIGHBOUR_STORE_TEL]: {
+        ...newAccount(NEIGHBOUR_STORE_TEL, 1005),
+        nickname: '赵师傅',
+        vipStatus: 1,
+        shop: {
+          id: 505,
+          shopCode: '88005',
+          name: '青羊家政服务中心',
+          avatar: '',
+          province: '四川省',
+          city: '成都市',
+          district: '青羊区',
+          township: '少城街道',
+          address: '东城根街18号',
+          lat: 30.6667,
+          lon: 104.0556,
         },
       },
     },
