@@ -66,7 +66,22 @@ export function seedCatalogue(): CatalogueWorld {
           { id: 32, name: '不满意重做' },
           { id: 33, name: '准时到达' },
         ],
+        // The kinds of work the store's workers and its orders name come first.
         tags: [
+          {
+            id: 11,
+            tagName: '家电清洗',
+            cycleType: 0,
+            crimeCertificateStatus: 0,
+            createTime: '2026-01-05 10:00:00',
+          },
+          {
+            id: 12,
+            tagName: '日常保洁',
+            cycleType: 0,
+            crimeCertificateStatus: 0,
+            createTime: '2026-01-05 10:00:00',
+          },
           {
             id: 21,
             tagName: '保洁师',
@@ -97,7 +112,6 @@ export function seedCatalogue(): CatalogueWorld {
 }
 
 // ---- coupons and the further demo products --------------------------------------------------------
-
 
 /** A moment as "yyyy-MM-dd HH:mm:ss", China time. */
 export function platformTime(d: Date): string {
