@@ -15,6 +15,8 @@ export interface IssuedCredentials {
   securityToken: string;
   expiresAt: number;
   tel: string;
+  /** The only keys these credentials may write: the merchant's own. */
+  prefix: string;
 }
 
 export interface StoredObject {
@@ -43,9 +45,15 @@ export function ossOf(world: World): OssState {
   return s;
 }
 
-/** Credentials as the storage's token service writes them. */
+/** The key prefix a merchant's uploads live under. */
+export function keyPrefixOf(world: World, tel: string): string {
+  return `app/${world.accounts[tel]?.userCode ?? tel}/`;
+}
+
+/** Credentials as the storage's token service writes them, scoped to the merchant's own keys. */
 export function issueCredentials(world: World, tel: string, now = Date.now()): IssuedCredentials {
   const creds: IssuedCredentials = {
+    prefix: keyPrefixOf(world, tel),
     accessKeyId: `STS.${randomBytes(12).toString('hex')}`,
     accessKeySecret: randomBytes(24).toString('base64'),
     securityToken: randomBytes(48).toString('base64'),
@@ -171,6 +179,9 @@ function registerStorage(app: FastifyInstance, world: () => World): void {
       const w = world();
       const creds = authorise(req, w, `/${bucket}/${key}`, Date.now());
       if ('code' in creds) return refuse(reply, 403, creds.code, creds.message);
+      // A merchant writes under its own prefix only, so no one overwrites another merchant's files.
+      if (!key.startsWith(creds.prefix))
+        return refuse(reply, 403, 'AccessDenied', 'The key is outside the scope of these credentials');
       const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
       const objects = ossOf(w).objects;
       const id = `${bucket}/${key}`;
