@@ -72,6 +72,39 @@ describe('applications', () => {
     expect(s.world().verification.applications).toEqual([]);
   });
 
+  it('identity photos are read through signed addresses only, and only for a while', async () => {
+    const get = async (address: string) =>
+      (await s.app.inject({ method: 'GET', url: new URL(address).pathname + new URL(address).search }))
+        .statusCode;
+    expect(await get(url('e.jpg'))).toBe(200);
+    expect(await call('/shop/apply', application)).toMatchObject({ code: 200 });
+    for (const key of ['e.jpg', 'p.jpg']) expect(await get(url(key))).toBe(403);
+    expect(await get(url('l.jpg'))).toBe(200);
+    const [listed] = (await call('/shop/loadShopApply')).data as Record<string, string>[];
+    expect(listed.license).toBe(url('l.jpg'));
+    for (const address of [listed.cardEmblem, listed.cardPortrait]) {
+      expect(address).toMatch(/\?Expires=\d+&Signature=/);
+      expect(await get(address)).toBe(200);
+      expect(
+        await get(
+          address.replace(/Signature=[^&]+/, (sig) => `${sig.slice(0, -1)}${sig.endsWith('A') ? 'B' : 'A'}`),
+        ),
+      ).toBe(403);
+      expect(await get(address.replace(/Expires=\d+/, 'Expires=9999999999'))).toBe(403);
+    }
+    // A signature for one photo does not open the other.
+    expect(await get(url('p.jpg') + new URL(listed.cardEmblem).search)).toBe(403);
+    const expired = new URL(listed.cardEmblem);
+    const later = Number(expired.searchParams.get('Expires')) * 1000 + 1000;
+    const realNow = Date.now;
+    Date.now = () => later;
+    try {
+      expect(await get(listed.cardEmblem)).toBe(403);
+    } finally {
+      Date.now = realNow;
+    }
+  });
+
   it('one under way blocks another; a rejected one does not; lists are per merchant', async () => {
     expect(await call('/shop/apply', application)).toMatchObject({ code: 200 });
     expect(await call('/shop/apply', application)).toMatchObject({ code: 500, msg: '您已有进行中申请' });
