@@ -18,7 +18,8 @@ export function jobOrderJson(j: PostedJob): Record<string, unknown> {
     payTradeNo: j.payTradeNo,
     payAmount: Number(yuan(j.amountFen)),
     orderAmount: yuan(j.amountFen),
-    orderStatus: j.status === 'unpaid' ? 0 : 1,
+    // Paid, it waits for a taker: "待接单".
+    orderStatus: j.status === 'unpaid' ? 0 : 8,
     orderType: 2,
     costType: j.costType,
     taskType: j.taskType,
@@ -48,7 +49,7 @@ export function paidJobOrder(j: PostedJob, userId: number): OrderRecord {
     id: j.id,
     tradeNo: j.tradeNo,
     orderType: 1,
-    orderStatus: 1,
+    orderStatus: 8,
     orderUserType: 1,
     userId,
     shopId: null,

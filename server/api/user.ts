@@ -6,6 +6,7 @@ import type { UserSigSigner } from '../chat_relay.ts';
 import { fenOf, yuan } from '../money.ts';
 import { newAccount } from '../seed.ts';
 import { REPEAT_MS, addBill } from '../wallet.ts';
+import { TEXT_MAX, boundedText, pictureAddress } from '../inputs.ts';
 import { TOO_OFTEN, WRONG_CODE, beginSession, checkPin, clearPinFailures, endSession } from '../guards.ts';
 import { BillType } from '../wallet_seed.ts';
 
@@ -72,11 +73,32 @@ export function registerUser({ route, log }: PlatformContext, signer: UserSigSig
     if (!a.shop) return fail('请先认证店铺');
     const name = textOf(body.name)?.trim() ?? '';
     if (!name) return fail('店铺名称不能为空');
+    // The whole request is checked before anything is written.
+    if (boundedText(name, TEXT_MAX.name) === null) return fail(`店铺名称不能超过${TEXT_MAX.name}个字`);
+    const avatar = textOf(body.avatar);
+    if (avatar !== null && !pictureAddress(avatar)) return fail('店铺头像地址无效');
+    const limits = {
+      province: TEXT_MAX.region,
+      city: TEXT_MAX.region,
+      district: TEXT_MAX.region,
+      township: TEXT_MAX.township,
+      address: TEXT_MAX.address,
+    } as const;
+    for (const [k, max] of Object.entries(limits)) {
+      const v = textOf(body[k]);
+      if (v !== null && boundedText(v, max) === null) return fail('店铺地址过长');
+    }
+    const place = { lat: 90, lon: 180 } as const;
+    for (const [k, max] of Object.entries(place)) {
+      const v = body[k];
+      if (v !== null && v !== undefined && !(typeof v === 'number' && Math.abs(v) <= max))
+        return fail('店铺位置无效');
+    }
     const shop = a.shop;
     shop.name = name;
     // A key sent as null keeps what the store has.
-    if (textOf(body.avatar) !== null) shop.avatar = textOf(body.avatar)!;
-    for (const k of ['province', 'city', 'district', 'township', 'address'] as const) {
+    if (avatar !== null) shop.avatar = avatar;
+    for (const k of Object.keys(limits) as (keyof typeof limits)[]) {
       const v = textOf(body[k]);
       if (v !== null) shop[k] = v;
     }

@@ -78,7 +78,7 @@ test('a job is posted from the store tab, paid in the sandbox and waits for a wo
   await expect(page.locator('[data-route="/payment"]')).toHaveCount(0, { timeout: 20_000 });
   await expect(top(page, '/main')).toBeVisible();
   expect(standIn.server.world().orders.records).toContainEqual(
-    expect.objectContaining({ tradeNo: job.tradeNo, orderStatus: 1, payAmount: 88.5 }),
+    expect.objectContaining({ tradeNo: job.tradeNo, orderStatus: 8, payAmount: 88.5 }),
   );
   // The paid job is the merchant's order waiting to be taken, on its tab and on "全部".
   await expect(orderCard(page, '待接单', job.tradeNo)).toBeVisible();
