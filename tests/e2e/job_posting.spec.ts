@@ -81,7 +81,8 @@ test('a job is posted from the store tab, paid in the sandbox and waits for a wo
     expect.objectContaining({ tradeNo: job.tradeNo, orderStatus: 8, payAmount: 88.5 }),
   );
   // The paid job is the merchant's order waiting to be taken, on its tab and on "全部".
-  await expect(orderCard(page, '待接单', job.tradeNo)).toBeVisible();
+  await showTab(page, '待接单');
+  await expect(orderCard(page, '待接单', job.tradeNo)).toContainText('待其他商家接单');
   await shot(page, 'job-posting-paid');
   await showTab(page, '全部');
   await expect(orderCard(page, '全部', job.tradeNo)).toBeVisible();
