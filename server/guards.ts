@@ -64,11 +64,6 @@ export function endSession(world: World, sid: string): void {
   delete world.guards.sessionAt[sid];
 }
 
-/** Ends every session of `tel` (the account is gone). */
-export function endSessionsOf(world: World, tel: string): void {
-  for (const [sid, owner] of Object.entries(world.sessions)) if (owner === tel) endSession(world, sid);
-}
-
 /**
  * Checks a payment PIN against the lock: answers null when it matches, else the one refusal to send.
  * While locked, the right PIN is refused as a wrong one is.
