@@ -3,6 +3,7 @@ import type {} from 'fastify';
 import type {} from './types.ts';
 import { type Account, type World } from './seed.ts';
 import { yuan } from './money.ts';
+import { maySend, spendCode } from './guards.ts';
 
 export const PHONE = /^1[3-9]\d{9}$/;
 export const PIN = /^\d{6}$/;
@@ -46,15 +47,13 @@ export function textOf(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
 }
 
-export function issueCode(world: World, key: string, log: (line: string) => void, tel: string): void {
+/** Sends a new code for `key` to `tel`; answers false, sending nothing, when that code was asked too often. */
+export function issueCode(world: World, key: string, log: (line: string) => void, tel: string): boolean {
+  if (!maySend(world, key)) return false;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  world.smsCodes[key] = code;
+  world.smsCodes[key] = { code, at: Date.now(), tries: 0 };
   log(`SMS code for ${tel}: ${code}`);
-}
-
-export function takeCode(world: World, key: string, code: unknown): boolean {
-  const issued = world.smsCodes[key];
-  if (!issued || typeof code !== 'string' || code !== issued) return false;
-  delete world.smsCodes[key];
   return true;
 }
+
+export const takeCode = spendCode;

@@ -39,13 +39,13 @@ describe('stand-in server', () => {
   });
 
   it('resets its world', async () => {
-    s.world().smsCodes.x = '1';
+    s.world().smsCodes.x = { code: '1', at: 0, tries: 0 };
     await post('/__test__/reset');
     expect(s.world().smsCodes).toEqual({});
   });
 
   it('takes only JSON bodies at its test controls', async () => {
-    s.world().smsCodes.x = '1';
+    s.world().smsCodes.x = { code: '1', at: 0, tries: 0 };
     for (const [type, payload] of [
       ['application/x-www-form-urlencoded', 'a=1'],
       ['text/plain', '{}'],
@@ -60,7 +60,7 @@ describe('stand-in server', () => {
       expect(r.statusCode).toBe(415);
     }
     expect((await s.app.inject({ method: 'POST', url: '/__test__/reset' })).statusCode).toBe(415);
-    expect(s.world().smsCodes).toEqual({ x: '1' });
+    expect(s.world().smsCodes).toEqual({ x: { code: '1', at: 0, tries: 0 } });
   });
 });
 

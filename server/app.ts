@@ -7,6 +7,7 @@ import { PassThrough } from 'node:stream';
 import { fail, NO_STORE, ok, unauthorised } from './envelope.ts';
 import { once } from './idempotency.ts';
 import { seedWorld } from './seed.ts';
+import { sessionTel } from './guards.ts';
 import type { Auth, Handler, Route, World } from './types.ts';
 import { MAX_FRAME_BYTES } from '../src/platform/chat/relay_protocol.ts';
 
@@ -170,7 +171,7 @@ export async function buildStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     app.post(path, async (req, reply) => {
       const cookie = req.headers.cookie ?? '';
       const sid = /JSESSIONID=([^;]+)/.exec(cookie)?.[1];
-      const tel = sid ? world.sessions[sid] : undefined;
+      const tel = sid ? sessionTel(world, sid) : undefined;
       const account = tel ? world.accounts[tel] : undefined;
       if (auth !== 'none' && !account) {
         reply.code(401);

@@ -1,4 +1,5 @@
 import { fenOf, yuan } from './money.ts';
+import { momentOf } from './clock.ts';
 import type {} from './types.ts';
 import type { Account, World } from './types.ts';
 import {
@@ -173,22 +174,9 @@ export function catalogueOf(world: World, account: StoreAccount): StoreCatalogue
 
 // Coupons of the store's own products.
 
-const PLATFORM_TIME = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/;
 
-/** The epoch ms of a "yyyy-MM-dd HH:mm:ss" local time, or null when it is no real moment. */
-export function timeOf(v: unknown): number | null {
-  const m = typeof v === 'string' ? PLATFORM_TIME.exec(v) : null;
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const t = new Date(y, mo - 1, d, h, mi, s);
-  const same =
-    t.getFullYear() === y &&
-    t.getMonth() === mo - 1 &&
-    t.getDate() === d &&
-    t.getHours() === h &&
-    t.getMinutes() === mi;
-  return same ? t.getTime() : null;
-}
+/** The epoch ms of a "yyyy-MM-dd HH:mm:ss" China time, or null when it is no real moment. */
+export const timeOf = momentOf;
 
 export function couponJson(account: Account, product: StoredProduct, x: StoredCoupon) {
   return {

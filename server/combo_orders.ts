@@ -1,4 +1,5 @@
 import type {} from './types.ts';
+import { serverTime } from './clock.ts';
 
 import { DEMO_IMAGES } from './products_seed.ts';
 import type { ComboOrderBook, ComboOrderRecord, World } from './types.ts';
@@ -76,7 +77,7 @@ export function toJson(o: ComboOrderRecord, shopId: number): Record<string, unkn
 }
 
 export function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+  return serverTime();
 }
 
 /** A combo order by id. */

@@ -1,21 +1,13 @@
 import { yuan } from './money.ts';
+import { orderRecord, type OrderRecord } from './orders.ts';
+import { momentOf } from './clock.ts';
 import type {} from './types.ts';
-import type { World } from './types.ts';
 import type { PostedJob } from './jobs_seed.ts';
 
 export type { JobsWorld, PostedJob } from './jobs_seed.ts';
 
-const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
-/** A "yyyy-MM-dd HH:mm:ss" time as a comparable number, or null when it is no such time. */
-export function timeOf(v: unknown): number | null {
-  if (typeof v !== 'string') return null;
-  const m = TIME.exec(v);
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const t = new Date(y, mo - 1, d, h, mi, s);
-  return t.getMonth() === mo - 1 && t.getDate() === d ? t.getTime() : null;
-}
+/** A "yyyy-MM-dd HH:mm:ss" China time as epoch ms, or null when it is no such time. */
+export const timeOf = momentOf;
 
 export const str = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 /** The job in the order keys the order tabs read. */
@@ -26,7 +18,8 @@ export function jobOrderJson(j: PostedJob): Record<string, unknown> {
     payTradeNo: j.payTradeNo,
     payAmount: Number(yuan(j.amountFen)),
     orderAmount: yuan(j.amountFen),
-    orderStatus: j.status === 'unpaid' ? 0 : 1,
+    // Paid, it waits for a taker: "待接单".
+    orderStatus: j.status === 'unpaid' ? 0 : 8,
     orderType: 2,
     costType: j.costType,
     taskType: j.taskType,
@@ -48,10 +41,18 @@ export function jobOrderJson(j: PostedJob): Record<string, unknown> {
   };
 }
 
-/** A merchant's paid jobs that wait for a worker, newest first, as orders of the "待接单" tab. */
-export function waitingJobOrders(world: World, tel: string): Record<string, unknown>[] {
-  return world.jobs.posted
-    .filter((j) => j.ownerTel === tel && j.status === 'waiting')
-    .reverse()
-    .map(jobOrderJson);
+/** A paid job in the order book: the merchant's published task, waiting to be taken ("待接单"). */
+export function paidJobOrder(j: PostedJob, userId: number): OrderRecord {
+  const json = jobOrderJson(j);
+  return orderRecord({
+    ...json,
+    id: j.id,
+    tradeNo: j.tradeNo,
+    orderType: 1,
+    orderStatus: 8,
+    orderUserType: 1,
+    userId,
+    shopId: null,
+    createTime: j.createTime,
+  });
 }

@@ -1,10 +1,10 @@
 import { fail } from './envelope.ts';
+import { momentOf } from './clock.ts';
 import { ordersChanged, type OrderRecord } from './orders.ts';
 import type { PlatformContext } from './types.ts';
 import type { World } from './types.ts';
 import { whole } from './paging.ts';
 
-const CHINA_OFFSET = 8 * 3600_000;
 /** The publisher decides on a late order once more than 30 whole minutes are past its service time. */
 const TIMEOUT_MS = 31 * 60_000;
 
@@ -25,13 +25,7 @@ export const WRONG_STATUS = fail('订单状态已变更, 请刷新后重试');
 export const NOT_YOURS = fail('无权操作该订单');
 
 /** A platform time ("yyyy-MM-dd HH:mm:ss", Beijing time) in ms, or null. */
-function chinaMs(text: unknown): number | null {
-  if (typeof text !== 'string') return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  return Date.UTC(y, mo - 1, d, h, mi, s) - CHINA_OFFSET;
-}
+const chinaMs = momentOf;
 
 export function timedOut(order: OrderRecord, now = Date.now()): boolean {
   const plan = chinaMs(order.planTime);

@@ -1,11 +1,10 @@
 import { orderRecord as order, type DispatchedWorker, type OrderBook, type OrderRecord } from './orders.ts';
+import { serverTime } from './clock.ts';
 
 const HOUR = 3600_000;
-const CHINA_OFFSET = 8 * HOUR;
-
 /** A moment as the platform writes times: Beijing time, "yyyy-MM-dd HH:mm:ss". */
 export function chinaTime(ms: number): string {
-  return new Date(ms + CHINA_OFFSET).toISOString().slice(0, 19).replace('T', ' ');
+  return serverTime(ms);
 }
 
 const PHOTO = '/assets/images/logo.png';

@@ -8,11 +8,12 @@ import {
 } from '../src/utils/oss_client.ts';
 import { buildStandIn, type StandIn } from './app.ts';
 import { canonicalText, issueCredentials, MAX_SKEW_MS, ossOf, signatureOf, STS_LIFETIME_MS } from './oss.ts';
-import { DEMO_TEL } from './seed.ts';
+import { DEMO_TEL, newAccount } from './seed.ts';
 
 const ENDPOINT = 'http://stand-in/oss';
 const BUCKET = 'anju-local';
-const KEY = 'app/24/03/05/1709600000000ABCDEFGH_w=2_h=3.png';
+// The demo merchant's own prefix (user code 701001), which its credentials may write under.
+const KEY = 'app/701001/24/03/05/1709600000000ABCDEFGH_w=2_h=3.png';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3]);
 
 let s: StandIn;
@@ -36,11 +37,11 @@ function transport(alter: (req: OssRequest) => OssRequest = (r) => r): OssTransp
   };
 }
 
-async function credentials(): Promise<OssCredentials> {
+async function credentials(cookie = 'JSESSIONID=s1'): Promise<OssCredentials> {
   const r = await s.app.inject({
     method: 'POST',
     url: '/business/api/v1/ossStore/loadStsScrip',
-    headers: { 'x-cookie': 'JSESSIONID=s1' },
+    headers: { 'x-cookie': cookie },
   });
   const d = r.json().data;
   return {
@@ -48,6 +49,7 @@ async function credentials(): Promise<OssCredentials> {
     accessKeySecret: d.stsAccessKeySecret,
     securityToken: d.securityToken,
     expiration: d.expirationTime,
+    prefix: d.keyPrefix,
   };
 }
 
@@ -168,10 +170,31 @@ describe('object storage', () => {
     expect((await put('app/a%20b.png')).statusCode).toBe(400);
     expect((await put('app/.%2F../a.png')).statusCode).toBe(400);
     expect((await put('app//a.png')).statusCode).toBe(400);
-    expect((await put('app/a.png')).statusCode).toBe(200);
-    expect((await put('app/a.png', { 'x-oss-forbid-overwrite': 'false' })).statusCode).toBe(200);
-    const again = await put('app/a.png', { 'x-oss-forbid-overwrite': 'true' });
+    expect((await put('app/701001/a.png')).statusCode).toBe(200);
+    expect((await put('app/701001/a.png', { 'x-oss-forbid-overwrite': 'false' })).statusCode).toBe(200);
+    const again = await put('app/701001/a.png', { 'x-oss-forbid-overwrite': 'true' });
     expect(again.statusCode).toBe(409);
     expect(again.body).toContain('<Code>FileAlreadyExists</Code>');
+  });
+
+  it("writes only under the merchant's own prefix: no one overwrites another merchant's file", async () => {
+    const w = s.world();
+    w.accounts['13900000007'] = newAccount('13900000007', 1007);
+    w.sessions.s2 = '13900000007';
+    const mine = await credentials();
+    expect(mine.prefix).toBe('app/701001/');
+    const theirs = await credentials('JSESSIONID=s2');
+    expect(theirs.prefix).toBe('app/701007/');
+    const demo = new OssClient(ENDPOINT, BUCKET, async () => mine, transport());
+    const other = new OssClient(ENDPOINT, BUCKET, async () => theirs, transport());
+    expect((await demo.putObject(KEY, PNG)).status).toBe(200);
+    for (const key of [KEY, 'app/24/03/05/x.png', 'shop/a.png', 'app/7010011/a.png'])
+      await expect(other.putObject(key, new Uint8Array([1]))).rejects.toMatchObject({
+        status: 403,
+        code: 'AccessDenied',
+      });
+    expect([...ossOf(w).objects.get(`${BUCKET}/${KEY}`)!.bytes]).toEqual([...PNG]);
+    expect(ossOf(w).objects.get(`${BUCKET}/${KEY}`)!.tel).toBe(DEMO_TEL);
+    expect((await other.putObject((prefix) => `${prefix}a.png`, PNG)).status).toBe(200);
   });
 });

@@ -15,6 +15,8 @@ export interface IssuedCredentials {
   securityToken: string;
   expiresAt: number;
   tel: string;
+  /** The only keys these credentials may write: the merchant's own. */
+  prefix: string;
 }
 
 export interface StoredObject {
@@ -27,6 +29,8 @@ export interface StoredObject {
 }
 
 export interface OssState {
+  /** Signs the addresses of private objects (identity documents). */
+  signingKey: Buffer;
   credentials: Map<string, IssuedCredentials>;
   /** "bucket/key" → object. */
   objects: Map<string, StoredObject>;
@@ -37,15 +41,63 @@ const states = new WeakMap<World, OssState>();
 export function ossOf(world: World): OssState {
   let s = states.get(world);
   if (!s) {
-    s = { credentials: new Map(), objects: new Map() };
+    s = { signingKey: randomBytes(32), credentials: new Map(), objects: new Map() };
     states.set(world, s);
   }
   return s;
 }
 
-/** Credentials as the storage's token service writes them. */
+/** The key prefix a merchant's uploads live under. */
+export function keyPrefixOf(world: World, tel: string): string {
+  return `app/${world.accounts[tel]?.userCode ?? tel}/`;
+}
+
+/** How long a signed address of a private object may be read. */
+export const SIGNED_ADDRESS_MS = 15 * 60_000;
+
+/** The "bucket/key" an address of our storage names, or null. */
+export function objectIdOf(address: string): string | null {
+  try {
+    const path = decodeURIComponent(new URL(address).pathname);
+    const at = path.indexOf('/oss/');
+    return at >= 0 ? path.slice(at + 5) : null;
+  } catch {
+    return null;
+  }
+}
+
+function addressSignature(world: World, id: string, expires: number): string {
+  return createHmac('sha256', ossOf(world).signingKey).update(`${id}\n${expires}`).digest('base64url');
+}
+
+/** Makes the object an address names private: from now on it is read through a signed address only. */
+export function makePrivate(world: World, address: string): void {
+  const id = objectIdOf(address);
+  const object = id ? ossOf(world).objects.get(id) : undefined;
+  if (object) object.acl = 'private';
+}
+
+/** The address with a signature that lets it be read for a while; a public object's address as it is. */
+export function signedAddress(world: World, address: string, now = Date.now()): string {
+  const id = objectIdOf(address);
+  if (!id || ossOf(world).objects.get(id)?.acl !== 'private') return address;
+  const expires = Math.floor((now + SIGNED_ADDRESS_MS) / 1000);
+  const url = new URL(address);
+  url.search = `?Expires=${expires}&Signature=${addressSignature(world, id, expires)}`;
+  return url.toString();
+}
+
+function signedRead(world: World, id: string, query: Record<string, string>, now: number): boolean {
+  const expires = Number(query.Expires);
+  if (!Number.isSafeInteger(expires) || expires * 1000 < now || typeof query.Signature !== 'string')
+    return false;
+  return sameText(query.Signature, addressSignature(world, id, expires));
+}
+
+/** Credentials as the storage's token service writes them, scoped to the merchant's own keys. */
 export function issueCredentials(world: World, tel: string, now = Date.now()): IssuedCredentials {
   const creds: IssuedCredentials = {
+    prefix: keyPrefixOf(world, tel),
     accessKeyId: `STS.${randomBytes(12).toString('hex')}`,
     accessKeySecret: randomBytes(24).toString('base64'),
     securityToken: randomBytes(48).toString('base64'),
@@ -171,6 +223,9 @@ function registerStorage(app: FastifyInstance, world: () => World): void {
       const w = world();
       const creds = authorise(req, w, `/${bucket}/${key}`, Date.now());
       if ('code' in creds) return refuse(reply, 403, creds.code, creds.message);
+      // A merchant writes under its own prefix only, so no one overwrites another merchant's files.
+      if (!key.startsWith(creds.prefix))
+        return refuse(reply, 403, 'AccessDenied', 'The key is outside the scope of these credentials');
       const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
       const objects = ossOf(w).objects;
       const id = `${bucket}/${key}`;
@@ -188,12 +243,17 @@ function registerStorage(app: FastifyInstance, world: () => World): void {
       return reply.code(200).send();
     });
 
-    // Objects are public to read; the image-processing query is accepted and the original is served.
+    // Objects are public to read but for private ones (identity documents), which need a signed
+    // address; the image-processing query is accepted and the original is served.
     scope.get('/oss/:bucket/*', async (req, reply) => {
       cors(reply);
       const { bucket, '*': key } = req.params as { bucket: string; '*': string };
-      const object = ossOf(world()).objects.get(`${bucket}/${key}`);
+      const w = world();
+      const object = ossOf(w).objects.get(`${bucket}/${key}`);
       if (!object) return refuse(reply, 404, 'NoSuchKey', 'The specified key does not exist');
+      const query = (req.query ?? {}) as Record<string, string>;
+      if (object.acl === 'private' && !signedRead(w, `${bucket}/${key}`, query, Date.now()))
+        return refuse(reply, 403, 'AccessDenied', 'This object is read through a signed address only');
       return reply.code(200).type(object.contentType).header('Cache-Control', 'no-store').send(object.bytes);
     });
   });

@@ -1,4 +1,5 @@
 import type { CatalogueWorld, StoredCoupon, StoredProduct } from './types.ts';
+import { dayAt as chinaDayAt, serverTime } from './clock.ts';
 export type {
   ProductCategory,
   SpecialService,
@@ -65,7 +66,22 @@ export function seedCatalogue(): CatalogueWorld {
           { id: 32, name: '不满意重做' },
           { id: 33, name: '准时到达' },
         ],
+        // The kinds of work the store's workers and its orders name come first.
         tags: [
+          {
+            id: 11,
+            tagName: '家电清洗',
+            cycleType: 0,
+            crimeCertificateStatus: 0,
+            createTime: '2026-01-05 10:00:00',
+          },
+          {
+            id: 12,
+            tagName: '日常保洁',
+            cycleType: 0,
+            crimeCertificateStatus: 0,
+            createTime: '2026-01-05 10:00:00',
+          },
           {
             id: 21,
             tagName: '保洁师',
@@ -97,22 +113,14 @@ export function seedCatalogue(): CatalogueWorld {
 
 // ---- coupons and the further demo products --------------------------------------------------------
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A local moment as "yyyy-MM-dd HH:mm:ss". */
+/** A moment as "yyyy-MM-dd HH:mm:ss", China time. */
 export function platformTime(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
+  return serverTime(d);
 }
 
-/** The day `days` from today at the given time of day. */
+/** The day `days` from today at the given time of day (China time). */
 function dayAt(days: number, h: number, m: number, s: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  d.setHours(h, m, s, 0);
-  return platformTime(d);
+  return serverTime(chinaDayAt(days, h, m, s));
 }
 
 /** One coupon valid around today and one that has run out, both of the sofa cleaning. */

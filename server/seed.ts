@@ -10,10 +10,13 @@ import { seedTasks } from './tasks_seed.ts';
 import { seedTeams } from './teams_seed.ts';
 import { seedStoreRecords } from './store_records_seed.ts';
 import { seedWallet } from './wallet_seed.ts';
+import { firstFreeShopId } from './shop_ids.ts';
 import type { Account, Funds, OrderCounts, World } from './types.ts';
 export type { Store, Funds, OrderCounts, Account, World } from './types.ts';
 
 export const DEMO_TEL = '13800000001';
+/** A store beside the demo's that a service package can be handed over to. */
+export const NEIGHBOUR_STORE_TEL = '13800000005';
 
 const noFunds = (): Funds => ({ allIncome: 0, todayIncome: 0, withdrawable: 0, inProgress: 0, frozen: 0 });
 const noOrders = (): OrderCounts => ({
@@ -47,7 +50,7 @@ export function newAccount(tel: string, userId: number): Account {
 }
 
 export function seedWorld(): World {
-  return {
+  const world: Omit<World, 'nextShopId'> = {
     accounts: {
       [DEMO_TEL]: {
         ...newAccount(DEMO_TEL, 1001),
@@ -82,9 +85,28 @@ export function seedWorld(): World {
           lon: 104.0647,
         },
       },
+      [NEIGHBOUR_STORE_TEL]: {
+        ...newAccount(NEIGHBOUR_STORE_TEL, 1005),
+        nickname: '赵师傅',
+        vipStatus: 1,
+        shop: {
+          id: 505,
+          shopCode: '88005',
+          name: '青羊家政服务中心',
+          avatar: '',
+          province: '四川省',
+          city: '成都市',
+          district: '青羊区',
+          township: '少城街道',
+          address: '东城根街18号',
+          lat: 30.6667,
+          lon: 104.0556,
+        },
+      },
     },
     smsCodes: {},
     sessions: {},
+    guards: { sent: {}, sessionAt: {}, pinFailures: {} },
     storeDetails: {
       '501': {
         license: '/web/demo/license.svg',
@@ -110,4 +132,5 @@ export function seedWorld(): World {
     ...seedStoreRecords(),
     ...seedWorkforce(),
   };
+  return { ...world, nextShopId: firstFreeShopId(world) };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn, type StandIn } from './app.ts';
-import { DEMO_TEL } from './seed.ts';
+import { DEMO_TEL, seedWorld } from './seed.ts';
 import { INPUT_TIPS, inputTips, LICENSE_PICTURE } from './store.ts';
 
 const V1 = '/business/api/v1';
@@ -88,5 +88,14 @@ describe('stand-in place suggestions', () => {
   it('finds nothing for blanks or an unknown word', () => {
     expect(inputTips('   ')).toEqual([]);
     expect(inputTips('火星基地')).toEqual([]);
+  });
+});
+
+describe('the demo world', () => {
+  it("names the store's own tags as its workers' skills, so that the skills page ticks them", () => {
+    const w = seedWorld();
+    const tags = new Map(w.catalogue.stores['501'].tags.map((t) => [t.id, t.tagName]));
+    const workers = [...w.workforce.workers['501'], ...w.workforce.applications['501'].map((x) => x.worker)];
+    for (const x of workers) expect(x.skill.split(',')).toEqual(x.tagIds.map((id) => tags.get(id)));
   });
 });

@@ -1,4 +1,5 @@
 import { yuan } from './money.ts';
+import { serverTime } from './clock.ts';
 import type {} from './types.ts';
 import type { Task } from './tasks_seed.ts';
 import { orderRecord, type OrderRecord } from './orders.ts';
@@ -51,7 +52,7 @@ export function taskJson(t: Task): Record<string, unknown> {
 }
 
 export function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+  return serverTime();
 }
 
 /** Why this merchant may not take the task, or null when it may. */

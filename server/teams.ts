@@ -1,4 +1,5 @@
 import type {} from './types.ts';
+import { serverTime } from './clock.ts';
 import type { Account, World } from './types.ts';
 import type { Team, TeamEntry, TeamsWorld } from './teams_seed.ts';
 
@@ -8,7 +9,7 @@ export const NAME_MAX = 12;
 export const INTRODUCE_MAX = 70;
 
 export function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+  return serverTime();
 }
 
 export function textOf(v: unknown): string | null {

@@ -111,9 +111,13 @@ export interface Account {
 export interface World {
   accounts: Record<string, Account>;
   /** Issued SMS codes by phone number ("<tel>#pin" for a payment-PIN reset). */
-  smsCodes: Record<string, string>;
+  smsCodes: Record<string, IssuedCode>;
   /** Session cookie value → phone number. */
   sessions: Record<string, string>;
+  /** What the platform counts against guessing: code sends, session ages, PIN failures. */
+  guards: GuardsWorld;
+  /** The id the next store opened gets: one sequence above every id the world's records name. */
+  nextShopId: number;
   /** Store id → what customers see of the store beyond its name and place. */
   storeDetails: Record<string, StoreDetail>;
   /** Product categories, and each store's products, SKUs, special services and service tags. */
@@ -148,6 +152,24 @@ export interface World {
   enrolments: Record<string, EnrolledStore[]>;
   /** The labels a review of the workers can carry and the reviews the merchants filed. */
   workerReviews: WorkerReviewsWorld;
+}
+
+/** An SMS code as it was sent: it expires, and a few wrong tries void it. */
+export interface IssuedCode {
+  code: string;
+  /** Epoch milliseconds. */
+  at: number;
+  /** Wrong tries so far. */
+  tries: number;
+}
+
+export interface GuardsWorld {
+  /** By code key (a phone, or "<tel>#pin"): when its latest codes were sent, oldest first (epoch ms). */
+  sent: Record<string, number[]>;
+  /** By session: when it began; a session put in by a test control begins at its first use. */
+  sessionAt: Record<string, number>;
+  /** By phone: wrong payment PINs in a row, and the end of the lock they led to. */
+  pinFailures: Record<string, { count: number; lockedUntil: number }>;
 }
 
 /** One record of the black list all merchants share, with the shop that filed it. */

@@ -1,4 +1,5 @@
 import { yuan } from './money.ts';
+import { openShopId } from './shop_ids.ts';
 import { addPayable } from './payables.ts';
 import type { PlatformContext } from './types.ts';
 import type { World } from './types.ts';
@@ -54,7 +55,7 @@ function onDepositPaid(id: number) {
     if (!app || !account || app.status !== 3) return;
     app.status = 0;
     if (account.shop) return;
-    const shopId = Math.max(500, ...Object.values(w.accounts).map((x) => x.shop?.id ?? 0)) + 1;
+    const shopId = openShopId(w);
     account.shop = {
       id: shopId,
       shopCode: String(88000 + shopId),

@@ -1,4 +1,5 @@
 import { hashPin } from './account.ts';
+import { serverTime } from './clock.ts';
 import type { PlatformContext } from './types.ts';
 import type { World } from './types.ts';
 import { nextBillId, type StoredBill } from './wallet_seed.ts';
@@ -19,12 +20,10 @@ export function addBill(
   return stored;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The server's time format, in local time. */
+/** The server's time format, in China time. */
 export function timeText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return serverTime(ms);
 }
 
 export const YEAR_MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;

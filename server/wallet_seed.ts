@@ -1,4 +1,5 @@
 import type { StoredBill, WalletWorld } from './types.ts';
+import { monthOf, monthStart as firstOfMonth } from './clock.ts';
 export type { StoredBill, WalletWorld } from './types.ts';
 let nextId = 1;
 
@@ -22,8 +23,8 @@ const DAY = 86_400_000;
 
 /** The demo merchant's recent transactions: a busy current month and a few in the month before. */
 export function seedWallet(tel: string, now = Date.now()): WalletWorld {
-  const start = new Date(now);
-  const monthStart = new Date(start.getFullYear(), start.getMonth(), 1).getTime();
+  const { year, month } = monthOf(now);
+  const monthStart = firstOfMonth(year, month);
   const bills: StoredBill[] = [];
   const customers = ['李女士', '张先生', '赵阿姨', '陈先生', ''];
   // 18 bills spread over the current month up to now: one more page than a page of 15.

@@ -1,12 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { monthOf, monthStart } from '../clock.ts';
 import { DEMO_TEL } from '../seed.ts';
 import { freshStandIn } from '../test_client.ts';
 import { timeText } from '../wallet.ts';
 
 const { server, post, signIn } = freshStandIn();
 
-const yearMonth = (d = new Date()) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+const yearMonth = (ms = Date.now()) => {
+  const { year, month } = monthOf(ms);
+  return `${year}-${String(month).padStart(2, '0')}`;
+};
 
 describe('stand-in wallet', () => {
   it('pages one month of bills, newest first, with the month totals', async () => {
@@ -29,7 +33,8 @@ describe('stand-in wallet', () => {
       inMonth.filter((b) => b.operateType === op).reduce((s, b) => s + b.amountFen, 0) / 100;
     expect(first.monthIncome).toBe(sum(0));
     expect(first.monthPay).toBe(sum(1));
-    const earlier = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const { year, month } = monthOf(now.getTime());
+    const earlier = monthStart(year, month - 1);
     expect(inMonth.length + (await page(0, yearMonth(earlier))).waterList.length).toBeGreaterThanOrEqual(18);
   });
 

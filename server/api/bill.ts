@@ -1,4 +1,5 @@
 import { fail, ok } from '../envelope.ts';
+import { monthStart } from '../clock.ts';
 import type { PlatformContext } from '../types.ts';
 import { yuan } from '../money.ts';
 import { pageOf, pagingOf, whole } from '../paging.ts';
@@ -17,8 +18,8 @@ export function registerBill({ route }: PlatformContext): void {
     if (!whole(page)) return fail('页码有误');
     const p = pagingOf({ page, size });
     if (!p) return fail('每页条数有误');
-    const from = new Date(Number(m[1]), Number(m[2]) - 1, 1).getTime();
-    const to = new Date(Number(m[1]), Number(m[2]), 1).getTime();
+    const from = monthStart(Number(m[1]), Number(m[2]));
+    const to = monthStart(Number(m[1]), Number(m[2]) + 1);
     const month = (w.wallet.bills[a.tel] ?? []).filter((b) => b.at >= from && b.at < to);
     let income = 0;
     let pay = 0;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn, type StandIn } from '../app.ts';
-import { DEMO_TEL, newAccount } from '../seed.ts';
+import { DEMO_TEL, NEIGHBOUR_STORE_TEL, newAccount } from '../seed.ts';
 
 const V1 = '/business/api/v1/productComboOrder';
 const OTHER_TEL = '13800000002';
@@ -79,6 +79,16 @@ describe('handing a combo order over', () => {
     expect(listed.data.content[0].transferShopId).toBe(777);
   });
 
+  it("the demo world has a store beside the demo's that takes a hand-over", async () => {
+    s.world().sessions.neighbour = NEIGHBOUR_STORE_TEL;
+    expect((await post('transferComboOrder', { comboOrderId: 8101, shopId: 505 }, 'demo')).code).toBe(200);
+    expect(await tab(LIST.waiting, 'neighbour')).toEqual([[8101, 2]]);
+    expect((await post('confirmTransferComboOrder', { comboOrderId: 8101, type: 0 }, 'neighbour')).code).toBe(
+      200,
+    );
+    expect(await tab(LIST.progress, 'neighbour')).toEqual([[8101, 1]]);
+  });
+
   it('gives a rejected offer back to the seller in progress', async () => {
     await post('transferComboOrder', { comboOrderId: 8102, shopId: 777 }, 'demo');
     expect((await post('confirmTransferComboOrder', { comboOrderId: 8102, type: 1 }, 'other')).code).toBe(
@@ -102,7 +112,13 @@ describe('handing a combo order over', () => {
 
   it('lists the other stores as receivers, by keyword, without the caller', async () => {
     const all = await post('getComboTransferShops', { page: 0, size: 20, keyword: null }, 'demo');
-    expect(all.data).toEqual({ total: 1, list: [expect.objectContaining({ id: 777, name: '邻家保洁' })] });
+    expect(all.data).toEqual({
+      total: 2,
+      list: [
+        expect.objectContaining({ id: 505, name: '青羊家政服务中心' }),
+        expect.objectContaining({ id: 777, name: '邻家保洁' }),
+      ],
+    });
     const none = await post('getComboTransferShops', { page: 0, size: 20, keyword: '旗舰' }, 'other');
     expect(none.data.list.map((x: { id: number }) => x.id)).toEqual([501]);
     expect(

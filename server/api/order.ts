@@ -3,8 +3,9 @@ import { fail, ok } from '../envelope.ts';
 import type { PlatformContext } from '../types.ts';
 import { serverTime } from '../clock.ts';
 import { ENROLLING, demandOf, enrolledFor } from '../dispatch.ts';
-import { jobOrderJson, str, timeOf } from '../jobs.ts';
+import { jobOrderJson, paidJobOrder, str, timeOf } from '../jobs.ts';
 import { fenOf } from '../money.ts';
+import { MAX_AMOUNT_FEN, MAX_PLAN_AHEAD_MS, TEXT_MAX, boundedText } from '../inputs.ts';
 import {
   BAD_REQUEST,
   LIST_STATUSES,
@@ -162,11 +163,22 @@ export function registerOrder({ route }: PlatformContext): void {
     const phone = str(body.tel);
     if (lon === null || lat === null) return fail('服务地点无效');
     if (!address || !firstName) return fail('参数错误');
+    if (boundedText(address, TEXT_MAX.address) === null) return fail('服务地址过长');
+    if (boundedText(firstName, TEXT_MAX.person) === null) return fail('联系人姓名过长');
+    if (boundedText(str(body.remark), TEXT_MAX.remark) === null) return fail('备注过长');
+    for (const k of ['province', 'district'] as const)
+      if (boundedText(str(body[k]), TEXT_MAX.region) === null) return fail('服务地址过长');
+    if (boundedText(str(body.township), TEXT_MAX.township) === null) return fail('服务地址过长');
     if (!/^1\d{10}$/.test(phone)) return fail('手机号格式有误');
     if (amountFen === null) return fail('金额有误');
+    if (amountFen <= 0) return fail('金额须大于0');
+    if (amountFen > MAX_AMOUNT_FEN) return fail('金额不能超过50000元');
     if (body.costType !== 0 && body.costType !== 1) return fail('参数错误');
     if (body.gender !== 0 && body.gender !== 1) return fail('参数错误');
     if (planTime === null) return fail('服务时间有误');
+    const now = Date.now();
+    if (planTime < now) return fail('服务时间不能早于当前时间');
+    if (planTime > now + MAX_PLAN_AHEAD_MS) return fail('服务时间不能晚于一年后');
     if (body.taskType !== tag.cycleType) return fail('任务类型与工种不符');
     let receiveEndTime: string | null = null;
     if (tag.cycleType === 1) {
@@ -212,7 +224,11 @@ export function registerOrder({ route }: PlatformContext): void {
       ownerTel: account.tel,
       onPaid: (w) => {
         const posted = w.jobs.posted.find((j) => j.id === id);
-        if (posted) posted.status = 'waiting';
+        if (!posted || posted.status !== 'unpaid') return;
+        posted.status = 'waiting';
+        // From now on it is the merchant's order, on every list, until it is taken.
+        w.orders.records.push(paidJobOrder(posted, account.userId));
+        ordersChanged(w);
       },
     });
     return ok(jobOrderJson(job));

@@ -1,17 +1,22 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildStandIn, type StandIn } from '../app.ts';
-import { waitingJobOrders } from '../jobs.ts';
 import { DEMO_TEL, newAccount } from '../seed.ts';
 
 const V1 = '/business/api/v1';
 let s: StandIn;
 
 beforeEach(async () => {
+  // The job's dates below lie ahead of this day.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-12-20T02:00:00Z'));
   s = await buildStandIn({ log: () => {} });
   s.world().sessions.job01 = DEMO_TEL;
 });
-afterEach(() => s.app.close());
+afterEach(async () => {
+  vi.useRealTimers();
+  await s.app.close();
+});
 
 const publish = (body: object, cookie = 'JSESSIONID=job01') =>
   s.app.inject({ method: 'POST', url: `${V1}/task/publish`, payload: body, headers: { 'x-cookie': cookie } });
@@ -44,11 +49,35 @@ describe('job post', () => {
     expect(r.data).toMatchObject({ payAmount: 120.5, orderStatus: 0 });
     const payable = s.world().payments.payables[r.data.payTradeNo];
     expect(payable).toMatchObject({ purpose: 'job', amountFen: 12050, ownerTel: DEMO_TEL, paid: false });
-    expect(waitingJobOrders(s.world(), DEMO_TEL)).toEqual([]);
+    const lists = async (cookie = 'JSESSIONID=job01') => {
+      const list = async (status: number | null) => {
+        const reply = await s.app.inject({
+          method: 'POST',
+          url: `${V1}/order/productOrderList`,
+          payload: { page: 0, size: 50, status },
+          headers: { 'x-cookie': cookie },
+        });
+        return (reply.json().data.content as { tradeNo: string }[]).filter(
+          (o) => o.tradeNo === r.data.tradeNo,
+        );
+      };
+      return { all: await list(null), waiting: await list(8), unpaid: await list(0) };
+    };
+    expect(await lists()).toEqual({ all: [], waiting: [], unpaid: [] });
     payable.onPaid!(s.world());
-    expect(waitingJobOrders(s.world(), DEMO_TEL)).toEqual([
-      expect.objectContaining({ tradeNo: r.data.tradeNo, orderStatus: 1, tagName: '保洁师' }),
-    ]);
+    payable.onPaid!(s.world());
+    const paid = expect.objectContaining({
+      tradeNo: r.data.tradeNo,
+      orderStatus: 8,
+      orderUserType: 1,
+      tagName: '保洁师',
+      firstName: '李',
+    });
+    expect(await lists()).toEqual({ all: [paid], waiting: [paid], unpaid: [] });
+    // Another merchant's lists do not show it.
+    s.world().accounts['13900000009'] = newAccount('13900000009', 1009);
+    s.world().sessions.job03 = '13900000009';
+    expect(await lists('JSESSIONID=job03')).toEqual({ all: [], waiting: [], unpaid: [] });
   });
 
   it('keeps the enrolment deadline of long-term work', async () => {
@@ -75,6 +104,15 @@ describe('job post', () => {
       '截止日期应大于服务时间',
     ],
     ['a service time that is no time', { planTime: '2027-02-30 09:00:00' }, '服务时间有误'],
+    ['an amount of ¥0', { orderAmount: 0 }, '金额须大于0'],
+    ['an amount of ¥90 trillion', { orderAmount: 90_000_000_000_000 }, '金额不能超过50000元'],
+    ['a job dated in 2000', { planTime: '2000-01-05 09:30:00' }, '服务时间不能早于当前时间'],
+    ['a job an hour ago', { planTime: '2026-12-20 09:00:00' }, '服务时间不能早于当前时间'],
+    ['a job two years ahead', { planTime: '2028-12-20 09:00:00' }, '服务时间不能晚于一年后'],
+    ['an address of 100,000 characters', { address: '路'.repeat(100_000) }, '服务地址过长'],
+    ['a contact of 1,000 characters', { firstName: '李'.repeat(1000) }, '联系人姓名过长'],
+    ['a remark of 10,000 characters', { remark: 'x'.repeat(10_000) }, '备注过长'],
+    ['a township of 1,000 characters', { township: 'x'.repeat(1000) }, '服务地址过长'],
   ])('refuses %s', async (_, patch, msg) => {
     expect((await publish({ ...job, ...patch })).json()).toMatchObject({ code: 500, msg });
     expect(s.world().jobs.posted).toEqual([]);

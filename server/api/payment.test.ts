@@ -108,7 +108,7 @@ describe('stand-in payments', () => {
       [
         'a red envelope, by the channel and not the balance',
         'redPacket',
-        { body: { redPacketAmount: 8.8, userCode: '1024', userType: 0 } },
+        { body: { redPacketAmount: 8.8, userCode: '900001', userType: 0 } },
         () => expect(me().funds.withdrawable).toBe(128_050),
         880,
       ],
@@ -152,6 +152,27 @@ describe('stand-in payments', () => {
       'redPacket',
       async () => ({ body: { redPacketAmount: 1, userCode: '1', userType: 0 } }),
       '请先设置支付密码',
+    ],
+    [
+      'a red envelope to a user code that belongs to nobody',
+      'redPacket',
+      async () => {
+        me().payPin = hashPin('123456');
+        return { body: { redPacketAmount: 1, userCode: '1024', userType: 0 } };
+      },
+      '对方账户状态异常',
+    ],
+    [
+      'a recharge of ¥90 trillion',
+      'recharge',
+      async () => ({ query: { rechargeAmount: '90000000000000' } }),
+      '单笔充值金额不能超过50000元',
+    ],
+    [
+      'a recharge just above ¥50,000',
+      'recharge',
+      async () => ({ query: { rechargeAmount: '50000.01' } }),
+      '单笔充值金额不能超过50000元',
     ],
     ['a member buying again', 'membership', async () => ({}), '您已是会员'],
   ] as const)('refuses %s', async (_name, purpose, request, msg) => {

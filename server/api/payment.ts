@@ -1,4 +1,6 @@
 import { randomInt } from 'node:crypto';
+import { isCustomer } from '../customers.ts';
+import { openShopId } from '../shop_ids.ts';
 import { fenOf, yuan } from '../money.ts';
 import { fail, ok } from '../envelope.ts';
 import type { PlatformContext } from '../types.ts';
@@ -64,6 +66,8 @@ function issue(world: World, account: Account, channel: Channel, c: Charge) {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+/** The most one recharge brings in: ¥50,000. */
+const MAX_RECHARGE_FEN = 5_000_000;
 
 /** The payable of a trade number that this merchant may pay now, or why not. */
 function payableFor(
@@ -100,7 +104,7 @@ function testOnPaid(purpose: PayablePurpose, tel: string): ((w: World) => void) 
   return (w) => {
     const a = w.accounts[tel];
     if (!a || a.shop) return;
-    const id = Math.max(500, ...Object.values(w.accounts).map((x) => x.shop?.id ?? 0)) + 1;
+    const id = openShopId(w);
     a.shop = {
       id,
       shopCode: String(88000 + id),
@@ -195,6 +199,7 @@ export function registerPayment({ app, route, world }: PlatformContext): void {
       if (!account.shop) return '请先认证店铺';
       const fen = fenOf(query.rechargeAmount);
       if (fen === null || fen <= 0) return '充值金额有误';
+      if (fen > MAX_RECHARGE_FEN) return '单笔充值金额不能超过50000元';
       return {
         purpose: 'recharge',
         amountFen: fen,
@@ -215,12 +220,14 @@ export function registerPayment({ app, route, world }: PlatformContext): void {
 
   both(
     { alipay: 'redPacket/hairRedPacketAliPay', wechat: 'redPacket/hairRedPacketWxPay' },
-    ({ account, body }) => {
+    ({ account, body, world: w }) => {
       const userCode = text(body.userCode);
       if (!/^\d+$/.test(userCode) || body.userType !== 0) return '对方账户状态异常';
       if (!account.payPin) return '请先设置支付密码';
       const fen = fenOf(body.redPacketAmount);
       if (fen === null || fen <= 0) return '金额有误';
+      // An envelope goes to a customer the platform knows, never to a code that belongs to nobody.
+      if (!isCustomer(w, userCode)) return '对方账户状态异常';
       // Paid by the channel itself: the wallet's balance is not touched.
       return { purpose: 'redPacket', amountFen: fen, tradeNo: null, userCode, apply: () => {} };
     },

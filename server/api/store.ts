@@ -8,6 +8,7 @@ import { MAX_PAGE, reviewJson } from '../feedback.ts';
 import { yuan } from '../money.ts';
 import { whole } from '../paging.ts';
 import { hostOf, merchantOf, storeRecord } from '../store.ts';
+import { makePrivate, signedAddress } from '../oss.ts';
 import { applicationJson, coordinate, textOf, UNDER_WAY } from '../verification.ts';
 import { pageOf, pagingOrFirst } from '../paging.ts';
 
@@ -59,7 +60,14 @@ export function registerStore({ route }: PlatformContext): void {
 
   route(`${V1}/shop/loadShopApply`, { auth: 'merchant' }, ({ world: w, account }) => {
     const mine = w.verification.applications.filter((a) => a.tel === account.tel);
-    return ok([...mine].reverse().map(applicationJson));
+    // Identity documents are private: their owner reads them through signed addresses.
+    return ok(
+      [...mine].reverse().map((a) => ({
+        ...applicationJson(a),
+        cardEmblem: signedAddress(w, a.cardEmblem),
+        cardPortrait: signedAddress(w, a.cardPortrait),
+      })),
+    );
   });
 
   route(`${V1}/shop/apply`, { auth: 'merchant' }, ({ body, world: w, account }) => {
@@ -78,6 +86,8 @@ export function registerStore({ route }: PlatformContext): void {
     if (!pictures.every((p) => typeof p === 'string' && uploadedBy(w, account.tel, p)))
       return fail('证件图片无效');
     const [cardEmblem, cardPortrait, license] = pictures as string[];
+    makePrivate(w, cardEmblem);
+    makePrivate(w, cardPortrait);
     w.verification.applications.push({
       id: w.verification.nextId++,
       tel: account.tel,

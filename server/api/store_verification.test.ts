@@ -72,6 +72,39 @@ describe('applications', () => {
     expect(s.world().verification.applications).toEqual([]);
   });
 
+  it('identity photos are read through signed addresses only, and only for a while', async () => {
+    const get = async (address: string) =>
+      (await s.app.inject({ method: 'GET', url: new URL(address).pathname + new URL(address).search }))
+        .statusCode;
+    expect(await get(url('e.jpg'))).toBe(200);
+    expect(await call('/shop/apply', application)).toMatchObject({ code: 200 });
+    for (const key of ['e.jpg', 'p.jpg']) expect(await get(url(key))).toBe(403);
+    expect(await get(url('l.jpg'))).toBe(200);
+    const [listed] = (await call('/shop/loadShopApply')).data as Record<string, string>[];
+    expect(listed.license).toBe(url('l.jpg'));
+    for (const address of [listed.cardEmblem, listed.cardPortrait]) {
+      expect(address).toMatch(/\?Expires=\d+&Signature=/);
+      expect(await get(address)).toBe(200);
+      expect(
+        await get(
+          address.replace(/Signature=[^&]+/, (sig) => `${sig.slice(0, -1)}${sig.endsWith('A') ? 'B' : 'A'}`),
+        ),
+      ).toBe(403);
+      expect(await get(address.replace(/Expires=\d+/, 'Expires=9999999999'))).toBe(403);
+    }
+    // A signature for one photo does not open the other.
+    expect(await get(url('p.jpg') + new URL(listed.cardEmblem).search)).toBe(403);
+    const expired = new URL(listed.cardEmblem);
+    const later = Number(expired.searchParams.get('Expires')) * 1000 + 1000;
+    const realNow = Date.now;
+    Date.now = () => later;
+    try {
+      expect(await get(listed.cardEmblem)).toBe(403);
+    } finally {
+      Date.now = realNow;
+    }
+  });
+
   it('one under way blocks another; a rejected one does not; lists are per merchant', async () => {
     expect(await call('/shop/apply', application)).toMatchObject({ code: 200 });
     expect(await call('/shop/apply', application)).toMatchObject({ code: 500, msg: '您已有进行中申请' });
@@ -95,6 +128,53 @@ describe('applications', () => {
     expect(s.world().accounts[NEW].shop).toMatchObject({ name: '居家好帮手', city: '成都市' });
     const profile = await call('/user/profile');
     expect(profile.data).toMatchObject({ shopName: '居家好帮手' });
+  });
+
+  it('the first stores opened get ids no seeded record names, and see nothing of other stores', async () => {
+    const w = s.world();
+    const named = new Set([
+      ...w.tasks.flatMap((t) => [t.shopId, t.takenBy?.shopId, ...t.applicants.map((x) => x.shopId)]),
+      ...w.orders.records.map((o) => o.shopId),
+      ...w.comboOrders.records.flatMap((o) => [o.shopId, o.offeredTo, o.receivedBy]),
+      ...Object.values(w.enrolments).flatMap((list) => list.map((e) => e.id)),
+      ...Object.values(w.accounts).map((a) => a.shop?.id),
+    ]);
+    const opened: number[] = [];
+    for (const [i, tel] of [NEW, '13900000033', '13900000034'].entries()) {
+      w.accounts[tel] ??= newAccount(tel, 1040 + i);
+      w.sessions[`n${i}`] = tel;
+      for (const key of ['e.jpg', 'p.jpg', 'l.jpg'])
+        ossOf(w).objects.set(`anju/shop/${i}${key}`, {
+          bytes: Buffer.from('x'),
+          contentType: 'image/jpeg',
+          acl: 'public-read',
+          storageClass: 'Standard',
+          tel,
+        });
+      const mine = {
+        cardEmblem: url(`${i}e.jpg`),
+        cardPortrait: url(`${i}p.jpg`),
+        license: url(`${i}l.jpg`),
+      };
+      expect(await call('/shop/apply', { ...application, ...mine, tel }, `n${i}`)).toMatchObject({
+        code: 200,
+      });
+      const { tradeNo } = (await control({ tel, verdict: 'deposit' })).json() as { tradeNo: string };
+      w.payments.payables[tradeNo].onPaid!(w);
+      opened.push(w.accounts[tel].shop!.id);
+      const orders = await call('/order/productOrderList', { page: 0, size: 10, status: null }, `n${i}`);
+      expect((orders.data as { content: unknown[] }).content).toEqual([]);
+      for (const status of [0, 1, 2, 3, 4]) {
+        const combos = await call(
+          '/productComboOrder/comboOrderList',
+          { page: 0, size: 10, status },
+          `n${i}`,
+        );
+        expect((combos.data as { content: unknown[] }).content).toEqual([]);
+      }
+    }
+    expect(new Set(opened).size).toBe(3);
+    for (const id of opened) expect(named.has(id)).toBe(false);
   });
 });
 

@@ -16,6 +16,7 @@ export function registerSystem({ route }: PlatformContext): void {
       securityToken: creds.securityToken,
       stsAccessKeyId: creds.accessKeyId,
       stsAccessKeySecret: creds.accessKeySecret,
+      keyPrefix: creds.prefix,
     });
   });
 

@@ -98,6 +98,37 @@ describe('stand-in account operations', () => {
     });
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a name of 1,000,000 characters', { name: '店'.repeat(1_000_000) }, '店铺名称不能超过20个字'],
+    ['a name of 21 characters', { name: '店'.repeat(21) }, '店铺名称不能超过20个字'],
+    ['a javascript: avatar', { avatar: 'javascript:alert(1)' }, '店铺头像地址无效'],
+    ['a data: avatar', { avatar: 'data:image/png;base64,AAAA' }, '店铺头像地址无效'],
+    ['an avatar of another scheme', { avatar: 'ftp://x.example.com/a.png' }, '店铺头像地址无效'],
+    ['an http avatar elsewhere', { avatar: 'http://evil.example.com/a.png' }, '店铺头像地址无效'],
+    ['an address of 100,000 characters', { address: '路'.repeat(100_000) }, '店铺地址过长'],
+    ['a city of 100 characters', { city: '市'.repeat(100) }, '店铺地址过长'],
+    ['a latitude of 1000', { lat: 1000 }, '店铺位置无效'],
+    ['a longitude as text', { lon: 'x' }, '店铺位置无效'],
+  ])('refuses a store profile with %s and changes nothing', async (_, change, msg) => {
+    const cookie = await signIn();
+    const before = structuredClone(server().world().accounts[DEMO_TEL].shop);
+    const r = await post('/shop/editShopInfo', { cookie, body: { name: '新店名', avatar: null, ...change } });
+    expect(r.json()).toMatchObject({ code: 500, msg });
+    expect(server().world().accounts[DEMO_TEL].shop).toEqual(before);
+  });
+
+  it.each([
+    ['https://oss.example.com/app/701001/a.png'],
+    ['http://127.0.0.1:5173/oss/anju/app/701001/a.png'],
+    [''],
+  ])('keeps an avatar at %j', async (avatar) => {
+    const cookie = await signIn();
+    expect((await post('/shop/editShopInfo', { cookie, body: { name: '新店名', avatar } })).json().code).toBe(
+      200,
+    );
+    expect(server().world().accounts[DEMO_TEL].shop!.avatar).toBe(avatar);
+  });
+
   it.each([
     [128050, '1280.50'],
     [5, '0.05'],

@@ -244,6 +244,28 @@ describe('the login cookie', () => {
     expect(http.getHeaders(path)).toEqual(sent ? { 'X-Cookie': TOKEN } : {});
   });
 
+  it("a given login goes instead of the session's, to the API host only", async () => {
+    const { http } = service();
+    expect((await http.post(ECHO, { login: 'JSESSIONID=other' })).data).toEqual({
+      cookie: 'JSESSIONID=other',
+      tel: null,
+    });
+    expect((await http.post(ECHO, { login: '' })).data).toEqual({ cookie: null, tel: null });
+    await http.post(`${otherBase}/v3/assistant/inputtips`, { login: TOKEN });
+    expect(otherSeen[0]).not.toHaveProperty('x-cookie');
+  });
+
+  it.each([{ status: 401 }, { status: 500 }, { malformed: true, status: 502 }])(
+    'a quiet call failing with %j shows nothing and signs nobody out',
+    async (fault) => {
+      const { http, session } = service();
+      await arm(fault);
+      await expect(http.post(ECHO, { quiet: true })).rejects.toBeInstanceOf(AxiosError);
+      expect(overlay.current).toBeNull();
+      expect(session.logout).not.toHaveBeenCalled();
+    },
+  );
+
   it('is not sent without a token', async () => {
     const { http } = service({ token: '' });
     expect((await http.post(ECHO)).data).toEqual({ cookie: null, tel: null });
@@ -297,6 +319,16 @@ describe('a 401 signs out and clears the stack to "/login"', () => {
     if (stack[0] === '/login') expect(Nav.entries[0]).toBe(before);
     expect(StorageService.to.getString(kToken)).toBe('');
     expect(StorageService.to.getString(kProfile)).not.toBe('');
+  });
+
+  it('a sign-out ends the login on the server too', async () => {
+    Nav.start('/main');
+    const { user, http } = signedIn();
+    Get.put(HttpService, http);
+    expect((await http.post(ECHO)).data).toMatchObject({ tel: '13800000001' });
+    await user.logout();
+    await vi.waitFor(() => expect(s.world().sessions.s1).toBeUndefined());
+    expect((await http.post(ECHO, { login: TOKEN })).data).toMatchObject({ tel: null });
   });
 });
 

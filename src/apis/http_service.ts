@@ -31,6 +31,10 @@ export interface PostOptions {
   withCookie?: boolean;
   /** Extra request headers (the idempotency key of a money submit). */
   headers?: Record<string, string>;
+  /** The login to send instead of the session's (a sign-out sends the login it ends). */
+  login?: string;
+  /** No fail toast and no sign-out on 401: a call whose failure nobody is told of. */
+  quiet?: boolean;
 }
 
 /** A reply as it came: decoded body, headers, and the set-cookie values in order. */
@@ -125,6 +129,7 @@ export class HttpService implements Lifecycle {
       status: e?.response?.status ?? null,
       error: err,
     });
+    if ((e?.config as { quiet?: boolean } | undefined)?.quiet) return Promise.reject(err);
     if (lib.httpErrorKind(err) === 'badResponse' && e.response?.status === 401) {
       void this.errorNoAuthLogout(sentCookie(e?.config?.headers, this.cookieHeader));
     }
@@ -174,9 +179,21 @@ export class HttpService implements Lifecycle {
     const release = showLoading ? CustomToast.holdLoading() : undefined;
     try {
       const { lib, client } = await this.load();
+      const login = opts.login !== undefined && sameOrigin(path, this.baseURL) ? opts.login : '';
       const reply = await client.post(path, opts.data ?? undefined, {
         params: params(lib, opts.queryParameters),
-        headers: { ...opts.headers, ...(opts.withCookie === false ? {} : this.getHeaders(path)) },
+        headers: {
+          ...opts.headers,
+          ...(opts.withCookie === false
+            ? {}
+            : opts.login !== undefined
+              ? login
+                ? { [this.cookieHeader]: login }
+                : {}
+              : this.getHeaders(path)),
+        },
+        // Read back by onError; axios keeps a key of its own in the request's config.
+        ...(opts.quiet ? { quiet: true } : {}),
       });
       return { lib, reply };
     } finally {

@@ -50,6 +50,19 @@ async function smsSign(code: string, tel: string): Promise<SignedIn | null> {
   return { profile: readProfile(res), cookie };
 }
 
+/**
+ * Ends `login` on the server. Nobody waits for it and its failure is ignored: signing out on the
+ * device never depends on the network.
+ */
+export function signOutOnServer(login: string): void {
+  if (!login) return;
+  try {
+    HttpService.to.post(`${V1}/user/logout`, { login, quiet: true }).catch(() => undefined);
+  } catch {
+    // No HTTP layer registered (a test of the store alone): there is nothing to end.
+  }
+}
+
 /** The signed-in merchant's own account: sign-in, profile, funds, payment PIN and cash-out. */
 export const UserAPI = {
   smsSign,

@@ -156,6 +156,22 @@ describe('OssHelper uploads', () => {
     return h;
   };
 
+  it.each([
+    ['app/701001/', 'app/701001/'],
+    ['shop/7/img/', 'shop/7/img/'],
+    ['', 'app/'],
+    [null, 'app/'],
+    ['app/../other/', 'app/'],
+    ['app/x', 'app/'],
+    ['/app/', 'app/'],
+    ['https://evil.example.com/', 'app/'],
+  ])('uploads under the prefix the credentials give, %j → %j', async (keyPrefix, prefix) => {
+    http.respond(() => ({ body: { code: 200, msg: null, data: { ...STS, keyPrefix } } }));
+    await helper().uploadAssetEntity(image('a.jpg'));
+    const key = sent[0].url.slice(`${Config.ossEndpoint}/${Config.ossBucket}/`.length);
+    expect(key.startsWith(prefix) && /^\d{2}\//.test(key.slice(prefix.length))).toBe(true);
+  });
+
   it('PUTs the bytes under an app/ key with the headers the storage signs, and answers the address', async () => {
     const url = await helper().uploadAssetEntity(image('/sdcard/DCIM/holiday.v2/IMG_7.jpg'));
     expect(sent).toHaveLength(1);
@@ -242,6 +258,7 @@ describe('OssHelper uploads', () => {
       accessKeySecret: '',
       securityToken: '',
       expiration: '',
+      prefix: '',
     });
     Client.init(h.authGetter);
     await expect(h.uploadAssetEntity(image('a.jpg'))).rejects.toBeInstanceOf(OssTransferError);

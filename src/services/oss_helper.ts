@@ -15,6 +15,14 @@ import {
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 /** What an extension may hold before it enters an object key. */
 const SAFE_EXT = /^\.[A-Za-z0-9]{1,10}$/;
+/** A key prefix the server may give: plain segments, each closed by a slash. */
+const SAFE_PREFIX = /^(?:[A-Za-z0-9_-]{1,64}\/){1,4}$/;
+const DEFAULT_PREFIX = 'app/';
+
+/** The prefix the credentials give when it is a plain one; else "app/". */
+export function keyPrefixOf(prefix: string | null | undefined): string {
+  return prefix && SAFE_PREFIX.test(prefix) ? prefix : DEFAULT_PREFIX;
+}
 
 const two = (n: number) => String(n).padStart(2, '0');
 const pixels = (n: number) => (Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0);
@@ -82,6 +90,7 @@ export class OssHelper {
       accessKeySecret: sts?.stsAccessKeySecret ?? '',
       securityToken: sts?.securityToken ?? '',
       expiration: sts?.expirationTime ?? '',
+      prefix: sts?.keyPrefix ?? '',
     };
   };
 
@@ -96,9 +105,11 @@ export class OssHelper {
     const file = await entity.file();
     // Without a name every such image would land on the same key.
     if (!file || !file.path) return null;
-    const key = `app/${OssHelper.formatFileName(file.path, entity.height, entity.width, { type: entity.mimeType })}`;
+    const name = OssHelper.formatFileName(file.path, entity.height, entity.width, { type: entity.mimeType });
+    let key = `${DEFAULT_PREFIX}${name}`;
     try {
-      const res = await Client.current.putObject(key, bytes);
+      // The server scopes the credentials to the merchant's own keys and names their prefix.
+      const res = await Client.current.putObject((prefix) => (key = `${keyPrefixOf(prefix)}${name}`), bytes);
       return res.status === 200 ? res.url : null;
     } catch (err) {
       if (err instanceof OssTransferError) {

@@ -166,7 +166,7 @@ describe('UserStore.profile', () => {
     http.install();
     const post = vi
       .spyOn(http, 'post')
-      .mockImplementation(() => new Promise<ResponseModel>((done) => (answer = done)));
+      .mockImplementationOnce(() => new Promise<ResponseModel>((done) => (answer = done)));
     const refresh = user.profile();
     await vi.waitFor(() => expect(post).toHaveBeenCalled());
     await user.logout();
@@ -185,6 +185,7 @@ describe('UserStore.logout', () => {
     void Nav.toNamed('/settting');
     void Nav.toNamed('/security');
     const user = start({ [kToken]: TOKEN, [kProfile]: '{"shopId":7,"shopCode":"88001"}' });
+    http.install();
     Live.provide(Keys.messagingAccount, { setSelfInfo: async () => {}, logout });
     await user.setProfile(profile({ shopId: 7, shopCode: '88001' }));
     await StorageService.to.setString(ConversationCache.key('B88001'), '[{"conversationID":"c2c_U1"}]');
@@ -197,6 +198,8 @@ describe('UserStore.logout', () => {
     expect(user.token).toBe('');
     expect(user.profileModel).toEqual(ProfileModel.empty());
     expect(logout).toHaveBeenCalledOnce();
+    // The server is told to end that login, quietly: its failure is nobody's concern.
+    expect(http.calls).toMatchObject([{ path: '/business/api/v1/user/logout', login: TOKEN, quiet: true }]);
     expect(StorageService.to.getString(kToken)).toBe('');
     expect(StorageService.to.getString(kProfile)).not.toBe('');
   });
@@ -207,6 +210,19 @@ describe('UserStore.logout', () => {
     const user = start({ [kToken]: TOKEN });
     await user.logout();
     expect(Nav.entries).toEqual([page]);
+  });
+
+  it.each([
+    ['fails', { error: new Error('offline') }],
+    ['never answers', null],
+  ])('signs out on the device when the server sign-out %s', async (_, reply) => {
+    Nav.start('/main');
+    const user = start({ [kToken]: TOKEN });
+    http.install();
+    if (reply) http.replyWith(reply);
+    else vi.spyOn(http, 'post').mockImplementation(() => new Promise<ResponseModel>(() => {}));
+    await user.logout();
+    expect([user.token, StorageService.to.getString(kToken), names()]).toEqual(['', '', ['/login']]);
   });
 });
 

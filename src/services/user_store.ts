@@ -1,7 +1,7 @@
 import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
 import { Get } from '@/core/registry';
-import { UserAPI } from '@/apis/user_api';
+import { signOutOnServer, UserAPI } from '@/apis/user_api';
 import { ProfileModel } from '@/models/profile_model';
 import { ConversationCache } from '@/services/im/conversation_cache';
 import { CacheOwner } from '@/database/cache_owner';
@@ -122,9 +122,10 @@ export class UserStore extends Controller {
 
   /**
    * Signs out here: the token and the account's cached conversations go, the stored profile stays,
-   * and the app returns to "/login".
+   * and the app returns to "/login". The server is told to end the login, without waiting.
    */
   async logout(): Promise<void> {
+    signOutOnServer(this.token);
     await Get.find(StorageService).remove(kToken);
     await ConversationCache.clear(this.imCode);
     this.isLogin = false;

@@ -15,6 +15,9 @@ export interface RecordedCall {
   /** The query parameters as their texts. */
   query: Record<string, string> | undefined;
   headers: Record<string, string> | undefined;
+  /** The login sent instead of the session's, and whether the call is quiet (undefined when not given). */
+  login?: string;
+  quiet?: boolean;
 }
 
 /** What the fake answers: a decoded reply body, with set-cookie values for postResponse, or an error to raise. */
@@ -88,6 +91,8 @@ export class RecordingHttp {
       body: opts.data === undefined || opts.data === null ? undefined : jsonText(opts.data),
       query: wireQuery(opts.queryParameters),
       headers: opts.headers,
+      login: opts.login,
+      quiet: opts.quiet,
     };
     this.calls.push(call);
     const reply = this.queue.shift() ??

@@ -5,6 +5,8 @@ export interface OssCredentials {
   securityToken: string;
   /** A date-time text; one that cannot be read counts as already passed. */
   expiration: string;
+  /** The key prefix the credentials may write under ("" when the server gives none). */
+  prefix?: string;
 }
 
 export type CredentialGetter = () => Promise<OssCredentials>;
@@ -168,12 +170,16 @@ export class OssClient {
     return this.credentials;
   }
 
-  /** Signs and sends one PUT; answers the status and final address of any 2xx, throws for the rest. */
-  async putObject(key: string, body: Uint8Array): Promise<OssResponse> {
+  /**
+   * Signs and sends one PUT; answers the status and final address of any 2xx, throws for the rest.
+   * `key` may be made from the prefix the credentials give.
+   */
+  async putObject(keyOf: string | ((prefix: string) => string), body: Uint8Array): Promise<OssResponse> {
     const creds = await this.currentCredentials();
     if (!creds.accessKeyId || !creds.accessKeySecret) {
       throw new OssTransferError('no storage credentials', 403, 'InvalidAccessKeyId');
     }
+    const key = typeof keyOf === 'string' ? keyOf : keyOf(creds.prefix ?? '');
     const headers: Record<string, string> = {
       'content-type': mimeOfKey(key),
       'content-length': String(body.byteLength),

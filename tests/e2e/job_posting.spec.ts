@@ -1,6 +1,6 @@
-import { waitingJobOrders } from '../../server/jobs.ts';
 import { DEMO_TEL } from '../../server/seed.ts';
 import { expect, settled, test } from './fixtures.ts';
+import { orderCard, showTab } from './order_tab.ts';
 import { atStoreTab, shot, tile, toast, top } from './store_tab.ts';
 
 const DEMO = { shopId: 501, shopCode: '88001', shopName: '安居家政旗舰店', vipStatus: 1 };
@@ -77,8 +77,13 @@ test('a job is posted from the store tab, paid in the sandbox and waits for a wo
   await frame.getByRole('button', { name: '确认付款' }).click();
   await expect(page.locator('[data-route="/payment"]')).toHaveCount(0, { timeout: 20_000 });
   await expect(top(page, '/main')).toBeVisible();
-  expect(waitingJobOrders(standIn.server.world(), DEMO_TEL)).toEqual([
-    expect.objectContaining({ tradeNo: job.tradeNo, orderStatus: 1, payAmount: 88.5 }),
-  ]);
+  expect(standIn.server.world().orders.records).toContainEqual(
+    expect.objectContaining({ tradeNo: job.tradeNo, orderStatus: 8, payAmount: 88.5 }),
+  );
+  // The paid job is the merchant's order waiting to be taken, on its tab and on "全部".
+  await showTab(page, '待接单');
+  await expect(orderCard(page, '待接单', job.tradeNo)).toContainText('待其他商家接单');
   await shot(page, 'job-posting-paid');
+  await showTab(page, '全部');
+  await expect(orderCard(page, '全部', job.tradeNo)).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { pinMatches } from '../../server/account.ts';
+import { hashPin, pinMatches } from '../../server/account.ts';
+import { PIN_LOCKED, PIN_TRIES } from '../../server/guards.ts';
 import { DEMO_TEL } from '../../server/seed.ts';
 import { settled, type StandInHandle, toast } from './fixtures.ts';
 import { expect, test } from './gallery.ts';
@@ -72,4 +73,29 @@ test('the payment PIN: created, changed with the old one and reset by SMS', asyn
   await expect(toast(page)).toHaveText('密码重设成功');
   await closedTo(page, '/forgetPaymentPin');
   expect(pinIs(standIn, '112233')).toBe(true);
+});
+
+test('wrong old PINs lock the payment PIN, and the page says so, even for the right one', async ({
+  app: page,
+  standIn,
+}) => {
+  const world = standIn.server.world();
+  world.accounts[DEMO_TEL].payPin = hashPin('135790');
+  // Four wrong tries already: the next one locks.
+  world.guards.pinFailures[DEMO_TEL] = { count: PIN_TRIES - 1, lockedUntil: 0 };
+  await openSignedIn(page, standIn, SESSION);
+
+  const update = await openPinPage(page, '/updatePaymentPin');
+  await update.getByTestId('old-pin').fill('000000');
+  await update.getByTestId('new-pin').fill('246810');
+  await update.getByTestId('confirm-pin').fill('246810');
+  await update.getByRole('button', { name: '完成' }).click();
+  await expect(toast(page)).toHaveText(PIN_LOCKED);
+  await expect(toast(page)).toBeHidden();
+  await update.getByTestId('old-pin').fill('135790');
+  await update.getByRole('button', { name: '完成' }).click();
+  await expect(toast(page)).toHaveText(PIN_LOCKED);
+  await page.screenshot({ path: 'test-results/pin-locked.png' });
+  await expect(update).toBeVisible();
+  expect(pinIs(standIn, '135790')).toBe(true);
 });

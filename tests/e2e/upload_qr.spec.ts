@@ -288,8 +288,8 @@ test('picks two images, uploads them to the storage and shows their thumbnails',
   );
   const keys = stored.map(([k]) => k.replace('anju-local/', ''));
   expect(keys).toEqual([
-    expect.stringMatching(/^app\/\d{2}\/\d{2}\/\d{2}\/\d{13}[A-Z]{8}_w=64_h=48\.png$/),
-    expect.stringMatching(/^app\/\d{2}\/\d{2}\/\d{2}\/\d{13}[A-Z]{8}_w=40_h=90\.png$/),
+    expect.stringMatching(/^app\/701001\/\d{2}\/\d{2}\/\d{2}\/\d{13}[A-Z]{8}_w=64_h=48\.png$/),
+    expect.stringMatching(/^app\/701001\/\d{2}\/\d{2}\/\d{2}\/\d{13}[A-Z]{8}_w=40_h=90\.png$/),
   ]);
   expect(stored.map(([, o], i) => o.bytes.equals(files[i].buffer) && o.contentType)).toEqual([
     'image/png',

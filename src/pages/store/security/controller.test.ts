@@ -124,7 +124,7 @@ describe('cancelling the account', () => {
   });
   afterEach(() => DbHelper.setDriver(null));
 
-  it('sends nothing and removes all this account stored on the device, keeping the device settings', async () => {
+  it('only ends the login on the server and removes all this account stored on the device, keeping the device settings', async () => {
     const { storage } = signedIn(
       { shopId: 501, tel: '13800000001' },
       {
@@ -142,7 +142,10 @@ describe('cancelling the account', () => {
     expect(files.files.size).toBe(1);
     http = new RecordingHttp().install();
     await eraseAccountOnDevice();
-    expect(http.calls).toHaveLength(0);
+    expect(http.calls).toMatchObject([
+      { path: '/business/api/v1/user/logout', login: 'JSESSIONID=test', quiet: true },
+    ]);
+    expect(http.calls).toHaveLength(1);
     expect(storage.keys()).toEqual([kFirstOpen]);
     // The cache file goes whole: nothing of the customers stays in its freed pages.
     expect(files.files.size).toBe(0);
@@ -166,7 +169,7 @@ describe('cancelling the account', () => {
       expect(Nav.offAllNamed).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(200);
       expect(Nav.offAllNamed).toHaveBeenCalledWith('/login', undefined);
-      expect(http.calls).toHaveLength(0);
+      expect(http.calls.map((call) => call.path)).toEqual(['/business/api/v1/user/logout']);
     } finally {
       vi.useRealTimers();
     }
