@@ -35,7 +35,7 @@ async function openDetail(page: Page, tradeNo: string): Promise<void> {
     await scroll.evaluate((el) => el.scrollBy({ top: 300 }));
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   }
-  await card(page, tradeNo).scrollIntoViewIfNeeded();
+  // The click scrolls the card into view itself, and finds it again when the list redraws meanwhile.
   await card(page, tradeNo).click();
   await expect(page.locator(DETAIL)).toBeVisible();
   // The page slides in: wait until its slide has ended.
