@@ -6,6 +6,7 @@ import { WorkerModel } from '@/models/worker_model';
 import { CustomAction } from '@/widgets/custom_action';
 import { signedIn } from '@/test/signed_in';
 import { WorkerDetailController } from './controller';
+import { RemarkSheet } from './widgets/build_remark';
 
 const worker = (json: Record<string, unknown> = {}) =>
   WorkerModel.fromJson({ workerId: 3001, realname: '张师傅', remarks: '老员工', skill: '保洁师', ...json });
@@ -47,6 +48,19 @@ describe('WorkerDetailController remark', () => {
     expect(c.remarkText).toBe('老员工');
     expect(c.worker.remarks).toBe('老员工');
     expect(overlay.current).toMatchObject({ kind: 'fail', message: '更新失败' });
+  });
+
+  it.each([
+    ['answered', '手脚麻利', [{ remarks: '手脚麻利', workerId: 3001 }]],
+    ['closed', undefined, []],
+  ] as const)('the remark sheet %s: saves what it answers, nothing otherwise', async (_n, draft, sent) => {
+    const c = new WorkerDetailController(worker());
+    const ask = vi.spyOn(RemarkSheet, 'ask').mockResolvedValue(draft);
+    http.reply({ code: 200, data: null });
+    await c.onRemark();
+    expect(ask).toHaveBeenCalledWith('老员工');
+    expect(http.calls.map((call) => JSON.parse(call.body!) as unknown)).toEqual(sent);
+    expect(c.remarkText).toBe(draft ?? '老员工');
   });
 
   it('drops unsaved text when the sheet is closed, and cuts the remark at 50 characters', () => {

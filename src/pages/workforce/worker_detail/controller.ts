@@ -6,10 +6,9 @@ import type { WorkerModel } from '@/models/worker_model';
 import { RouteOpen } from '@/routes/open';
 import { Keys } from '@/services/live_keys';
 import { CustomAction } from '@/widgets/custom_action';
+import { REMARK_MAX, RemarkSheet } from './widgets/build_remark';
 
 const RED = '#e53935';
-
-export const REMARK_MAX = 50;
 
 /** "/workerDetail": one worker of the store as the roster handed it over. */
 export class WorkerDetailController extends Controller {
@@ -35,6 +34,14 @@ export class WorkerDetailController extends Controller {
   restoreRemark(): void {
     this.remarkText = this.worker.remarks ?? '';
     this.update();
+  }
+
+  /** The remark sheet, then the save of what it answers. */
+  async onRemark(): Promise<void> {
+    const draft = await RemarkSheet.ask(this.remarkText);
+    if (draft === undefined || this.isClosed) return;
+    this.setRemarkText(draft);
+    await this.updateRemark();
   }
 
   async updateRemark(): Promise<void> {

@@ -2,11 +2,9 @@ import { MoreOutline } from 'antd-mobile-icons';
 import { definePage, type PageProps } from '@/core/controller';
 import type { RouteArgsOf } from '@/routes/params';
 import { RouteAppBar } from '@/routes/route_app_bar';
-import { CustomBottomSheet } from '@/widgets/custom_bottom_sheet';
 import { CustomPopup } from '@/widgets/custom_popup';
 import { BuildCell, BuildHeader, BuildProfilePhoto, BuildProfileRows } from '../shared/worker_parts';
 import { WorkerDetailController } from './controller';
-import { BuildRemark } from './widgets/build_remark';
 
 const RED = '#e53935';
 const GREEN = '#2e7d32';
@@ -25,7 +23,6 @@ export const WorkerDetailPage = definePage(
 
 function WorkerDetailView({ c }: PageProps<WorkerDetailController, RouteArgsOf<'/workerDetail'>>) {
   const w = c.worker;
-  const openRemark = () => void CustomBottomSheet.show<void>((close) => <BuildRemark c={c} close={close} />);
   const menu = (
     <CustomPopup
       content={(close) => (
@@ -60,7 +57,7 @@ function WorkerDetailView({ c }: PageProps<WorkerDetailController, RouteArgsOf<'
             readOnly
             rows={Math.min(3, Math.max(1, Math.ceil([...c.remarkText].length / 16)))}
             value={c.remarkText}
-            onClick={openRemark}
+            onClick={() => void c.onRemark()}
           />
         </BuildCell>
         <BuildProfilePhoto image={w.image} />

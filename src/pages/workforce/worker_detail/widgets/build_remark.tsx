@@ -1,12 +1,18 @@
 import { useState } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
-import type { SheetClose } from '@/widgets/custom_bottom_sheet';
-import { REMARK_MAX, type WorkerDetailController } from '../controller';
+import { CustomBottomSheet, type SheetClose } from '@/widgets/custom_bottom_sheet';
 
-/** The remark sheet; its draft reaches the page only with "确定". */
-export function BuildRemark(props: { c: WorkerDetailController; close: SheetClose<void> }) {
-  const { c, close } = props;
-  const [draft, setDraft] = useState(c.remarkText);
+export const REMARK_MAX = 50;
+
+/** The remark sheet; answers its draft with "确定", nothing when closed. */
+export const RemarkSheet = {
+  ask: (remark: string): Promise<string | undefined> =>
+    CustomBottomSheet.show<string>((close) => <BuildRemark initial={remark} close={close} />),
+};
+
+function BuildRemark(props: { initial: string; close: SheetClose<string> }) {
+  const { close } = props;
+  const [draft, setDraft] = useState(props.initial);
   return (
     <div className="worker-remark-sheet">
       <div className="worker-remark-head">
@@ -24,15 +30,7 @@ export function BuildRemark(props: { c: WorkerDetailController; close: SheetClos
         value={draft}
         onChange={(e) => setDraft(e.target.value)}
       />
-      <button
-        type="button"
-        className="worker-accent-button"
-        onClick={() => {
-          c.setRemarkText(draft);
-          void c.updateRemark();
-          close();
-        }}
-      >
+      <button type="button" className="worker-accent-button" onClick={() => close(draft)}>
         确定
       </button>
     </div>
