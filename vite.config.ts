@@ -156,6 +156,8 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'start', test: /src\/pages\/shell\/(login|main)\// },
+            // Money's library loads apart from the start and from the hall (models/decimal_lib.ts).
+            { name: 'decimal', test: /node_modules[\\/]decimal\.js[\\/]/, priority: 1 },
             // Only what the hall alone needs: its dependencies that start-up holds stay where they are.
             { name: hallChunk(), debugName: 'hall', includeDependenciesRecursively: false },
           ],
