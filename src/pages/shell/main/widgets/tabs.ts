@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import { lazyPage, type LazyPage } from '@/core/lazy_page';
 import { loadDecimal } from '@/models/decimal_lib';
-import { warmOrders } from '@/pages/orders/order_index/warm';
 
 /** One page of the tab shell, in pager order; each page's own work replaces its loader. */
 export interface MainTab {
@@ -20,7 +19,12 @@ export const MAIN_TABS: readonly MainTab[] = [
   {
     name: 'OrderIndexPage',
     label: '订单',
-    Page: tab(() => import('@/pages/orders/order_index').then(warmOrders)),
+    // The cache database opens beside the tab's chunk; its code stays out of the start.
+    Page: tab(() =>
+      Promise.all([import('@/pages/orders/order_index'), import('@/pages/orders/order_index/warm')]).then(
+        ([m, w]) => w.warmOrders(m),
+      ),
+    ),
   },
   { name: 'ConversationPage', label: '消息', Page: tab(() => import('@/pages/messages/conversation')) },
   { name: 'FortunePage', label: '钱包', Page: tab(() => import('@/pages/wallet/fortune')) },
