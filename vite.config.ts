@@ -109,6 +109,32 @@ function iconsOf(file: string): string[] {
   return names;
 }
 
+type Bundle = Record<string, { type: string; name?: string; imports?: string[] }>;
+
+/**
+ * After a stored sign-in, the hall's chunks are fetched and compiled beside the entry instead of once it
+ * has run: a script in the head adds their preloads then, and only then, so a signed-out start fetches
+ * nothing more. The key is the stored profile, as `main.tsx` reads it.
+ */
+function hallPreload(bundle: Bundle, held: (fileName: string) => boolean): HtmlTagDescriptor[] {
+  const hall = Object.entries(bundle).find(([, c]) => c.type === 'chunk' && c.name === 'hall');
+  if (!hall) return [];
+  const files = new Set<string>();
+  const add = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (files.has(fileName) || held(fileName) || chunk?.type !== 'chunk') return;
+    files.add(fileName);
+    chunk.imports?.forEach(add);
+  };
+  add(hall[0]);
+  const script =
+    `try{if(localStorage.getItem('CapacitorStorage.local_profile')!==null)` +
+    `${JSON.stringify([...files].map((f) => `/${f}`))}.forEach(function(h){` +
+    `var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;` +
+    `document.head.appendChild(l)})}catch(e){}`;
+  return [{ tag: 'script', children: script, injectTo: 'head' }];
+}
+
 function preloadStartChunks(modules: readonly string[]): Plugin {
   return {
     name: 'preload-start-chunks',
@@ -147,6 +173,7 @@ function preloadStartChunks(modules: readonly string[]): Plugin {
         const tags = [
           ...links(files, 'modulepreload', 'head'),
           ...links(styles, 'stylesheet', 'body-prepend'),
+          ...hallPreload(bundle, (f) => files.has(f) || html.includes(f)),
         ];
         return { html: entryStylesFirst(html, bundle), tags };
       },
