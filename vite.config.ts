@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 // In development the app talks to the stand-in server through this proxy, so the API is same-origin.
@@ -71,19 +72,67 @@ const source = (file: string) => fileURLToPath(new URL(file, import.meta.url));
  */
 function hallChunk(): (id: string, ctx: Graph) => string | null {
   let hall: Set<string> | undefined;
+  let icons: Set<string> | undefined;
   return (id, ctx) => {
-    if (!hall) {
+    if (!hall || !icons) {
       const start = staticClosure(ctx, [
         source('./src/main.tsx'),
         source('./src/pages/shell/login/index.ts'),
         source('./src/pages/shell/main/index.ts'),
       ]);
-      hall = new Set(
-        [...staticClosure(ctx, [source('./src/pages/orders/home/index.ts')])].filter((m) => !start.has(m)),
-      );
+      const closure = staticClosure(ctx, [source('./src/pages/orders/home/index.ts')]);
+      hall = new Set([...closure].filter((m) => !start.has(m)));
+      // The icons' index brings every icon into the start's closure: the icons the hall's own files
+      // draw, and no start file, come with the hall instead of one tiny chunk each.
+      const used = (files: Iterable<string>) => new Set([...files].flatMap(iconsOf));
+      const own = used(hall);
+      for (const name of used(start)) own.delete(name);
+      icons = own;
     }
-    return hall.has(id) ? 'hall' : null;
+    if (hall.has(id)) return 'hall';
+    const icon = /antd-mobile-icons\/es\/(\w+)\.js$/.exec(id.replaceAll('\\', '/'));
+    return icon && icons.has(icon[1]) ? 'hall' : null;
   };
+}
+
+/** The antd-mobile-icons a source file imports by name. */
+function iconsOf(file: string): string[] {
+  if (!/\/src\/.*\.tsx?$/.test(file.replaceAll('\\', '/')) || !existsSync(file)) return [];
+  const names: string[] = [];
+  for (const m of readFileSync(file, 'utf8').matchAll(/import\s*\{([^}]+)\}\s*from\s*'antd-mobile-icons'/g))
+    names.push(
+      ...m[1]
+        .split(',')
+        .map((n) => n.trim().split(/\s+as\s+/)[0])
+        .filter(Boolean),
+    );
+  return names;
+}
+
+type Bundle = Record<string, { type: string; name?: string; imports?: string[] }>;
+
+/**
+ * After a stored sign-in, the hall's chunks are fetched and compiled beside the entry instead of once it
+ * has run: a script in the head adds their preloads then, and only then, so a signed-out start fetches
+ * nothing more. The key is the stored profile, as `main.tsx` reads it.
+ */
+function hallPreload(bundle: Bundle, held: (fileName: string) => boolean): HtmlTagDescriptor[] {
+  const hall = Object.entries(bundle).find(([, c]) => c.type === 'chunk' && c.name === 'hall');
+  if (!hall) return [];
+  const files = new Set<string>();
+  const add = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (files.has(fileName) || held(fileName) || chunk?.type !== 'chunk') return;
+    files.add(fileName);
+    chunk.imports?.forEach(add);
+  };
+  add(hall[0]);
+  const script =
+    `try{if(localStorage.getItem('CapacitorStorage.local_profile')!==null)` +
+    `${JSON.stringify([...files].map((f) => `/${f}`))}.forEach(function(h){` +
+    `var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;` +
+    `document.head.appendChild(l)})}catch(e){}`;
+  return [{ tag: 'script', children: script, injectTo: 'head' }];
 }
 
 function preloadStartChunks(modules: readonly string[]): Plugin {
@@ -124,6 +173,7 @@ function preloadStartChunks(modules: readonly string[]): Plugin {
         const tags = [
           ...links(files, 'modulepreload', 'head'),
           ...links(styles, 'stylesheet', 'body-prepend'),
+          ...hallPreload(bundle, (f) => files.has(f) || html.includes(f)),
         ];
         return { html: entryStylesFirst(html, bundle), tags };
       },
@@ -156,6 +206,8 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'start', test: /src\/pages\/shell\/(login|main)\// },
+            // Money's library loads apart from the start and from the hall (models/decimal_lib.ts).
+            { name: 'decimal', test: /node_modules[\\/]decimal\.js[\\/]/, priority: 1 },
             // Only what the hall alone needs: its dependencies that start-up holds stay where they are.
             { name: hallChunk(), debugName: 'hall', includeDependenciesRecursively: false },
           ],

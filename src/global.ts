@@ -4,7 +4,8 @@ import { startConsentServices } from '@/services/consent_gate';
 import { ConfigStore } from '@/services/config_store';
 import { HttpService } from '@/apis/http_service';
 import { kFirstOpen, StorageService } from '@/services/storage_service';
-import { UserStore } from '@/services/user_store';
+import { kProfile, UserStore } from '@/services/user_store';
+import { loadDecimal } from '@/models/decimal_lib';
 import { Console } from '@/core/console';
 import { device, type Device } from '@/platform/device';
 
@@ -107,6 +108,12 @@ export const Global = {
       }
     };
     register(StorageService, () => StorageService.memory());
+    // A stored profile holds a balance, read with decimal.js: signed out, it loads after the first paint.
+    if (StorageService.to.getString(kProfile) !== '') {
+      await loadDecimal().catch((err: unknown) => {
+        failure ??= { error: err };
+      });
+    }
     register(HttpService, deps.createHttp);
     register(UserStore, deps.createUserStore);
     register(ConfigStore, deps.createConfigStore);
@@ -120,6 +127,7 @@ export const Global = {
   /** The root view has drawn: what start-up held back until then may start. */
   painted(): void {
     markPainted();
+    void loadDecimal().catch((err: unknown) => Console.log('decimal.js not loaded', 'warn', err));
   },
 
   /**

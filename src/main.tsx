@@ -5,6 +5,7 @@ import { MyApp } from '@/app';
 import { Global } from '@/global';
 import { Nav } from '@/core/navigator';
 import { kProfile } from '@/services/user_store';
+import { loadDecimal } from '@/models/decimal_lib';
 import { primeThemeAndScale } from '@/theme/theme';
 import '@/theme/global.css';
 
@@ -20,13 +21,19 @@ function signInStored(): boolean {
     return false;
   }
 }
-// The tab shell's chunk and its first tab's, side by side.
+// The tab shell's chunk and its first tab's, side by side. A hall that fails to load shows its own
+// error when the shell draws it.
 const firstTab = (): Promise<void> =>
   Promise.all([
     import('@/pages/shell/main'),
     import('@/pages/shell/main/widgets/tabs').then((m) => m.preloadFirstTab()),
-  ]).then(() => undefined);
+  ]).then(
+    () => undefined,
+    () => undefined,
+  );
 let hall = signInStored() ? firstTab() : undefined;
+// The stored profile is read with decimal.js: fetch it beside the entry too.
+if (hall) void loadDecimal().catch(() => undefined);
 
 // antd-mobile's imperative pop-ups render nothing on React 19 without this.
 unstableSetRender((node, container) => {
@@ -68,14 +75,29 @@ function afterFirstPaint(then: () => void): void {
   }
 }
 
+/** Settles after the next frame (and the work queued before it) has run; a hidden page has none. */
+const nextFrame = (): Promise<void> =>
+  new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 200);
+  });
+
 const show = async (initialRoute: string) => {
   await Nav.preload(initialRoute);
-  // The shell draws with the hall in its first frame; a hall that fails to load shows its own error.
-  if (initialRoute === '/main') await (hall ??= firstTab()).catch(() => undefined);
+  // The shell draws at once; the hall lands in it when its chunk has come (loading since the top of this
+  // file after a stored sign-in).
+  if (initialRoute === '/main') hall ??= firstTab();
   const app = <MyApp initialRoute={initialRoute} />;
   // Development builds mount everything twice, so effects that do not clean up show early.
   root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
-  // Once the page is on the screen, what start-up held back may load.
-  afterFirstPaint(() => Global.painted());
+  // Once the page is on the screen, what start-up held back may load; after a sign-in, once the hall
+  // has drawn too, so that none of it competes with the hall's chunk and first render.
+  const held = initialRoute === '/main' ? hall : undefined;
+  afterFirstPaint(
+    () =>
+      void Promise.resolve(held)
+        .then(nextFrame)
+        .then(() => Global.painted()),
+  );
 };
 Global.start().then(show, () => show('/login'));

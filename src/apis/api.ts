@@ -1,4 +1,5 @@
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
+import { decimalReady, loadDecimal } from '@/models/decimal_lib';
 import { isJsonObject, jsonKind, parseDecimal, textOf, type RecordDef } from '@/models/fields';
 import { recordJson } from '@/models/json_text';
 import type { ResponseModel } from '@/models/response_model';
@@ -93,12 +94,15 @@ export function showFailure(toast: FailToast, msg: string | null): void {
 export function operation<A extends unknown[] = [], T = unknown>(decl: OperationDecl<A, T>): Operation<A, T> {
   const withEnvelope = async (...args: A): Promise<{ res: ResponseModel; result: T }> => {
     const loading = decl.loading;
+    // The reply's decimals are read with decimal.js, which loads beside the request.
+    const decimals = loadDecimal();
     const res = await HttpService.to.post(decl.path, {
       data: decl.body?.(...args),
       queryParameters: decl.query?.(...args),
       showLoading: typeof loading === 'function' ? loading(...args) : (loading ?? false),
       ...(decl.key ? { headers: { [IDEMPOTENCY_HEADER]: decl.key(...args) } } : {}),
     });
+    if (!decimalReady()) await decimals;
     const failed = decl.toastWhen ? decl.toastWhen(res) : res.code !== 200;
     if (failed && decl.toast) showFailure(decl.toast, res.msg);
     return { res, result: decl.result(res) };

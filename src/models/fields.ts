@@ -1,4 +1,5 @@
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
+import { decimalLib, isDecimal } from './decimal_lib';
 
 /**
  * Field rules for server records. A record is a plain object holding every key of its spec,
@@ -153,11 +154,14 @@ function finiteDecimal(d: Decimal): Decimal | null {
 
 /** A decimal from a number or a numeric text; anything else is absent. Never throws. */
 export function parseDecimal(raw: unknown): Decimal | null {
+  if (typeof raw !== 'number' && typeof raw !== 'string') return null;
+  // Outside the try: a read before the library loaded must fail loudly, not read as absent.
+  const D = decimalLib();
   try {
-    if (typeof raw === 'number') return Number.isFinite(raw) ? new Decimal(raw) : null;
+    if (typeof raw === 'number') return Number.isFinite(raw) ? new D(raw) : null;
     if (typeof raw === 'string') {
       const t = raw.trim();
-      return DECIMAL_TEXT.test(t) ? finiteDecimal(new Decimal(t)) : null;
+      return DECIMAL_TEXT.test(t) ? finiteDecimal(new D(t)) : null;
     }
   } catch {
     // decimal.js refuses what it cannot hold
@@ -176,8 +180,8 @@ export function parseLenientInt(raw: unknown): number | null {
 }
 
 function writeDecimal(v: unknown): number | null {
-  if (Decimal.isDecimal(v)) {
-    const n = (v as Decimal).toNumber();
+  if (isDecimal(v)) {
+    const n = v.toNumber();
     return Number.isFinite(n) ? n : null;
   }
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
@@ -199,7 +203,7 @@ export const lenientInt: Field<number | null> = {
 export const jsonNumber: Field<Decimal | null> = {
   read(raw, path) {
     if (absent(raw)) return null;
-    if (typeof raw === 'number' && Number.isFinite(raw)) return new Decimal(raw);
+    if (typeof raw === 'number' && Number.isFinite(raw)) return new (decimalLib())(raw);
     throw new FormatError(path, 'number', jsonKind(raw));
   },
   write: writeDecimal,
@@ -208,7 +212,7 @@ export const jsonNumber: Field<Decimal | null> = {
 
 /** The server's text of a decimal: a whole value keeps ".0" (12 → "12.0"); absent gives "". */
 export function decimalText(d: Decimal | null | undefined): string {
-  if (d === null || d === undefined || !Decimal.isDecimal(d) || !d.isFinite()) return '';
+  if (d === null || d === undefined || !isDecimal(d) || !d.isFinite()) return '';
   if (d.isZero()) return '0.0';
   const plain = d.toFixed();
   return d.isInteger() ? `${plain}.0` : plain;

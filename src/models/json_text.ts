@@ -1,9 +1,9 @@
-import Decimal from 'decimal.js';
+import { isDecimal } from './decimal_lib';
 import { decimalText, isJsonObject, type RecordDef } from './fields';
 
 /** JSON text of a value; decimals go as plain numbers with their exact digits (12 → 12.0). */
 export function jsonText(value: unknown): string {
-  if (Decimal.isDecimal(value)) return decimalText(value as Decimal) || 'null';
+  if (isDecimal(value)) return decimalText(value) || 'null';
   if (Array.isArray(value)) {
     return `[${value.map((v) => (v === undefined || typeof v === 'function' ? 'null' : jsonText(v))).join(',')}]`;
   }
@@ -20,7 +20,7 @@ export function jsonText(value: unknown): string {
 
 // toJson gives plain numbers; put the record's decimals back so the text writes 100 as 100.0.
 function withDecimals(json: unknown, src: unknown): unknown {
-  if (Decimal.isDecimal(src)) return typeof json === 'number' ? src : json;
+  if (isDecimal(src)) return typeof json === 'number' ? src : json;
   if (Array.isArray(json) && Array.isArray(src)) return json.map((j, i) => withDecimals(j, src[i]));
   if (isJsonObject(json) && isJsonObject(src)) {
     const out: Record<string, unknown> = {};

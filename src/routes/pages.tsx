@@ -1,5 +1,6 @@
 import { useState, type ComponentType } from 'react';
 import { lazyPage } from '@/core/lazy_page';
+import { loadDecimal } from '@/models/decimal_lib';
 import type { RouteDef, RouteParams } from '@/core/navigator';
 import type { RouteName } from './open';
 import type { RouteArgsOf, RouteWithArgs } from './params';
@@ -9,11 +10,22 @@ type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 // Every page is its own chunk, and so are the parameter readers: the start route loads only what it shows.
 const UnknownRoute = lazyPage(() => import('./unknown_route_page'));
 
+/** A page's chunk with decimal.js, which its records and parameters are read with. */
+const withDecimals =
+  <M,>(load: () => Promise<M>) =>
+  (): Promise<M> =>
+    Promise.all([load(), loadDecimal()]).then(([m]) => m);
+
 /** The routes whose builders read parameters. */
 export const routesWithArgs = new Set<string>();
 
 /** A route without parameters. */
 function page(load: Loader<object>, extra?: Partial<RouteDef>): RouteDef {
+  return plainPage(withDecimals(load), extra);
+}
+
+/** A first page: it reads no decimal while it draws, so it does not wait for decimal.js. */
+function plainPage(load: Loader<object>, extra?: Partial<RouteDef>): RouteDef {
   const Page = lazyPage(load);
   return { builder: () => <Page />, preload: Page.preload, ...extra };
 }
@@ -24,7 +36,7 @@ function withArgs<K extends RouteWithArgs>(name: K, load: Loader<RouteArgsOf<K>>
   const Page = lazyPage(async () => {
     const [{ RouteArgs: table }, loaded] = await Promise.all([
       import('./params'),
-      load().then((m) => m.default),
+      withDecimals(load)().then((m) => m.default),
     ]);
     const read = table[name] as (q: RouteParams) => object;
     const Built = loaded as ComponentType<object>;
@@ -41,8 +53,8 @@ function withArgs<K extends RouteWithArgs>(name: K, load: Loader<RouteArgsOf<K>>
 /** The route table: all 53 named pages, each with how its builder reads the route's parameters. */
 export const routePages: Record<string, RouteDef> = {
   ...({
-    '/main': page(() => import('@/pages/shell/main'), { transitionMs: 0 }),
-    '/login': page(() => import('@/pages/shell/login')),
+    '/main': plainPage(() => import('@/pages/shell/main'), { transitionMs: 0 }),
+    '/login': plainPage(() => import('@/pages/shell/login')),
     '/verifiedIndex': page(() => import('@/pages/store/verified_index')),
     '/verifiedStore': page(() => import('@/pages/store/verified_store')),
     '/inputTips': page(() => import('@/pages/store/input_tips')),

@@ -1,4 +1,5 @@
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
+import { decimalLib } from '@/models/decimal_lib';
 import type { RouteParams } from '@/core/navigator';
 import { ComboModel } from '@/models/combo_model';
 import { ComboOrderModel } from '@/models/combo_order_model';
@@ -90,7 +91,7 @@ export function readDecimal(text: string | undefined): Decimal | undefined {
 }
 
 export function readDecimalOr0(text: string | undefined): Decimal {
-  return readDecimal(text) ?? new Decimal(0);
+  return readDecimal(text) ?? new (decimalLib())(0);
 }
 
 /** An enumeration by its numeric value; a missing or non-numeric value gives `other`. */

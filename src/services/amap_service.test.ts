@@ -138,9 +138,11 @@ describe('AMAPService creation', () => {
     const amap = start(sdk, { [kAmapResponse]: fixJson(29.5, 106.5) });
     expect(Get.findOf(AMAPService)).toBe(amap);
     expect(Live.of(Keys.location)).toBe(amap);
+    expect(Live.of(Keys.position)).toBe(amap);
     expect(amap.getLat()).toBe('29.5');
     Get.delete(AMAPService);
     expect(Live.of(Keys.location)).toBeUndefined();
+    expect(Live.of(Keys.position)).toBeUndefined();
   });
 });
 

@@ -53,7 +53,12 @@ export class AMAPService implements Lifecycle {
 
   onInit(): void {
     // The tab shell asks for the permission through this, so the shell's code does not carry the service.
-    this.unprovide = Live.provide(Keys.location, this);
+    const unprovideLocation = Live.provide(Keys.location, this);
+    const unprovidePosition = Live.provide(Keys.position, this);
+    this.unprovide = () => {
+      unprovideLocation();
+      unprovidePosition();
+    };
     const storage = StorageService.to;
     this.held = restore(storage.getString(kAmapResponse), AmapResponse.fromJson, 'location fix');
     this.city = restore(storage.getString(kCityModel), CityModel.fromJson, 'city');

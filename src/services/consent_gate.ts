@@ -1,4 +1,5 @@
 import { Console } from '@/core/console';
+import { loadDecimal } from '@/models/decimal_lib';
 
 let pending: Promise<void> = Promise.resolve();
 
@@ -10,7 +11,8 @@ let pending: Promise<void> = Promise.resolve();
 export function startConsentServices(after: Promise<unknown> = Promise.resolve()): Promise<void> {
   const run = pending
     .then(() => after)
-    .then(() => import('./consent_services'))
+    .then(() => Promise.all([import('./consent_services'), loadDecimal()]))
+    .then(([m]) => m)
     .then((m) => m.registerConsentServices())
     .catch((err: unknown) => Console.log('consent services not started', 'warn', err));
   pending = run;

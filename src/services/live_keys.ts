@@ -64,6 +64,12 @@ export interface ShellLocation {
   requestPermission(): unknown;
 }
 
+/** The merchant's position as the server takes it: the task hall's distances and query. */
+export interface MerchantPosition {
+  getLat(): string | null;
+  getLon(): string | null;
+}
+
 /** The team manager page: the text editor and the avatar change report to it. */
 export interface TeamManagerLive {
   /** Reads the team's QR introduction from the preferences again and redraws. */
@@ -95,6 +101,8 @@ export const Keys = {
   notice: new LiveKey<ShellNotice>('notice'),
   messaging: new LiveKey<ShellMessaging>('messaging'),
   location: new LiveKey<ShellLocation>('location'),
+  /** The location service, for the task hall (whose chunk does without the service's code). */
+  position: new LiveKey<MerchantPosition>('position'),
   /** The "我的" tab, which shows the store's name and avatar. */
   my: new LiveKey<{ update(): void }>('my'),
   /** The store profile page. */

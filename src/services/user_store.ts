@@ -3,7 +3,6 @@ import { Nav } from '@/core/navigator';
 import { Get } from '@/core/registry';
 import { signOutOnServer, UserAPI } from '@/apis/user_api';
 import { ProfileModel } from '@/models/profile_model';
-import { ConversationCache } from '@/services/im/conversation_cache';
 import { CacheOwner } from '@/database/cache_owner';
 import { StorageService } from '@/services/storage_service';
 import { Console } from '@/core/console';
@@ -127,6 +126,8 @@ export class UserStore extends Controller {
   async logout(): Promise<void> {
     signOutOnServer(this.token);
     await Get.find(StorageService).remove(kToken);
+    // The conversations' cache code loads only here: the start does without it.
+    const { ConversationCache } = await import('@/services/im/conversation_cache');
     await ConversationCache.clear(this.imCode);
     this.isLogin = false;
     this.token = '';

@@ -1,8 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { loadDecimal } from '@/models/decimal_lib';
 
 afterEach(() => cleanup());
+
+// The app loads decimal.js with its first page or server call; tests read decimals from the start.
+await loadDecimal();
 
 // Pages load their chunks lazily; on a busy machine that takes longer than the default second.
 configure({ asyncUtilTimeout: 4000 });

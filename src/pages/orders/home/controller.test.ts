@@ -1,10 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Get } from '@/core/registry';
 import { RecordingHttp, type FakeReply, type RecordedCall } from '@/test/recording_http';
 import { ACCOUNT_CACHE_KEYS, clearAccountCache } from '@/database/account_cache';
 import { OrderModel } from '@/models/order_model';
 import { RouteOpen } from '@/routes/open';
-import { AMAPService } from '@/services/amap_service';
+import { Live } from '@/core/live';
+import { Keys } from '@/services/live_keys';
 import { StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
 import { Console } from '@/core/console';
@@ -97,7 +98,8 @@ describe('HomeController list and cache', () => {
   });
 
   it('asks with the merchant’s position and pages on from 0 until a short page', async () => {
-    Get.put(AMAPService, { getLat: () => '30.5728', getLon: () => '104.0668' } as unknown as AMAPService);
+    const unprovide = Live.provide(Keys.position, { getLat: () => '30.5728', getLon: () => '104.0668' });
+    onTestFinished(unprovide);
     http.replyWith(okPage(page(1, 10)), okPage(page(11, 9)));
     await start();
     expect(c.list.refreshController.footerStatus).toBe('idle');

@@ -5,11 +5,11 @@ import { OrderAPI } from '@/apis/order_api';
 import { OrderModel } from '@/models/order_model';
 import { ProfileModel } from '@/models/profile_model';
 import { RouteOpen } from '@/routes/open';
-import { AMAPService } from '@/services/amap_service';
 import { consentServicesReady } from '@/services/consent_gate';
 import { StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
 import { Console } from '@/core/console';
+import { Live } from '@/core/live';
 import { CustomToast } from '@/core/toast';
 import { PagedList } from '@/widgets/paged_list';
 
@@ -107,7 +107,8 @@ export class HomeController extends Controller {
   }
 
   position(): Position {
-    const location = findOf(AMAPService);
+    // Through `Live`: the location service's code loads with the consent services, not with the hall.
+    const location = Live.of(Keys.position);
     return { lat: location?.getLat() ?? null, lon: location?.getLon() ?? null };
   }
 
