@@ -3,6 +3,7 @@
 import { CreateTable, Tables } from '../src/database/create_table.ts';
 import { DbHelper } from '../src/database/db_helper.ts';
 import { OrderDao } from '../src/database/order_dao.ts';
+import { loadDecimal } from '../src/models/decimal_lib.ts';
 import { OrderModel } from '../src/models/order_model.ts';
 import { figure } from './stats.mjs';
 import { loadNodeSqlJs, nodeSqliteDriver } from '../src/test/sqlite_node.ts';
@@ -88,6 +89,8 @@ function viaRawSqlJs(db, jsons, columns) {
 }
 
 export async function cacheSuite() {
+  // The records carry money: the decimal library loads first, as the app loads it.
+  await loadDecimal();
   const jsons = Array.from({ length: N }, (_, i) => orderJson(i));
   const models = jsons.map((j) => OrderModel.fromJson(j));
   const columns = Tables.order.columns.map((c) => c.name).filter((c) => c !== 'lat' && c !== 'lon');

@@ -5,6 +5,7 @@
 import { useMemo, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Virtualizer } from 'virtua';
+import { loadDecimal } from '@/models/decimal_lib';
 import { OrderModel } from '@/models/order_model';
 import { AllController } from '@/pages/orders/order_index/list_controllers';
 import { buildButtons } from '@/pages/orders/order_index/widgets/buttons';
@@ -86,7 +87,9 @@ function Orders(props: { rows: OrderModel[]; height: number }) {
 
 const root: Root = createRoot(document.getElementById('root')!);
 root.render(<Pushes />);
-(window as unknown as { __showOrders: (rows: unknown[], height: number) => void }).__showOrders = (
-  rows,
-  height,
-) => root.render(<Orders rows={rows.map((r) => OrderModel.fromJson(r))} height={height} />);
+// The rows carry money: the decimal library loads before they are read, as in the app.
+(window as unknown as { __showOrders: (rows: unknown[], height: number) => Promise<void> }).__showOrders =
+  async (rows, height) => {
+    await loadDecimal();
+    root.render(<Orders rows={rows.map((r) => OrderModel.fromJson(r))} height={height} />);
+  };
