@@ -1,33 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildStandIn, type StandIn } from '../app.ts';
-import { DEMO_TEL, newAccount } from '../seed.ts';
+import { describe, expect, it } from 'vitest';
+import { twoMerchants } from '../test_client.ts';
 
 const V1 = '/business/api/v1';
-const OTHER_TEL = '13800000002';
-
-let s: StandIn;
-beforeEach(async () => {
-  s = await buildStandIn({ log: () => {}, testControls: true });
-  const world = s.world();
-  world.sessions.demo = DEMO_TEL;
-  world.sessions.other = OTHER_TEL;
-  world.accounts[OTHER_TEL] = {
-    ...newAccount(OTHER_TEL, 1002),
-    shop: { ...world.accounts[DEMO_TEL].shop!, id: 502, shopCode: '88002', name: '蓉城家政服务部' },
-  };
-});
-afterEach(() => s.app.close());
-
-const post = async (path: string, payload: object, session = 'demo') => {
-  const r = await s.app.inject({
-    method: 'POST',
-    url: `${V1}/${path}`,
-    payload,
-    headers: { 'x-cookie': `JSESSIONID=${session}` },
-  });
-  return r.json() as { code: number; msg: string; data: unknown };
-};
+const { server, post: call } = twoMerchants();
+const post = (path: string, payload: object, session = 'demo') =>
+  call(`${V1}/${path}`, payload, session) as Promise<{ code: number; msg: string; data: unknown }>;
 
 const demand = (o: Record<string, unknown> = {}) => ({
   dispatchRoad: 0,
@@ -44,7 +22,7 @@ const demand = (o: Record<string, unknown> = {}) => ({
 describe('dispatch', () => {
   it('saves the fee it implies; the payment charges exactly that fee and then the workers are on the order', async () => {
     expect((await post('order/settingDemand', demand())).data).toBe(true);
-    expect(s.world().payments.payables.AJ202612260001).toMatchObject({
+    expect(server().world().payments.payables.AJ202612260001).toMatchObject({
       purpose: 'dispatch',
       amountFen: 9990,
     });
@@ -70,7 +48,7 @@ describe('dispatch', () => {
   ])('refuses when %s', async (_n, body, msg) => {
     const r = await post('order/settingDemand', body);
     expect([r.code, r.msg]).toEqual([500, msg]);
-    expect(s.world().payments.payables.AJ202612260001).toBeUndefined();
+    expect(server().world().payments.payables.AJ202612260001).toBeUndefined();
   });
 
   it('offline moves the order on without a fee', async () => {
@@ -79,11 +57,15 @@ describe('dispatch', () => {
       demand({ dispatchRoad: 2, workerIds: [], workerPrice: null, workerQuantity: null }),
     );
     expect(r.data).toBe(true);
-    expect(s.world().orders.records.find((o) => o.id === 9001)).toMatchObject({
+    expect(
+      server()
+        .world()
+        .orders.records.find((o) => o.id === 9001),
+    ).toMatchObject({
       dispatchRoad: 2,
       orderStatus: 2,
     });
-    expect(s.world().payments.payables.AJ202612260001).toBeUndefined();
+    expect(server().world().payments.payables.AJ202612260001).toBeUndefined();
   });
 });
 
@@ -112,7 +94,11 @@ describe('enrolled merchants and reviews', () => {
     expect(list.map((x) => x.id)).toEqual([502, 503]);
     expect((await post('task/chooseTrade', { orderId: 9004, shopId: 999 })).msg).toBe('该商家未报名');
     expect((await post('task/chooseTrade', { orderId: 9004, shopId: 502 })).code).toBe(200);
-    expect(s.world().orders.records.find((o) => o.id === 9004)).toMatchObject({
+    expect(
+      server()
+        .world()
+        .orders.records.find((o) => o.id === 9004),
+    ).toMatchObject({
       shopId: 502,
       orderStatus: 1,
     });
@@ -134,7 +120,11 @@ describe('enrolled merchants and reviews', () => {
     expect((await review({ orderId: 9001 })).msg).toBe('该订单暂不可评价');
     expect((await review({ labelContent: '准时到达,干活细致' })).code).toBe(200);
     // The list's review button goes with it.
-    expect(s.world().orders.records.find((o) => o.id === 9007)?.businessEvaluateStatus).toBe(1);
+    expect(
+      server()
+        .world()
+        .orders.records.find((o) => o.id === 9007)?.businessEvaluateStatus,
+    ).toBe(1);
     expect((await review({})).msg).toBe('该订单已评价');
   });
 });
