@@ -127,11 +127,22 @@ function hallPreload(bundle: Bundle, held: (fileName: string) => boolean): HtmlT
     chunk.imports?.forEach(add);
   };
   add(hall[0]);
+  // Their styles as well: the hall's import waits for its stylesheet, which it would only start to
+  // fetch once the entry has run. Appended after the start's styles, where the import would put them.
+  const styles = new Set<string>();
+  for (const f of files) {
+    const chunk = bundle[f] as { viteMetadata?: { importedCss: Set<string> } };
+    chunk.viteMetadata?.importedCss.forEach((css) => {
+      if (!held(css)) styles.add(css);
+    });
+  }
+  const list = (names: Set<string>) => JSON.stringify([...names].map((f) => `/${f}`));
   const script =
-    `try{if(localStorage.getItem('CapacitorStorage.local_profile')!==null)` +
-    `${JSON.stringify([...files].map((f) => `/${f}`))}.forEach(function(h){` +
-    `var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;` +
-    `document.head.appendChild(l)})}catch(e){}`;
+    `try{if(localStorage.getItem('CapacitorStorage.local_profile')!==null){` +
+    `var a=function(r,h){var l=document.createElement('link');l.rel=r;l.crossOrigin='';l.href=h;` +
+    `document.head.appendChild(l)};` +
+    `${list(files)}.forEach(function(h){a('modulepreload',h)});` +
+    `${list(styles)}.forEach(function(h){a('stylesheet',h)})}}catch(e){}`;
   return [{ tag: 'script', children: script, injectTo: 'head' }];
 }
 

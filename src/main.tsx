@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { MyApp } from '@/app';
@@ -89,7 +90,9 @@ const show = async (initialRoute: string) => {
   if (initialRoute === '/main') hall ??= firstTab();
   const app = <MyApp initialRoute={initialRoute} />;
   // Development builds mount everything twice, so effects that do not clean up show early.
-  root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  // In one piece rather than sliced: a sliced first render lets the hall's chunk run in its gaps and so
+  // holds the shell's first frame until the hall is in it too.
+  flushSync(() => root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app));
   // Once the page is on the screen, what start-up held back may load; after a sign-in, once the hall
   // has drawn too, so that none of it competes with the hall's chunk and first render.
   const held = initialRoute === '/main' ? hall : undefined;

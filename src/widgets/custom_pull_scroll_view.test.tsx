@@ -323,6 +323,23 @@ describe('rows', () => {
     expect(drawn[0]).toHaveTextContent('订单 0');
   });
 
+  it('with a row height hint, draws a first screen of rows in its first frame, before any size is known', async () => {
+    render(
+      <CustomPullScrollView
+        controller={new RefreshController()}
+        items={rows(30)}
+        itemSize={260}
+        renderItem={renderRow}
+      />,
+    );
+    // Nothing measured yet: 896 / 260 rows, and one more.
+    const first = screen.getAllByTestId('row');
+    expect(first.map((r) => r.textContent)).toEqual(['订单 0', '订单 1', '订单 2', '订单 3', '订单 4']);
+    for (const r of first) expect(r.parentElement?.style.visibility).not.toBe('hidden');
+    await reported();
+    expect(screen.getAllByTestId('row')[0]).toHaveTextContent('订单 0');
+  });
+
   it('shows the page empty view for an empty list, and plain content without items', () => {
     const { rerender } = render(
       <CustomPullScrollView

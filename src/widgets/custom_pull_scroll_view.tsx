@@ -421,6 +421,13 @@ export function CustomPullScrollView<T>(props: CustomPullScrollViewProps<T>) {
     if (e.deltaY > 0) controller.rearmLoading();
   };
 
+  // The rows a first screen holds are drawn in the list's first frame: otherwise they wait for the
+  // view's size to be measured, one more layout before the first card shows.
+  const [firstScreen] = useState(() =>
+    items && props.itemSize && typeof window !== 'undefined'
+      ? Math.min(items.length, Math.ceil(window.innerHeight / props.itemSize) + 1)
+      : undefined,
+  );
   const rows =
     items === undefined ? (
       props.children
@@ -428,7 +435,13 @@ export function CustomPullScrollView<T>(props: CustomPullScrollViewProps<T>) {
       (props.empty ?? null)
     ) : (
       <div ref={listRef}>
-        <Virtualizer scrollRef={scrollRef} data={items} startMargin={startMargin} itemSize={props.itemSize}>
+        <Virtualizer
+          scrollRef={scrollRef}
+          data={items}
+          startMargin={startMargin}
+          itemSize={props.itemSize}
+          ssrCount={firstScreen}
+        >
           {(item: T, index: number) => (renderItem ? renderItem(item, index) : <div />)}
         </Virtualizer>
       </div>

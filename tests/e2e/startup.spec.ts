@@ -64,3 +64,55 @@ test('a stored login the server no longer knows: the 401 clears the stack to "/l
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.local_profile'))).not.toBeNull();
   await picture(page, 'test-results/startup-401.png');
 });
+
+test('the hall comes with the first frames after a stored login, and only then', async ({
+  app,
+  page,
+  standIn,
+}) => {
+  const hallFiles = (p: Page) =>
+    p.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((path) => /\/hall-[\w-]+\.(js|css)$/.test(path)),
+    );
+  // Signed out, the sign-in page starts without any of the hall.
+  await expect(shownRoute(app)).toHaveAttribute('data-route', '/login');
+  await app.waitForLoadState('networkidle');
+  expect(await hallFiles(app)).toEqual([]);
+
+  // The entry is held until the hall's stylesheet is asked for: after a stored login that happens
+  // beside the entry, not once it has run.
+  let styleAsked!: () => void;
+  const asked = new Promise<void>((done) => (styleAsked = done));
+  page.on('request', (r) => {
+    if (/\/hall-[\w-]+\.css$/.test(new URL(r.url()).pathname)) styleAsked();
+  });
+  let heldEntry = false;
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    // At most 5 s: without the early request the entry goes on and the check below fails.
+    let bound: ReturnType<typeof setTimeout> | undefined;
+    heldEntry = await Promise.race([
+      asked.then(() => true),
+      new Promise<boolean>((done) => (bound = setTimeout(() => done(false), 5000))),
+    ]);
+    clearTimeout(bound);
+    await route.continue();
+  });
+  await standIn.seed({ sessions: { [SESSION]: '13800000001' } });
+  await openWith(page, standIn, {
+    local_first_open: 'opened',
+    local_token: TOKEN,
+    local_profile: JSON.stringify({ shopId: 501, shopName: '安居家政旗舰店', shopCode: '88001' }),
+  });
+  await expect(page.getByTestId('task-card').first()).toBeVisible();
+  expect(heldEntry).toBe(true);
+  const files = await hallFiles(page);
+  expect(files.some((f) => f.endsWith('.js'))).toBe(true);
+  expect(files.some((f) => f.endsWith('.css'))).toBe(true);
+  // Fetched once: the page's own import finds the stylesheet the start put there.
+  expect(
+    await page.evaluate(() => document.querySelectorAll('link[rel="stylesheet"][href*="/hall-"]').length),
+  ).toBe(1);
+});
