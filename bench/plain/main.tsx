@@ -77,7 +77,7 @@ function Orders(props: { rows: OrderModel[]; height: number }) {
         style={{ height: props.height }}
         id="plain-list"
       >
-        <Virtualizer data={props.rows} itemSize={230}>
+        <Virtualizer data={props.rows} itemSize={190}>
           {(order: OrderModel) => <Item order={order} />}
         </Virtualizer>
       </div>

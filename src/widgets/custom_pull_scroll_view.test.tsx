@@ -323,21 +323,79 @@ describe('rows', () => {
     expect(drawn[0]).toHaveTextContent('订单 0');
   });
 
-  it('with a row height hint, draws a first screen of rows in its first frame, before any size is known', async () => {
+  it('draws a row again only for a new item, index or renderItem, never for the view own state', async () => {
+    const c = new RefreshController();
+    const items = Array.from({ length: 5 }, (_, i) => ({ id: i }));
+    const drawn: number[] = [];
+    const Row = (p: { id: number }) => {
+      drawn.push(p.id);
+      return <div data-testid="row">订单 {p.id}</div>;
+    };
+    const renderItem = (item: { id: number }) => <Row id={item.id} />;
+    const view = (rows: readonly { id: number }[], draw = renderItem) => (
+      <CustomPullScrollView controller={c} onLoading={() => {}} items={rows} renderItem={draw} />
+    );
+    const { rerender } = render(view(items));
+    await waitFor(() => expect(screen.getAllByTestId('row')).toHaveLength(5));
+    await reported();
+    drawn.length = 0;
+    // The footer through loading and back, as a load-more does.
+    act(() => c.beginLoading());
+    act(() => c.loadComplete());
+    expect(footer()).toBe('上拉加载更多');
+    expect(drawn).toEqual([]);
+    // A page appended: only its rows are drawn.
+    rerender(view([...items, { id: 5 }, { id: 6 }]));
+    await waitFor(() => expect(screen.getAllByTestId('row')).toHaveLength(7));
+    await reported();
+    expect(drawn).toEqual([5, 6]);
+    // A row moved to another index, and a new renderItem, draw again.
+    drawn.length = 0;
+    rerender(view([items[1]!, items[0]!, ...items.slice(2)]));
+    await reported();
+    expect(drawn).toEqual([1, 0]);
+    drawn.length = 0;
+    rerender(view(items, (item) => <Row id={item.id} />));
+    await reported();
+    expect(drawn).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it('draws the initial rows before the view is measured, and none without them', () => {
+    const { unmount } = render(
+      <CustomPullScrollView controller={new RefreshController()} items={rows(100)} renderItem={renderRow} />,
+    );
+    expect(screen.queryAllByTestId('row')).toHaveLength(0);
+    unmount();
     render(
       <CustomPullScrollView
         controller={new RefreshController()}
-        items={rows(30)}
-        itemSize={260}
+        items={rows(100)}
         renderItem={renderRow}
+        initialRows={4}
       />,
     );
-    // Nothing measured yet: 896 / 260 rows, and one more.
-    const first = screen.getAllByTestId('row');
-    expect(first.map((r) => r.textContent)).toEqual(['订单 0', '订单 1', '订单 2', '订单 3', '订单 4']);
-    for (const r of first) expect(r.parentElement?.style.visibility).not.toBe('hidden');
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual([
+      '订单 0',
+      '订单 1',
+      '订单 2',
+      '订单 3',
+    ]);
+    // Drawn to be seen: virtua hides a row it has not measured unless it is one of these.
+    for (const r of screen.getAllByTestId('row'))
+      expect(r.parentElement?.style.visibility).not.toBe('hidden');
+  });
+
+  it('a list that starts short still draws its first screen when more rows come, without a scroll', async () => {
+    const c = new RefreshController();
+    const view = (n: number) => (
+      <CustomPullScrollView controller={c} items={rows(n)} renderItem={renderRow} initialRows={6} />
+    );
+    // A cached page of two, then the server's ten: the first screen holds six.
+    const { rerender } = render(view(2));
+    expect(screen.getAllByTestId('row')).toHaveLength(2);
+    rerender(view(10));
     await reported();
-    expect(screen.getAllByTestId('row')[0]).toHaveTextContent('订单 0');
+    expect(screen.getAllByTestId('row').length).toBeGreaterThanOrEqual(6);
   });
 
   it('shows the page empty view for an empty list, and plain content without items', () => {

@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useRef,
@@ -7,6 +8,7 @@ import {
   type CSSProperties,
   type ReactElement,
   type ReactNode,
+  type RefObject,
   type WheelEvent,
 } from 'react';
 import { CheckOutline, CloseOutline, DownOutline, UpOutline } from 'antd-mobile-icons';
@@ -33,9 +35,19 @@ export interface CustomPullScrollViewProps<T> {
   onLoading?: Handler;
   /** Rows of a list that can grow long: only those in view are drawn. */
   items?: readonly T[];
+  /**
+   * Draws one row. Keep it stable (a module function, or useCallback over what the rows show): a row
+   * is drawn again only when its item, its index or this function changes.
+   */
   renderItem?: (item: T, index: number) => ReactElement;
   /** Height hint of an unmeasured row, in px. */
   itemSize?: number;
+  /**
+   * Rows drawn in the very first frame, before the list has measured its view: enough to cover the
+   * first screen, so that its cards paint without waiting for a measure. Until the first scroll the
+   * list draws these rows.
+   */
+  initialRows?: number;
   /** Shown in place of the rows when `items` is empty (the page's empty view). */
   empty?: ReactNode;
   /** Content above the rows, scrolling with them. */
@@ -117,6 +129,60 @@ function rubberband(distance: number, dimension: number): number {
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+interface RowsProps<T> {
+  items: readonly T[];
+  renderItem?: (item: T, index: number) => ReactElement;
+  itemSize?: number;
+  initialRows?: number;
+  startMargin: number;
+  scrollRef: RefObject<HTMLDivElement | null>;
+}
+
+const blankRow = <div />;
+
+type Drawn = WeakMap<object, { index: number; el: ReactElement }>;
+/** The rows each `renderItem` has drawn, by item: dropped with the function. */
+const drawnBy = new WeakMap<object, Drawn>();
+function drawnOf(renderItem: object): Drawn {
+  let drawn = drawnBy.get(renderItem);
+  if (!drawn) drawnBy.set(renderItem, (drawn = new WeakMap()));
+  return drawn;
+}
+
+/**
+ * The rows, apart from the view's own state: a footer flip, a pull or a measurement draws none of
+ * them again. Each row keeps its element while its item, its index and `renderItem` stay, and
+ * virtua's items are memoised on their element, so a page appended or a re-measure after a resize
+ * draws only the rows that are new.
+ */
+const Rows = memo(function Rows<T>(props: RowsProps<T>) {
+  const { renderItem } = props;
+  const row = useCallback(
+    (item: T, index: number): ReactElement => {
+      if (!renderItem) return blankRow;
+      if (typeof item !== 'object' || item === null) return renderItem(item, index);
+      const drawn = drawnOf(renderItem);
+      const hit = drawn.get(item);
+      if (hit?.index === index) return hit.el;
+      const el = renderItem(item, index);
+      drawn.set(item, { index, el });
+      return el;
+    },
+    [renderItem],
+  );
+  return (
+    <Virtualizer
+      scrollRef={props.scrollRef}
+      data={props.items}
+      startMargin={props.startMargin}
+      itemSize={props.itemSize}
+      ssrCount={props.initialRows}
+    >
+      {row}
+    </Virtualizer>
+  );
+}) as <T>(props: RowsProps<T>) => ReactElement;
 
 /** Pull to refresh and load more around one scroll container, with the app's shared texts. */
 export function CustomPullScrollView<T>(props: CustomPullScrollViewProps<T>) {
@@ -421,13 +487,6 @@ export function CustomPullScrollView<T>(props: CustomPullScrollViewProps<T>) {
     if (e.deltaY > 0) controller.rearmLoading();
   };
 
-  // The rows a first screen holds are drawn in the list's first frame: otherwise they wait for the
-  // view's size to be measured, one more layout before the first card shows.
-  const [firstScreen] = useState(() =>
-    items && props.itemSize && typeof window !== 'undefined'
-      ? Math.min(items.length, Math.ceil(window.innerHeight / props.itemSize) + 1)
-      : undefined,
-  );
   const rows =
     items === undefined ? (
       props.children
@@ -435,15 +494,14 @@ export function CustomPullScrollView<T>(props: CustomPullScrollViewProps<T>) {
       (props.empty ?? null)
     ) : (
       <div ref={listRef}>
-        <Virtualizer
-          scrollRef={scrollRef}
-          data={items}
-          startMargin={startMargin}
+        <Rows
+          items={items}
+          renderItem={renderItem}
           itemSize={props.itemSize}
-          ssrCount={firstScreen}
-        >
-          {(item: T, index: number) => (renderItem ? renderItem(item, index) : <div />)}
-        </Virtualizer>
+          initialRows={props.initialRows}
+          startMargin={startMargin}
+          scrollRef={scrollRef}
+        />
       </div>
     );
 

@@ -7,7 +7,8 @@ import { StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
 import { kHomeJob } from './controller';
 import { HomePage } from './view';
-import { BuildCard } from './widgets/card';
+import { Tools } from '@/utils/tools';
+import { BuildCard, serviceTime } from './widgets/card';
 
 const here = { lat: '30.5728', lon: '104.0668' };
 const card = (json: Record<string, unknown>) =>
@@ -45,6 +46,25 @@ describe('BuildCard', () => {
     expect(bare.container).toHaveTextContent(/^用户发布打包价¥12\.0附近 服务时间:立即抢单$/);
     // Without a category only the publisher's tag is drawn, never an empty one.
     expect(bare.container.querySelectorAll('.home-category')).toHaveLength(1);
+  });
+});
+
+describe('serviceTime', () => {
+  it.each([
+    '2026-12-27 14:30:00',
+    '2026-01-05 09:05',
+    '2026-03-01',
+    '2026-12-27T14:30:00Z',
+    '2026-12-27T23:59:59+05:30',
+    '0999-06-01 08:00:00',
+    '+12026-06-01 08:00:00',
+    '2026-02-30 10:00:00',
+    'soon',
+    '',
+    null,
+    undefined,
+  ])('writes %s as the date library does', (text) => {
+    expect(serviceTime(text)).toBe(Tools.dateFromS(text, 'yyyy-MM-dd HH:mm'));
   });
 });
 

@@ -1,5 +1,7 @@
+import { useCallback, useMemo } from 'react';
 import { definePage, type PageProps, useUpdates } from '@/core/controller';
 import { findOf } from '@/core/registry';
+import type { OrderModel } from '@/models/order_model';
 import { UserStore } from '@/services/user_store';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { CustomImage } from '@/widgets/custom_image';
@@ -9,6 +11,13 @@ import { BuildCard } from './widgets/card';
 import { BuildTips } from './widgets/tips';
 import './home.css';
 
+/** A card's height without a remark, in px at 414 wide: the rows that surely cover the first screen. */
+const SHORTEST_CARD = 190;
+const firstScreenRows = () =>
+  typeof window === 'undefined'
+    ? undefined
+    : Math.ceil(window.innerHeight / ((window.innerWidth / 414) * SHORTEST_CARD));
+
 /** The task hall, page 0 of the tab shell. */
 export const HomePage = definePage(HomeController, () => new HomeController(), HomeView);
 
@@ -17,7 +26,13 @@ function HomeView({ c }: PageProps<HomeController>) {
   useUpdates(findOf(UserStore) ?? c);
   const profile = c.profile();
   const verified = profile.shopId !== null && profile.shopId !== undefined;
-  const here = c.position();
+  const { lat, lon } = c.position();
+  // The same position and handler from redraw to redraw: a card is drawn again only for a new task.
+  const here = useMemo(() => ({ lat, lon }), [lat, lon]);
+  const renderItem = useCallback(
+    (task: OrderModel) => <BuildCard task={task} here={here} onSubmit={c.take} />,
+    [here, c.take],
+  );
   return (
     <div className="home-page" data-testid="home-page">
       <div className="home-app-bar">
@@ -36,9 +51,10 @@ function HomeView({ c }: PageProps<HomeController>) {
           onRefresh={c.onRefresh}
           onLoading={c.onLoading}
           items={c.list.rows}
-          itemSize={260}
+          itemSize={240}
+          initialRows={firstScreenRows()}
           header={verified ? null : <BuildTips />}
-          renderItem={(task) => <BuildCard task={task} here={here} onSubmit={c.take} />}
+          renderItem={renderItem}
           empty={c.showsEmpty ? <CustomEmpty top={200} sliver text="暂无订单, 刷新一下看看吧" /> : null}
         />
       </div>

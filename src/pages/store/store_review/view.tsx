@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { definePage, type PageProps } from '@/core/controller';
 import type { StoreReviewModel } from '@/models/store_review_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
@@ -11,8 +12,11 @@ import { StoreReviewController } from './controller';
 import { reviewerName, reviewStars, reviewText } from './stars';
 import '../shared/settings.css';
 
-/** One review; a reviewer without a picture shows the failed-picture mark. */
-export function BuildCard(props: { model: StoreReviewModel }) {
+/**
+ * One review; a reviewer without a picture shows the failed-picture mark. Memoised on its record: a
+ * list redraw skips it.
+ */
+export const BuildCard = memo(function BuildCard(props: { model: StoreReviewModel }) {
   const r = props.model;
   return (
     <div className="review-card" data-testid="review-card">
@@ -27,7 +31,7 @@ export function BuildCard(props: { model: StoreReviewModel }) {
       </div>
     </div>
   );
-}
+});
 
 export const StoreReviewPage = definePage(
   StoreReviewController,

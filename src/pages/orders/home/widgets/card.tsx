@@ -1,5 +1,7 @@
+import { memo } from 'react';
 import { ClockCircleOutline, LocationFill } from 'antd-mobile-icons';
 import { OrderModel } from '@/models/order_model';
+import { parseIso } from '@/utils/date_format';
 import { Tools } from '@/utils/tools';
 import { CustomAmount } from '@/widgets/custom_amount';
 import { isEnrol, type Position } from '../controller';
@@ -17,15 +19,33 @@ export function taskDistance(task: OrderModel, here: Position): string | null {
   return km === null ? null : km.toFixed(1);
 }
 
-/** One task of the hall: category, publisher, fee, remark, place, distance, time and the take button. */
-export function BuildCard(props: {
+const SERVICE_TIME = 'yyyy-MM-dd HH:mm';
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The service time as "yyyy-MM-dd HH:mm", as `Tools.dateFromS` writes it. Written out by hand for a
+ * four-digit year: the hall's first cards wait for it, and the date library's first calls are slow.
+ */
+export function serviceTime(planTime: string | null | undefined): string {
+  const d = parseIso(planTime);
+  if (!d) return '';
+  const y = d.getFullYear();
+  if (y < 1000 || y > 9999) return Tools.dateFromS(planTime, SERVICE_TIME);
+  return `${y}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/**
+ * One task of the hall: category, publisher, fee, remark, place, distance, time and the take button.
+ * Memoised: the hall passes the same position and handler from redraw to redraw.
+ */
+export const BuildCard = memo(function BuildCard(props: {
   task: OrderModel;
   here: Position;
   onSubmit: (task: OrderModel) => unknown;
 }) {
   const { task } = props;
   const distance = taskDistance(task, props.here);
-  const time = Tools.dateFromS(task.planTime, 'yyyy-MM-dd HH:mm');
+  const time = serviceTime(task.planTime);
   return (
     <div className="home-card-item">
       <div className="home-card" data-testid="task-card" data-trade-no={task.tradeNo ?? undefined}>
@@ -62,4 +82,4 @@ export function BuildCard(props: {
       </div>
     </div>
   );
-}
+});

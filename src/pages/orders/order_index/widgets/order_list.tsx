@@ -28,7 +28,7 @@ function OrderListView({ c }: PageProps<OrderListController>) {
       onRefresh={c.onRefresh}
       onLoading={c.onLoading}
       items={c.list.rows}
-      itemSize={230}
+      itemSize={190}
       renderItem={(order) => <OrderTabItem c={c} order={order} />}
       empty={
         c.showsEmpty ? (

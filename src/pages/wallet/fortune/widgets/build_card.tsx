@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { BillModel } from '@/models/bill_model';
 import { Fonts } from '@/utils/fonts';
 import { ossResize } from '@/utils/oss_resize';
@@ -27,8 +28,8 @@ export function BuildAvatar(props: { bill: BillModel }) {
   );
 }
 
-/** One bill line. */
-export function BuildCard(props: { bill: BillModel }) {
+/** One bill line. Memoised on its record: a list redraw skips it. */
+export const BuildCard = memo(function BuildCard(props: { bill: BillModel }) {
   const { bill } = props;
   return (
     <div className="fortune-bill" data-testid="bill">
@@ -40,4 +41,4 @@ export function BuildCard(props: { bill: BillModel }) {
       <div className="fortune-bill-amount">{billAmount(bill)}</div>
     </div>
   );
-}
+});
