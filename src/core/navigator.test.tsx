@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, recordedName, Nav } from './navigator';
-import { NavigatorHost, useWillPop } from './navigator_host';
+import { NavigatorHost, useRoute, useWillPop } from './navigator_host';
 import { RouteObservers } from '@/routes/route_observers';
 
 function setup() {
@@ -154,6 +154,13 @@ function Guarded() {
   return <div>guarded</div>;
 }
 
+let shellDraws = 0;
+function Shell() {
+  useRoute();
+  shellDraws++;
+  return <div>shell</div>;
+}
+
 describe('NavigatorHost', () => {
   beforeEach(() => {
     Nav.setRoutes({
@@ -172,5 +179,19 @@ describe('NavigatorHost', () => {
     expect(Nav.currentName()).toBe('/main');
     await act(() => Nav.systemBack());
     expect(Nav.currentName()).toBe('/main');
+  });
+
+  it('leaves the pages beneath undrawn when another page is pushed or popped', () => {
+    Nav.setRoutes({
+      '/main': { builder: () => <Shell />, transitionMs: 0 },
+      '/settting': { builder: () => <div>settings page</div> },
+    });
+    render(<NavigatorHost initialRoute="/main" />);
+    act(() => Nav.start('/main'));
+    const before = shellDraws;
+    act(() => void Nav.toNamed('/settting'));
+    act(() => Nav.back());
+    expect(screen.getByText('shell')).toBeInTheDocument();
+    expect(shellDraws).toBe(before);
   });
 });

@@ -147,6 +147,19 @@ function OverlayFrame(props: { entry: Entry; z: number }) {
   );
 }
 
+/**
+ * One context value per entry, renewed only when what it tells changes: a push must not redraw every
+ * page beneath that reads its route (the tab shell does).
+ */
+const routeCtxs = new WeakMap<Entry, RouteCtx>();
+function routeCtxOf(e: Entry): RouteCtx {
+  const had = routeCtxs.get(e);
+  if (had && had.leaving === e.leaving && had.params === e.params) return had;
+  const ctx: RouteCtx = { key: e.key, name: e.name, params: e.params, leaving: e.leaving };
+  routeCtxs.set(e, ctx);
+  return ctx;
+}
+
 /** Draws the stack: every entry stays mounted until it is popped or removed. */
 export function NavigatorHost(props: { initialRoute: string }) {
   const entries = useSyncExternalStore(Nav.subscribe, Nav.getSnapshot, Nav.getSnapshot);
@@ -186,7 +199,7 @@ export function NavigatorHost(props: { initialRoute: string }) {
   return (
     <div className="nav-host">
       {entries.map((e, i) => {
-        const ctx: RouteCtx = { key: e.key, name: e.name, params: e.params, leaving: e.leaving };
+        const ctx = routeCtxOf(e);
         if (e.overlay) {
           return (
             <RouteContext.Provider key={e.key} value={ctx}>
