@@ -110,6 +110,14 @@ function PageFrame(props: { entry: Entry; visible: boolean; isTop: boolean; canS
       data-route={entry.name ?? ''}
       style={{ zIndex: z }}
       aria-hidden={!isTop || undefined}
+      onAnimationStart={(e) => {
+        if (e.target !== e.currentTarget || entry.leaving) return;
+        // The start event comes in the frame that draws the slide's first step (the page still outside),
+        // so the work waiting for it goes once the frame after, the first that shows the page, is drawn.
+        const frame = (n: number) =>
+          n === 0 ? Nav.markSlideBegun(entry.key) : requestAnimationFrame(() => frame(n - 1));
+        frame(3);
+      }}
       onAnimationEnd={(e) => {
         if (e.target !== e.currentTarget) return;
         if (entry.leaving) Nav.finishLeaving(entry.key);

@@ -1,4 +1,5 @@
 import { Controller } from '@/core/controller';
+import { Nav } from '@/core/navigator';
 import { OrderAPI } from '@/apis/order_api';
 import { DispatchDao } from '@/database/dispatch_dao';
 import type { OrderModel } from '@/models/order_model';
@@ -30,7 +31,10 @@ export class OrderDetailController extends Controller {
   }
 
   override onReady(): void {
-    void this.getDispatchList();
+    // The server's list replaces the cached one: it is asked for once the page has begun to slide in.
+    void Nav.slideBegun().then(() => {
+      if (!this.isClosed) void this.getDispatchList();
+    });
   }
 
   private get tradeNo(): string | null {
