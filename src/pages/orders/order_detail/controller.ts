@@ -13,6 +13,9 @@ import { OrderUtil } from '@/services/order_util';
 import { Tools } from '@/utils/tools';
 import { CustomToast } from '@/core/toast';
 
+/** The part of the page that shows the dispatched workers: their updates redraw only it. */
+export const WORKERS_ID = 'workers';
+
 /** Task statuses in which the customer is not yet anyone's to talk to. */
 const NO_CHAT_STATUSES: readonly (number | null)[] = [0, 8, 9, 11];
 
@@ -54,7 +57,7 @@ export class OrderDetailController extends Controller {
     }
     if (this.isClosed || this.answered) return;
     this.dispatchList = cached;
-    this.update();
+    this.update([WORKERS_ID]);
   }
 
   async getDispatchList(): Promise<void> {
@@ -72,7 +75,7 @@ export class OrderDetailController extends Controller {
     if (list === null || this.isClosed) return;
     this.answered = true;
     this.dispatchList = list;
-    this.update();
+    this.update([WORKERS_ID]);
     // An empty answer clears the cached rows too: the server no longer lists those workers.
     await DispatchDao.batchInsert(list, tradeNo).catch((e: unknown) => Console.log(e, 'warn'));
   }
