@@ -30,6 +30,7 @@ export const OrderDetailPage = definePage(
 function OrderDetailView({ c }: PageProps<OrderDetailController, { model: OrderModel }>) {
   const o = c.order;
   const product = o.orderType === 0;
+  const hasPosition = c.hasPosition;
   return (
     <div className="route-page order-detail">
       <RouteAppBar title="订单详情" />
@@ -65,12 +66,12 @@ function OrderDetailView({ c }: PageProps<OrderDetailController, { model: OrderM
             view={
               <span className="order-detail-value">
                 {o.address ?? ''}
-                {c.hasPosition ? (
+                {hasPosition ? (
                   <EnvironmentOutline className="order-detail-map" data-testid="map-mark" />
                 ) : null}
               </span>
             }
-            onTap={c.hasPosition ? () => c.openMap() : undefined}
+            onTap={hasPosition ? () => c.openMap() : undefined}
           />
           <BuildCell
             label="订单编号"
