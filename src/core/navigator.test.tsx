@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, recordedName, Nav } from './navigator';
-import { NavigatorHost, useWillPop } from './navigator_host';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_TRANSITION_MS, Navigator, recordedName, Nav } from './navigator';
+import { NavigatorHost, useRoute, useWillPop } from './navigator_host';
 import { RouteObservers } from '@/routes/route_observers';
 
 function setup() {
@@ -154,6 +154,60 @@ function Guarded() {
   return <div>guarded</div>;
 }
 
+describe('Navigator slideBegun', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Whether the promise has settled once pending microtasks have run. */
+  async function settled(p: Promise<void>): Promise<boolean> {
+    let done = false;
+    void p.then(() => (done = true));
+    await Promise.resolve();
+    await Promise.resolve();
+    return done;
+  }
+
+  it('answers at once with no page sliding in, and after an unanimated start', async () => {
+    const { nav } = setup();
+    expect(await settled(nav.slideBegun())).toBe(true);
+    void nav.toPage(PhotoView, {});
+    expect(await settled(nav.slideBegun())).toBe(true);
+  });
+
+  it('waits for every pushed page to have begun its slide', async () => {
+    vi.useFakeTimers();
+    const { nav } = setup();
+    void nav.toNamed('/orderDetail', { model: '{}' });
+    const first = nav.entries[nav.entries.length - 1].key;
+    void nav.toNamed('/chat', { conversation: '{}' });
+    const second = nav.entries[nav.entries.length - 1].key;
+    const waiting = nav.slideBegun();
+    nav.markSlideBegun(first);
+    expect(await settled(waiting)).toBe(false);
+    nav.markSlideBegun(second);
+    expect(await settled(waiting)).toBe(true);
+  });
+
+  it.each([
+    ['the page is popped first', (nav: Navigator) => nav.back()],
+    ['no host draws the page', (_nav: Navigator) => vi.advanceTimersByTime(DEFAULT_TRANSITION_MS)],
+  ])('lets the waiting work go when %s', async (_case, release) => {
+    vi.useFakeTimers();
+    const { nav } = setup();
+    void nav.toNamed('/settting');
+    const waiting = nav.slideBegun();
+    expect(await settled(waiting)).toBe(false);
+    release(nav);
+    expect(await settled(waiting)).toBe(true);
+  });
+});
+
+let shellDraws = 0;
+function Shell() {
+  useRoute();
+  shellDraws++;
+  return <div>shell</div>;
+}
+
 describe('NavigatorHost', () => {
   beforeEach(() => {
     Nav.setRoutes({
@@ -172,5 +226,39 @@ describe('NavigatorHost', () => {
     expect(Nav.currentName()).toBe('/main');
     await act(() => Nav.systemBack());
     expect(Nav.currentName()).toBe('/main');
+  });
+
+  it('leaves the pages beneath undrawn when another page is pushed or popped', () => {
+    Nav.setRoutes({
+      '/main': { builder: () => <Shell />, transitionMs: 0 },
+      '/settting': { builder: () => <div>settings page</div> },
+    });
+    render(<NavigatorHost initialRoute="/main" />);
+    act(() => Nav.start('/main'));
+    const before = shellDraws;
+    act(() => void Nav.toNamed('/settting'));
+    act(() => Nav.back());
+    expect(screen.getByText('shell')).toBeInTheDocument();
+    expect(shellDraws).toBe(before);
+  });
+
+  it('tells that a page has begun its slide a few frames after its start event', async () => {
+    vi.useFakeTimers();
+    try {
+      render(<NavigatorHost initialRoute="/main" />);
+      act(() => Nav.start('/main'));
+      act(() => void Nav.toNamed('/settting'));
+      let begun = false;
+      void Nav.slideBegun().then(() => (begun = true));
+      const frame = document.querySelector('[data-route="/settting"]')!;
+      // Without AnimationEvent (jsdom) React listens for the prefixed name.
+      fireEvent(frame, new Event('webkitAnimationStart', { bubbles: true }));
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(begun).toBe(false);
+      await act(() => vi.advanceTimersByTimeAsync(60));
+      expect(begun).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

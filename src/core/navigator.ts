@@ -70,6 +70,9 @@ export class Navigator {
   private listeners = new Set<Listener>();
   private observers: NavigatorObserver[] = [];
   private snapshot: readonly Entry[] = [];
+  /** Pages pushed with a slide that has not begun on screen yet. */
+  private starting = new Set<number>();
+  private begun: (() => void)[] = [];
   /** Builds an unknown route's page: the error page, never a blank screen. */
   unknownRoute: (name: string) => ReactNode = () => null;
 
@@ -115,9 +118,25 @@ export class Navigator {
       .catch(() => undefined);
   }
 
+  /**
+   * Resolves once every page pushed so far has begun its slide on screen (at once when none waits):
+   * a page's server reads and cache writes wait here, off the frames that start its slide.
+   */
+  slideBegun(): Promise<void> {
+    if (this.starting.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.begun.push(resolve));
+  }
+
+  /** Called by the host once an entry's slide has begun and a frame has been drawn with it. */
+  markSlideBegun(key: number): void {
+    if (!this.starting.delete(key) || this.starting.size > 0) return;
+    for (const resolve of this.begun.splice(0)) resolve();
+  }
+
   /** Starts with one route (the initial route is recorded like any push). */
   start(name: string, params: RouteParams = {}): void {
     for (const e of this.stack) e.resolve(undefined);
+    for (const key of [...this.starting]) this.markSlideBegun(key);
     this.stack = [];
     this.leaving = [];
     void this.pushNamed(name, params, false);
@@ -270,6 +289,7 @@ export class Navigator {
   private popTop(result: unknown, animate: boolean): void {
     const top = this.stack.pop();
     if (!top) return;
+    this.markSlideBegun(top.key);
     // Pages slide out and overlays play their own closing animation before they unmount.
     if (animate && (top.overlay || top.transition === 'slide')) {
       top.leaving = true;
@@ -320,6 +340,11 @@ export class Navigator {
 
   private pushEntry<T>(entry: Entry): Promise<T | undefined> {
     const promise = this.promiseOf<T>(entry);
+    if (!entry.overlay && entry.transition === 'slide') {
+      this.starting.add(entry.key);
+      // A page never drawn (no host, a hidden tab) lets the waiting work run once its slide would be over.
+      setTimeout(() => this.markSlideBegun(entry.key), DEFAULT_TRANSITION_MS);
+    }
     const previous = this.stack[this.stack.length - 1];
     this.stack.push(entry);
     this.observers.forEach((o) => o.didPush(entry, previous));

@@ -110,6 +110,14 @@ function PageFrame(props: { entry: Entry; visible: boolean; isTop: boolean; canS
       data-route={entry.name ?? ''}
       style={{ zIndex: z }}
       aria-hidden={!isTop || undefined}
+      onAnimationStart={(e) => {
+        if (e.target !== e.currentTarget || entry.leaving) return;
+        // The start event comes in the frame that draws the slide's first step (the page still outside),
+        // so the work waiting for it goes once the frame after, the first that shows the page, is drawn.
+        const frame = (n: number) =>
+          n === 0 ? Nav.markSlideBegun(entry.key) : requestAnimationFrame(() => frame(n - 1));
+        frame(3);
+      }}
       onAnimationEnd={(e) => {
         if (e.target !== e.currentTarget) return;
         if (entry.leaving) Nav.finishLeaving(entry.key);
@@ -145,6 +153,19 @@ function OverlayFrame(props: { entry: Entry; z: number }) {
       <PageBoundary>{entry.element}</PageBoundary>
     </div>
   );
+}
+
+/**
+ * One context value per entry, renewed only when what it tells changes: a push must not redraw every
+ * page beneath that reads its route (the tab shell does).
+ */
+const routeCtxs = new WeakMap<Entry, RouteCtx>();
+function routeCtxOf(e: Entry): RouteCtx {
+  const had = routeCtxs.get(e);
+  if (had && had.leaving === e.leaving && had.params === e.params) return had;
+  const ctx: RouteCtx = { key: e.key, name: e.name, params: e.params, leaving: e.leaving };
+  routeCtxs.set(e, ctx);
+  return ctx;
 }
 
 /** Draws the stack: every entry stays mounted until it is popped or removed. */
@@ -186,7 +207,7 @@ export function NavigatorHost(props: { initialRoute: string }) {
   return (
     <div className="nav-host">
       {entries.map((e, i) => {
-        const ctx: RouteCtx = { key: e.key, name: e.name, params: e.params, leaving: e.leaving };
+        const ctx = routeCtxOf(e);
         if (e.overlay) {
           return (
             <RouteContext.Provider key={e.key} value={ctx}>

@@ -1,10 +1,11 @@
 import Decimal from 'decimal.js';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { UniqueServiceDao } from '@/database/unique_service_dao';
 import { ProductModel } from '@/models/product_model';
 import { ProductSkuModel } from '@/models/product_sku_model';
 import { ServiceModel } from '@/models/service_model';
 import { signedIn } from '@/test/signed_in';
+import { slidingPage } from '@/test/sliding_page';
 import { CatalogueFakes, envelope, pickedImage, shownToast } from '@/test/catalogue_fakes';
 import { Live } from '@/core/live';
 import { Keys } from '@/services/live_keys';
@@ -60,6 +61,20 @@ function editor(p: ProductModel, fields: Partial<Record<'name' | 'price' | 'vipP
   for (const [k, v] of Object.entries(fields)) c[k as 'name'].text = v;
   return c;
 }
+
+describe('ProductPublishController server lists', () => {
+  it('asks for the categories and the services once its slide has begun', async () => {
+    const page = slidingPage();
+    onTestFinished(page.done);
+    editor(product({})).onReady();
+    await Promise.resolve();
+    const asked = () =>
+      [fakes.callsTo('/productCategoryList').length, fakes.callsTo('/product/guarantees').length];
+    expect(asked()).toEqual([0, 0]);
+    page.begin();
+    await vi.waitFor(() => expect(asked()).toEqual([1, 1]));
+  });
+});
 
 describe('ProductPublishController save checks', () => {
   const ready = { name: '沙发清洗', price: '12' };

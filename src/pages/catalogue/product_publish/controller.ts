@@ -1,4 +1,5 @@
 import { Controller } from '@/core/controller';
+import { Nav } from '@/core/navigator';
 import { ProductAPI } from '@/apis/product_api';
 import { StoreAPI } from '@/apis/store_api';
 import { ProductCategoryDao } from '@/database/product_category_dao';
@@ -77,8 +78,12 @@ export class ProductPublishController extends Controller {
   }
 
   override onReady(): void {
-    void this.getCategoryList();
-    void this.getServiceList();
+    // The server's lists replace the cached ones: they are asked for once the page has begun to slide in.
+    void Nav.slideBegun().then(() => {
+      if (this.isClosed) return;
+      void this.getCategoryList();
+      void this.getServiceList();
+    });
   }
 
   async initData(): Promise<void> {

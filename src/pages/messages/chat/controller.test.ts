@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Get } from '@/core/registry';
 import { decodeCustomMessage } from '@/models/custom_message_model';
 import { OrderModel } from '@/models/order_model';
@@ -11,6 +11,7 @@ import { StorageService } from '@/services/storage_service';
 import { kProfile, kToken, UserStore } from '@/services/user_store';
 import { Console } from '@/core/console';
 import { chatMessage, fakeIM } from '@/test/fake_im';
+import { slidingPage } from '@/test/sliding_page';
 import { REFRESH_TEXTS } from '@/widgets/custom_pull_scroll_view';
 import { ChatController, type ChatArgs } from './controller';
 import { groupComparator, itemComparator, messageTimeMs, messageTimeText, sameGroup } from './grouping';
@@ -126,6 +127,19 @@ describe('chat history', () => {
   it('opens with the newest page and marks the peer read', async () => {
     const c = open();
     c.onReady();
+    await vi.waitFor(() => expect(im.manager.getMessageList).toHaveBeenCalled());
+    expect(im.manager.setMessageAsRead).toHaveBeenCalledWith(PEER);
+  });
+
+  it('asks for the history and marks the peer read once its slide has begun', async () => {
+    const page = slidingPage();
+    onTestFinished(page.done);
+    const c = open();
+    c.onReady();
+    await Promise.resolve();
+    expect(im.manager.getMessageList).not.toHaveBeenCalled();
+    expect(im.manager.setMessageAsRead).not.toHaveBeenCalled();
+    page.begin();
     await vi.waitFor(() => expect(im.manager.getMessageList).toHaveBeenCalled());
     expect(im.manager.setMessageAsRead).toHaveBeenCalledWith(PEER);
   });

@@ -1,5 +1,6 @@
 import type Decimal from 'decimal.js';
 import { Controller } from '@/core/controller';
+import { Nav } from '@/core/navigator';
 import { findOf } from '@/core/registry';
 import { Keys } from '@/services/live_keys';
 import { CustomMessageType, encodeCustomMessage, type CustomMessage } from '@/models/custom_message_model';
@@ -96,8 +97,12 @@ export class ChatController extends Controller {
   }
 
   override onReady(): void {
-    this.history.onLoading().catch((err: unknown) => Console.log('chat history not loaded', 'warn', err));
-    this.setMessageAsRead();
+    // Asked for once the page has begun to slide in, so that the request keeps off the slide's first frame.
+    void Nav.slideBegun().then(() => {
+      if (this.isClosed) return;
+      this.history.onLoading().catch((err: unknown) => Console.log('chat history not loaded', 'warn', err));
+      this.setMessageAsRead();
+    });
   }
 
   override onClose(): void {

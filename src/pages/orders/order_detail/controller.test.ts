@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { quietConsole } from '@/test/quiet_console';
 import { Get } from '@/core/registry';
 import { RecordingHttp, type FakeReply } from '@/test/recording_http';
@@ -7,6 +7,7 @@ import { DispatchDao } from '@/database/dispatch_dao';
 import { OrderModel } from '@/models/order_model';
 import { WorkerModel } from '@/models/worker_model';
 import { nodeSqliteDriver } from '@/test/sqlite_node';
+import { slidingPage } from '@/test/sliding_page';
 import { RouteOpen } from '@/routes/open';
 import { Routes } from '@/routes/routes';
 import { MapLaunch } from '@/widgets/map_launch';
@@ -93,6 +94,20 @@ describe('OrderDetailController: the dispatched workers', () => {
       expect(c.dispatchList).toEqual([]);
     },
   );
+
+  it('asks the server once the page has begun its slide, the cache at once', async () => {
+    await DispatchDao.batchInsert(workers('张师傅'), TRADE_NO);
+    http.replyWith(listReply('黄阿姨'));
+    const page = slidingPage();
+    onTestFinished(page.done);
+    const c = new OrderDetailController(order());
+    c.onInit();
+    c.onReady();
+    await vi.waitFor(() => expect(names(c.dispatchList)).toEqual(['张师傅']));
+    expect(http.calls).toEqual([]);
+    page.begin();
+    await vi.waitFor(() => expect(names(c.dispatchList)).toEqual(['黄阿姨']));
+  });
 
   it('a cache read that ends after the server answered does not cover the answer', async () => {
     await DispatchDao.batchInsert(workers('张师傅'), TRADE_NO);

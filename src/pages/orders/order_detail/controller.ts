@@ -1,4 +1,5 @@
 import { Controller } from '@/core/controller';
+import { Nav } from '@/core/navigator';
 import { OrderAPI } from '@/apis/order_api';
 import { DispatchDao } from '@/database/dispatch_dao';
 import type { OrderModel } from '@/models/order_model';
@@ -11,6 +12,9 @@ import { MapLaunch } from '@/widgets/map_launch';
 import { OrderUtil } from '@/services/order_util';
 import { Tools } from '@/utils/tools';
 import { CustomToast } from '@/core/toast';
+
+/** The part of the page that shows the dispatched workers: their updates redraw only it. */
+export const WORKERS_ID = 'workers';
 
 /** Task statuses in which the customer is not yet anyone's to talk to. */
 const NO_CHAT_STATUSES: readonly (number | null)[] = [0, 8, 9, 11];
@@ -30,7 +34,10 @@ export class OrderDetailController extends Controller {
   }
 
   override onReady(): void {
-    void this.getDispatchList();
+    // The server's list replaces the cached one: it is asked for once the page has begun to slide in.
+    void Nav.slideBegun().then(() => {
+      if (!this.isClosed) void this.getDispatchList();
+    });
   }
 
   private get tradeNo(): string | null {
@@ -50,7 +57,7 @@ export class OrderDetailController extends Controller {
     }
     if (this.isClosed || this.answered) return;
     this.dispatchList = cached;
-    this.update();
+    this.update([WORKERS_ID]);
   }
 
   async getDispatchList(): Promise<void> {
@@ -68,7 +75,7 @@ export class OrderDetailController extends Controller {
     if (list === null || this.isClosed) return;
     this.answered = true;
     this.dispatchList = list;
-    this.update();
+    this.update([WORKERS_ID]);
     // An empty answer clears the cached rows too: the server no longer lists those workers.
     await DispatchDao.batchInsert(list, tradeNo).catch((e: unknown) => Console.log(e, 'warn'));
   }

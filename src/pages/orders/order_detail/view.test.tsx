@@ -6,6 +6,7 @@ import { RecordingHttp } from '@/test/recording_http';
 import { DbHelper } from '@/database/db_helper';
 import { DispatchDao } from '@/database/dispatch_dao';
 import { OrderModel } from '@/models/order_model';
+import { OrderUtil } from '@/services/order_util';
 import { WorkerModel } from '@/models/worker_model';
 import { nodeSqliteDriver } from '@/test/sqlite_node';
 import { OrderDetailPage } from './view';
@@ -127,6 +128,15 @@ describe('OrderDetailPage workers and chat', () => {
     expect(await screen.findAllByTestId('dispatch-worker')).toHaveLength(count);
     expect(screen.getByText('接单列表')).toBeInTheDocument();
     expect(document.querySelectorAll('.order-detail-worker.divided')).toHaveLength(dividers);
+  });
+
+  it('the cached workers redraw their card only, not the order rows above it', async () => {
+    await DispatchDao.batchInsert(workers(2), 'T');
+    const status = vi.spyOn(OrderUtil, 'productStatus');
+    render(<OrderDetailPage model={order({ orderType: 0, tradeNo: 'T' })} />);
+    const drawn = status.mock.calls.length;
+    expect(await screen.findAllByTestId('dispatch-worker')).toHaveLength(2);
+    expect(status.mock.calls.length).toBe(drawn);
   });
 
   it('without workers of its own there is no workers card', async () => {

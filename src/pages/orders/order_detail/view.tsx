@@ -1,9 +1,9 @@
 import { EnvironmentOutline } from 'antd-mobile-icons';
-import { definePage, type PageProps } from '@/core/controller';
+import { definePage, Updater, type PageProps } from '@/core/controller';
 import type { OrderModel } from '@/models/order_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { CustomAmount } from '@/widgets/custom_amount';
-import { OrderDetailController } from './controller';
+import { OrderDetailController, WORKERS_ID } from './controller';
 import { BuildCell } from './widgets/build_cell';
 import { BuildChat } from './widgets/build_chat';
 import { BuildDispatchWorker } from './widgets/build_dispatch_worker';
@@ -30,6 +30,7 @@ export const OrderDetailPage = definePage(
 function OrderDetailView({ c }: PageProps<OrderDetailController, { model: OrderModel }>) {
   const o = c.order;
   const product = o.orderType === 0;
+  const hasPosition = c.hasPosition;
   return (
     <div className="route-page order-detail">
       <RouteAppBar title="订单详情" />
@@ -65,12 +66,12 @@ function OrderDetailView({ c }: PageProps<OrderDetailController, { model: OrderM
             view={
               <span className="order-detail-value">
                 {o.address ?? ''}
-                {c.hasPosition ? (
+                {hasPosition ? (
                   <EnvironmentOutline className="order-detail-map" data-testid="map-mark" />
                 ) : null}
               </span>
             }
-            onTap={c.hasPosition ? () => c.openMap() : undefined}
+            onTap={hasPosition ? () => c.openMap() : undefined}
           />
           <BuildCell
             label="订单编号"
@@ -88,7 +89,9 @@ function OrderDetailView({ c }: PageProps<OrderDetailController, { model: OrderM
           ) : null}
           {o.orderStatus === 7 ? <BuildCell label="退款原因" value={o.refundReason ?? ''} /> : null}
         </div>
-        {c.dispatchList.length > 0 ? <BuildDispatchWorker workers={c.dispatchList} /> : null}
+        <Updater controller={c} id={WORKERS_ID}>
+          {() => (c.dispatchList.length > 0 ? <BuildDispatchWorker workers={c.dispatchList} /> : null)}
+        </Updater>
         {c.showChat ? <BuildChat onTap={() => c.openChat()} /> : null}
         <div className="order-detail-bottom" />
       </div>

@@ -6,6 +6,7 @@ import { StorageService } from '@/services/storage_service';
 import { UserStore, kProfile } from '@/services/user_store';
 import { flush, payingFakes } from '@/test/payment_fakes';
 import { signedIn } from '@/test/signed_in';
+import { slidingPage } from '@/test/sliding_page';
 import { Live } from '@/core/live';
 import { Keys } from '@/services/live_keys';
 import { CASH_OUT_CHECKING, CashOutController } from './controller';
@@ -74,6 +75,20 @@ describe('CashOutController checks', () => {
     fakes.http.replyWith({ error: new Error('offline') });
     await c.getBalance();
     expect(c.balance.toString()).toBe('0');
+  });
+});
+
+describe('CashOutController balance', () => {
+  it('shows the balance it was opened with until its slide has begun, then the one from the server', async () => {
+    const page = slidingPage();
+    onTestFinished(page.done);
+    fakes.http.reply({ code: 200, data: '200' });
+    const c = new CashOutController(new Decimal('100.1'));
+    c.onReady();
+    await flush();
+    expect([c.balance.toString(), fakes.http.calls.length]).toEqual(['100.1', 0]);
+    page.begin();
+    await vi.waitFor(() => expect(c.balance.toString()).toBe('200'));
   });
 });
 

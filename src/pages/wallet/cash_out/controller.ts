@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import { Controller } from '@/core/controller';
+import { Nav } from '@/core/navigator';
 import { Console } from '@/core/console';
 import { Get } from '@/core/registry';
 import { CustomToast } from '@/core/toast';
@@ -47,7 +48,10 @@ export class CashOutController extends Controller {
   }
 
   override onReady(): void {
-    void this.getBalance();
+    // The balance it was opened with is shown; the server's replaces it once the page has begun to slide in.
+    void Nav.slideBegun().then(() => {
+      if (!this.isClosed) void this.getBalance();
+    });
   }
 
   override onClose(): void {
