@@ -91,40 +91,61 @@ async function run(browser, app, plain) {
   const a = await newPhone(browser);
   await store(a.page, hall);
   let loaded = 0;
+  let pageSize = 1;
   a.page.on('request', (req) => {
     if (!req.url().endsWith(LIST)) return;
     const { page: n, size, status } = req.postDataJSON() ?? {};
-    if (status === null || status === undefined) loaded = Math.max(loaded, (n + 1) * size);
+    if (status !== null && status !== undefined) return;
+    loaded = Math.max(loaded, (n + 1) * size);
+    pageSize = size;
   });
   await a.page.goto(app.url);
   await a.page.getByRole('tab', { name: '订单' }).click();
   await a.page.waitForSelector(`${ALL} [data-testid="order-card"]`, { timeout: 60_000 });
 
-  // Load more until the end: unthrottled up to 50 rows before it, then at 4x with long tasks watched.
+  // Load more until the end: jumps to the end, unthrottled, up to 50 rows before it; from there at 4x
+  // the way a finger goes, STEP_PX a frame, with the long tasks watched (a jump of thousands of px
+  // would count the drawing of a whole new screen of rows, which no finger asks for).
   await a.page.evaluate(() => {
     window.__long = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (window.__watchLong) window.__long.push(e.duration);
     }).observe({ type: 'longtask' });
   });
-  let throttled = false;
-  let loadMores = 0;
-  for (let i = 0; i < 5000; i++) {
-    if (!throttled && loaded >= N - 50) {
-      throttled = true;
-      await throttle(a.cdp, 4);
-      await a.page.evaluate(() => (window.__watchLong = true));
-    }
-    const before = loaded;
-    const done = await a.page.evaluate((sel) => {
+  const footerSays = (text) =>
+    a.page.evaluate(
+      ([sel, t]) => document.querySelector(`${sel} [data-testid="refresh-footer"]`)?.textContent === t,
+      [ALL, text],
+    );
+  for (let i = 0; i < 5000 && loaded < N - 50; i++) {
+    if (await footerSays('没有更多了')) break;
+    await a.page.evaluate((sel) => {
       const el = document.querySelector(`${sel} [data-testid="pull-scroll"]`);
       el.scrollTop = el.scrollHeight;
-      return document.querySelector(`${sel} [data-testid="refresh-footer"]`)?.textContent === '没有更多了';
     }, ALL);
-    if (done) break;
-    await a.page.waitForTimeout(throttled ? 250 : 60);
-    if (throttled && loaded > before) loadMores++;
+    await a.page.waitForTimeout(60);
   }
+  const startLoaded = loaded;
+  await throttle(a.cdp, 4);
+  await a.page.evaluate(() => (window.__watchLong = true));
+  for (let i = 0; i < 200 && !(await footerSays('没有更多了')); i++) {
+    // One second of frames, one step each, then the list may answer.
+    await a.page.evaluate(
+      ([sel, px]) =>
+        new Promise((done) => {
+          const el = document.querySelector(`${sel} [data-testid="pull-scroll"]`);
+          let n = 0;
+          const step = () => {
+            el.scrollTop += px;
+            if (++n < 60) requestAnimationFrame(step);
+            else done();
+          };
+          requestAnimationFrame(step);
+        }),
+      [ALL, STEP_PX],
+    );
+  }
+  const loadMores = Math.round((loaded - startLoaded) / pageSize);
   const long = await a.page.evaluate(() => ((window.__watchLong = false), window.__long));
   const height = await a.page.evaluate((s) => document.querySelector(s).clientHeight, SCROLLER);
 
