@@ -41,7 +41,9 @@ beforeAll(() => {
     constructor(private cb: (entries: unknown[]) => void) {}
     observe(target: HTMLElement) {
       const height = target.dataset.testid === 'pull-scroll' ? 500 : 50;
-      deliver(() => this.cb([{ target, contentRect: { width: 414, height } }]));
+      // Its box as the stubbed layout has it.
+      const box = [{ inlineSize: 414, blockSize: target.offsetHeight }];
+      deliver(() => this.cb([{ target, contentRect: { width: 414, height }, borderBoxSize: box }]));
     }
     unobserve() {}
     disconnect() {}
