@@ -327,7 +327,7 @@ describe('load more', () => {
     expect(footer()).toBeNull();
     const body = container.querySelector('.custom-pull-content > :not(.custom-pull-head)')!;
     const list = body.lastElementChild!;
-    const ro = observers.findLast((o) => o.observed.includes(body))!;
+    const ro = [...observers].reverse().find((o) => o.observed.includes(body))!;
     const box = (target: Element, blockSize: number) => ({
       target,
       contentRect: { width: 414, height: blockSize },
