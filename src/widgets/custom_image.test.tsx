@@ -91,6 +91,8 @@ describe('CustomImage', () => {
       for (const [src, allowed] of cases)
         for (let i = 0; i < 2; i++) expect(safeImageSource(src)).toBe(allowed ? src.trim() : null);
       expect(safeImageSource('http://insecure.example/9.png')).toBeNull();
+      const long = `https://cdn.example/${'a'.repeat(5000)}.png`;
+      for (let i = 0; i < 2; i++) expect(safeImageSource(long)).toBe(long);
     });
   });
 });

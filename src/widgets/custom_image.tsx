@@ -65,7 +65,8 @@ export function safeImageSource(src: string | null | undefined): string | null {
   const hit = checked.get(src);
   if (hit !== undefined) return hit;
   const safe = checkSource(src, own);
-  // Bounded: the oldest address goes first.
+  // Bounded: the oldest address goes first; a long text (a data URL) is not kept.
+  if (src.length > CHECKED_LENGTH) return safe;
   if (checked.size >= CHECKED_MAX) checked.delete(checked.keys().next().value as string);
   checked.set(src, safe);
   return safe;
@@ -73,6 +74,7 @@ export function safeImageSource(src: string | null | undefined): string | null {
 
 // Each card's picture is checked again at every draw: the answers are kept per address.
 const CHECKED_MAX = 500;
+const CHECKED_LENGTH = 2048;
 const checked = new Map<string, string | null>();
 let checkedIn = '';
 
