@@ -79,5 +79,20 @@ describe('CustomImage', () => {
       expect(box.querySelector('img')?.getAttribute('src') ?? null).toBe(allowed ? src : null);
       if (!allowed) expect(box.querySelector('[data-state="failed"]')).not.toBeNull();
     });
+
+    it('keeps its answer per address, the same however often and after many other addresses', () => {
+      const cases: [string, boolean][] = [
+        [`${oss}/anju-local/a.png`, true],
+        ['http://insecure.example/a.png', false],
+        [' /demo/a.png', true],
+      ];
+      for (const [src, allowed] of cases) expect(safeImageSource(src)).toBe(allowed ? src.trim() : null);
+      for (let i = 0; i < 2000; i++) safeImageSource(`https://cdn.example/${i}.png`);
+      for (const [src, allowed] of cases)
+        for (let i = 0; i < 2; i++) expect(safeImageSource(src)).toBe(allowed ? src.trim() : null);
+      expect(safeImageSource('http://insecure.example/9.png')).toBeNull();
+      const long = `https://cdn.example/${'a'.repeat(5000)}.png`;
+      for (let i = 0; i < 2; i++) expect(safeImageSource(long)).toBe(long);
+    });
   });
 });

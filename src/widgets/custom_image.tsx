@@ -55,8 +55,31 @@ function originOf(address: string): string | null {
  */
 export function safeImageSource(src: string | null | undefined): string | null {
   if (typeof src !== 'string') return null;
-  const text = src.trim();
   const own = typeof window !== 'undefined' ? window.location : null;
+  // The answer depends only on the address, the app's own scheme and origin and the object storage.
+  const context = `${own?.protocol ?? ''} ${own?.origin ?? ''} ${Config.ossEndpoint}`;
+  if (context !== checkedIn) {
+    checked.clear();
+    checkedIn = context;
+  }
+  const hit = checked.get(src);
+  if (hit !== undefined) return hit;
+  const safe = checkSource(src, own);
+  // Bounded: the oldest address goes first; a long text (a data URL) is not kept.
+  if (src.length > CHECKED_LENGTH) return safe;
+  if (checked.size >= CHECKED_MAX) checked.delete(checked.keys().next().value as string);
+  checked.set(src, safe);
+  return safe;
+}
+
+// Each card's picture is checked again at every draw: the answers are kept per address.
+const CHECKED_MAX = 500;
+const CHECKED_LENGTH = 2048;
+const checked = new Map<string, string | null>();
+let checkedIn = '';
+
+function checkSource(src: string, own: Location | null): string | null {
+  const text = src.trim();
   let url: URL;
   try {
     url = own ? new URL(text, own.href) : new URL(text);

@@ -33,15 +33,23 @@ function deliver(report: () => unknown) {
 }
 const reported = () => waitFor(() => expect(pending).toBe(0));
 
+const observers: { cb: (entries: unknown[]) => void; observed: Element[] }[] = [];
+
 let sink: ReturnType<typeof Console.setSink>;
 beforeAll(() => {
   sink = Console.setSink(() => {});
   // Reports every observed element once: the view 500 high, each row 50.
   class RO {
-    constructor(private cb: (entries: unknown[]) => void) {}
+    readonly observed: Element[] = [];
+    constructor(readonly cb: (entries: unknown[]) => void) {
+      observers.push(this);
+    }
     observe(target: HTMLElement) {
+      this.observed.push(target);
       const height = target.dataset.testid === 'pull-scroll' ? 500 : 50;
-      deliver(() => this.cb([{ target, contentRect: { width: 414, height } }]));
+      // Its box as the stubbed layout has it.
+      const box = [{ inlineSize: 414, blockSize: target.offsetHeight }];
+      deliver(() => this.cb([{ target, contentRect: { width: 414, height }, borderBoxSize: box }]));
     }
     unobserve() {}
     disconnect() {}
@@ -301,6 +309,44 @@ describe('load more', () => {
     expect(onLoading).not.toHaveBeenCalled();
     act(() => c.refreshCompleted());
     await waitFor(() => expect(onLoading).toHaveBeenCalledTimes(1));
+  });
+
+  it('the footer follows the observed sizes; rows measured below an unchanged header read no layout', async () => {
+    contentHeight = 300;
+    const c = new RefreshController();
+    const { container } = render(
+      <CustomPullScrollView
+        controller={c}
+        onLoading={vi.fn()}
+        header={<div>头部</div>}
+        items={rows(3)}
+        renderItem={renderRow}
+      />,
+    );
+    await reported();
+    expect(footer()).toBeNull();
+    const body = container.querySelector('.custom-pull-content > :not(.custom-pull-head)')!;
+    const list = body.lastElementChild!;
+    const ro = [...observers].reverse().find((o) => o.observed.includes(body))!;
+    const box = (target: Element, blockSize: number) => ({
+      target,
+      contentRect: { width: 414, height: blockSize },
+      borderBoxSize: [{ inlineSize: 414, blockSize }],
+    });
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    try {
+      // The list grows by 400 and the body by as much: the view is filled, its top has not moved.
+      act(() => ro.cb([box(body, 700), box(list, 700)]));
+      expect(footer()).toBe('上拉加载更多');
+      expect(rect).not.toHaveBeenCalled();
+      // The header grew: the list's top is measured again.
+      act(() => ro.cb([box(body, 760)]));
+      expect(rect).toHaveBeenCalled();
+      act(() => ro.cb([box(body, 400), box(list, 340)]));
+      expect(footer()).toBeNull();
+    } finally {
+      rect.mockRestore();
+    }
   });
 
   it('without a load handler there is no footer', async () => {

@@ -219,28 +219,56 @@ export function CustomPullScrollView<T>(props: CustomPullScrollViewProps<T>) {
     };
   }, []);
 
-  // Measured only when a size changes, where layout is already done.
-  const measure = useCallback(() => {
+  // Sizes as the observer last reported them: the view's inner height, the body's and the list's.
+  const sizes = useRef({ view: 0, body: 0, list: 0 });
+  const measureTop = useCallback(() => {
     const scroll = scrollRef.current;
-    const body = bodyRef.current;
-    if (!scroll || !body) return;
-    // The footer shows only when the content alone fills the view.
-    setFilled(body.offsetHeight > scroll.clientHeight);
     const list = listRef.current;
-    if (list) {
-      const top =
-        list.getBoundingClientRect().top -
-        scroll.getBoundingClientRect().top +
-        scroll.scrollTop -
-        pulled.current;
-      setStartMargin(Math.max(0, Math.round(top)));
-    }
+    if (!scroll || !list) return;
+    const top =
+      list.getBoundingClientRect().top -
+      scroll.getBoundingClientRect().top +
+      scroll.scrollTop -
+      pulled.current;
+    setStartMargin(Math.max(0, Math.round(top)));
   }, []);
+  // Measured only when a size changes. Rows that virtua has just measured grow the list and the body
+  // by as much: the list's top stays, and nothing is read from layout.
+  const measure = useCallback(
+    (entries: readonly ResizeObserverEntry[]) => {
+      const scroll = scrollRef.current;
+      const body = bodyRef.current;
+      if (!scroll || !body) return;
+      const s = sizes.current;
+      let moved = false;
+      let grown = 0;
+      let seen = 0;
+      for (const e of entries) {
+        const height = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
+        if (e.target === scroll) {
+          s.view = scroll.clientHeight;
+          moved = true;
+        } else if (e.target === body) {
+          grown += height - s.body;
+          s.body = height;
+          seen |= 1;
+        } else if (e.target === listRef.current) {
+          grown -= height - s.list;
+          s.list = height;
+          seen |= 2;
+        }
+      }
+      // The footer shows only when the content alone fills the view.
+      setFilled(Math.round(s.body) > s.view);
+      if (moved || seen !== 3 || Math.abs(grown) > 0.01) measureTop();
+    },
+    [measureTop],
+  );
 
   const hasList = items !== undefined && items.length > 0;
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => measure());
+    const ro = new ResizeObserver((entries) => measure(entries));
     for (const el of [scrollRef.current, bodyRef.current, listRef.current]) if (el) ro.observe(el);
     return () => ro.disconnect();
   }, [measure, hasList]);
@@ -357,6 +385,17 @@ export function CustomPullScrollView<T>(props: CustomPullScrollViewProps<T>) {
       }),
     [controller],
   );
+
+  // The refresh status row above the content shows and goes without a size change observed.
+  const autoShown = auto === 'on';
+  const firstAuto = useRef(true);
+  useEffect(() => {
+    if (firstAuto.current) {
+      firstAuto.current = false;
+      return;
+    }
+    measureTop();
+  }, [autoShown, measureTop]);
 
   const canLoad =
     !!props.onLoading && filled && footer === 'idle' && header !== 'refreshing' && !controller.isDisposed;

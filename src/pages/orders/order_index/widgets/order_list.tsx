@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { definePage, type PageProps } from '@/core/controller';
 import type { OrderModel } from '@/models/order_model';
 import { CustomEmpty } from '@/widgets/custom_empty';
@@ -22,6 +22,13 @@ function OrderTabItem(props: { c: OrderListController; order: OrderModel }) {
 
 /** The list of one order tab: pull to refresh, load more, the empty view. */
 function OrderListView({ c }: PageProps<OrderListController>) {
+  // Rows keep their drawing while `renderItem` stays: only the tab whose buttons follow the clock
+  // draws its rows again at each redraw, to read their lateness anew.
+  const stable = useCallback((order: OrderModel) => <OrderTabItem c={c} order={order} />, [c]);
+  const renderItem =
+    c.tab.index === OrderTab.pendingAssignment
+      ? (order: OrderModel) => <OrderTabItem c={c} order={order} />
+      : stable;
   return (
     <CustomPullScrollView
       controller={c.list.refreshController}
@@ -29,7 +36,7 @@ function OrderListView({ c }: PageProps<OrderListController>) {
       onLoading={c.onLoading}
       items={c.list.rows}
       itemSize={190}
-      renderItem={(order) => <OrderTabItem c={c} order={order} />}
+      renderItem={renderItem}
       empty={
         c.showsEmpty ? (
           <CustomEmpty top={240} sliver imageSize={60} image="assets/images/ic_empty_order.png" />
