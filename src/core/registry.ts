@@ -22,8 +22,9 @@ export function wasDeleted(instance: object): boolean {
 
 type Frame = (cb: () => void) => void;
 
+/** Once the next frame is drawn: work started in onReady stays out of the page's first frame. */
 const nextFrame: Frame = (cb) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => cb());
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(cb, 0));
   else setTimeout(cb, 16);
 };
 
