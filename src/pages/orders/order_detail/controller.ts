@@ -29,11 +29,10 @@ export class OrderDetailController extends Controller {
     super();
   }
 
-  override onInit(): void {
-    void this.initDispatchList();
-  }
-
   override onReady(): void {
+    // The cached list is read once the first frame is drawn (that frame shows the page still outside):
+    // the query stays out of the tap's frame.
+    void this.initDispatchList();
     // The server's list replaces the cached one: it is asked for once the page has begun to slide in.
     void Nav.slideBegun().then(() => {
       if (!this.isClosed) void this.getDispatchList();
