@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { Registry } from './registry';
+import { describe, expect, it, vi } from 'vitest';
+import { afterFrame, Registry } from './registry';
 
 class Svc {
   constructor(
@@ -72,5 +72,25 @@ describe('Registry', () => {
     const a = registry.put(Svc, new Svc('a', log));
     expect(registry.delete(Svc, '', new Svc('x', log))).toBe(false);
     expect(registry.findOf(Svc)).toBe(a);
+  });
+
+  it('readies after the first frame is drawn, not among its animation callbacks', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+    try {
+      const log: string[] = [];
+      new Registry().put(Svc, new Svc('a', log));
+      let waited = false;
+      void afterFrame().then(() => (waited = true));
+      let inFrame: string[] = [];
+      requestAnimationFrame(() => (inFrame = [...log]));
+      vi.advanceTimersToNextFrame();
+      expect(inFrame).toEqual(['a:init']);
+      expect(waited).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(log).toEqual(['a:init', 'a:ready']);
+      expect(waited).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

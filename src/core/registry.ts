@@ -28,6 +28,11 @@ const nextFrame: Frame = (cb) => {
   else setTimeout(cb, 16);
 };
 
+/** Resolves once the next frame is drawn (as onReady runs): for work that must stay out of a page's first frame. */
+export function afterFrame(): Promise<void> {
+  return new Promise((resolve) => nextFrame(resolve));
+}
+
 /**
  * One instance per type (and optional tag). Registering runs onInit at once and onReady after the
  * next frame; registering a type that is already there keeps the old instance and drops the new one.
