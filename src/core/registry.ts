@@ -22,15 +22,17 @@ export function wasDeleted(instance: object): boolean {
 
 type Frame = (cb: () => void) => void;
 
-/** Once the next frame is drawn: work started in onReady stays out of the page's first frame. */
 const nextFrame: Frame = (cb) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(cb, 0));
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => cb());
   else setTimeout(cb, 16);
 };
 
-/** Resolves once the next frame is drawn (as onReady runs): for work that must stay out of a page's first frame. */
+/**
+ * Resolves once the next frame is painted (a task after its animation callbacks, where onReady runs):
+ * for work that must stay out of a page's first frame.
+ */
 export function afterFrame(): Promise<void> {
-  return new Promise((resolve) => nextFrame(resolve));
+  return new Promise((resolve) => nextFrame(() => setTimeout(resolve, 0)));
 }
 
 /**

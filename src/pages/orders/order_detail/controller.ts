@@ -1,5 +1,6 @@
 import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
+import { afterFrame } from '@/core/registry';
 import { OrderAPI } from '@/apis/order_api';
 import { DispatchDao } from '@/database/dispatch_dao';
 import type { OrderModel } from '@/models/order_model';
@@ -29,10 +30,13 @@ export class OrderDetailController extends Controller {
     super();
   }
 
-  override onReady(): void {
-    // The cached list is read once the first frame is drawn (that frame shows the page still outside):
+  override onInit(): void {
+    // The cached list is read once the first frame is painted (it shows the page still outside), so
     // the query stays out of the tap's frame.
-    void this.initDispatchList();
+    void afterFrame().then(() => this.initDispatchList());
+  }
+
+  override onReady(): void {
     // The server's list replaces the cached one: it is asked for once the page has begun to slide in.
     void Nav.slideBegun().then(() => {
       if (!this.isClosed) void this.getDispatchList();
