@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { afterFrame, Registry } from './registry';
+import { describe, expect, it } from 'vitest';
+import { Registry } from './registry';
 
 class Svc {
   constructor(
@@ -72,23 +72,5 @@ describe('Registry', () => {
     const a = registry.put(Svc, new Svc('a', log));
     expect(registry.delete(Svc, '', new Svc('x', log))).toBe(false);
     expect(registry.findOf(Svc)).toBe(a);
-  });
-
-  it('waits past the next frame: afterFrame resolves once its animation callbacks have run', async () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
-    try {
-      let waited = false;
-      void afterFrame().then(() => (waited = true));
-      let inFrame: boolean | null = null;
-      requestAnimationFrame(() => (inFrame = waited));
-      vi.advanceTimersToNextFrame();
-      await Promise.resolve();
-      expect(inFrame).toBe(false);
-      expect(waited).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(waited).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

@@ -28,14 +28,6 @@ const nextFrame: Frame = (cb) => {
 };
 
 /**
- * Resolves once the next frame is painted (a task after its animation callbacks, where onReady runs):
- * for work that must stay out of a page's first frame.
- */
-export function afterFrame(): Promise<void> {
-  return new Promise((resolve) => nextFrame(() => setTimeout(resolve, 0)));
-}
-
-/**
  * One instance per type (and optional tag). Registering runs onInit at once and onReady after the
  * next frame; registering a type that is already there keeps the old instance and drops the new one.
  */

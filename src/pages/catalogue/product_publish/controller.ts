@@ -1,6 +1,5 @@
 import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
-import { afterFrame } from '@/core/registry';
 import { ProductAPI } from '@/apis/product_api';
 import { StoreAPI } from '@/apis/store_api';
 import { ProductCategoryDao } from '@/database/product_category_dao';
@@ -75,9 +74,7 @@ export class ProductPublishController extends Controller {
     this.origin.text = p.origin ?? '';
     this.model.text = p.model ?? '';
     this.brand.text = p.brand ?? '';
-    // The cached lists are read once the first frame is drawn (it shows the page still outside), so
-    // the queries stay out of the tap's frame; they are in place before the slide shows the page.
-    void afterFrame().then(() => this.initData());
+    void this.initData();
   }
 
   override onReady(): void {

@@ -1,6 +1,5 @@
 import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
-import { afterFrame } from '@/core/registry';
 import { OrderAPI } from '@/apis/order_api';
 import { DispatchDao } from '@/database/dispatch_dao';
 import type { OrderModel } from '@/models/order_model';
@@ -31,9 +30,7 @@ export class OrderDetailController extends Controller {
   }
 
   override onInit(): void {
-    // The cached list is read once the first frame is painted (it shows the page still outside), so
-    // the query stays out of the tap's frame.
-    void afterFrame().then(() => this.initDispatchList());
+    void this.initDispatchList();
   }
 
   override onReady(): void {
