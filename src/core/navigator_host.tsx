@@ -113,9 +113,12 @@ function PageFrame(props: { entry: Entry; visible: boolean; isTop: boolean; canS
       onAnimationStart={(e) => {
         if (e.target !== e.currentTarget || entry.leaving) return;
         // The start event comes in the frame that draws the slide's first step (the page still outside),
-        // so the work waiting for it goes once the frame after, the first that shows the page, is drawn.
+        // so the work waiting for it goes once the frames after, the first that show the page, are
+        // drawn: after the last one's paint (a task), not in its animation callbacks before it.
         const frame = (n: number) =>
-          n === 0 ? Nav.markSlideBegun(entry.key) : requestAnimationFrame(() => frame(n - 1));
+          n === 0
+            ? setTimeout(() => Nav.markSlideBegun(entry.key), 0)
+            : requestAnimationFrame(() => frame(n - 1));
         frame(3);
       }}
       onAnimationEnd={(e) => {

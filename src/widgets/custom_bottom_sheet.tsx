@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { Nav } from '@/core/navigator';
 import { useRoute } from '@/core/navigator_host';
@@ -25,22 +25,40 @@ export const Insets = {
 /** Closes the sheet it is given to, with the value the sheet answers. */
 export type SheetClose<T> = (value?: T) => void;
 
-/** Height of the on-screen keyboard over the page, where the web view is not resized for it. */
-export function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
+/**
+ * The keyboard's height, kept by one listener for every bar and sheet. Reading the viewport forces a
+ * layout, so it is read on its own events and, the first time, once the frame that mounts its first
+ * user is drawn: a page pushed with a bar pays no layout in its first frame.
+ */
+const keyboard = {
+  inset: 0,
+  listening: false,
+  readers: new Set<() => void>(),
+  measure(): void {
     const vv = window.visualViewport;
     if (!vv) return;
-    const measure = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    measure();
-    vv.addEventListener('resize', measure);
-    vv.addEventListener('scroll', measure);
-    return () => {
-      vv.removeEventListener('resize', measure);
-      vv.removeEventListener('scroll', measure);
-    };
-  }, []);
-  return inset;
+    const inset = Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+    if (inset === keyboard.inset) return;
+    keyboard.inset = inset;
+    for (const r of [...keyboard.readers]) r();
+  },
+  subscribe(reader: () => void): () => void {
+    keyboard.readers.add(reader);
+    const vv = window.visualViewport;
+    if (!keyboard.listening && vv) {
+      keyboard.listening = true;
+      vv.addEventListener('resize', keyboard.measure);
+      vv.addEventListener('scroll', keyboard.measure);
+      requestAnimationFrame(() => setTimeout(keyboard.measure, 0));
+    }
+    return () => keyboard.readers.delete(reader);
+  },
+  snapshot: (): number => keyboard.inset,
+};
+
+/** Height of the on-screen keyboard over the page, where the web view is not resized for it. */
+export function useKeyboardInset(): number {
+  return useSyncExternalStore(keyboard.subscribe, keyboard.snapshot, keyboard.snapshot);
 }
 
 export interface CustomBottomSheetProps {

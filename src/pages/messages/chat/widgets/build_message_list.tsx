@@ -53,14 +53,19 @@ export function BuildMessageList<T, K>(props: BuildMessageListProps<T, K>) {
     const el = scrollRef.current;
     if (el) setFilled(el.scrollHeight > el.clientHeight);
   }, []);
-  useEffect(measure, [measure, props.elements]);
+  // The observer reports both boxes once laid out, the first time too: reading them from an effect
+  // would force a layout of the page sliding in. Without one, an effect reads them on each change.
+  const observed = typeof ResizeObserver !== 'undefined';
   useEffect(() => {
-    if (typeof ResizeObserver === 'undefined' || !scrollRef.current) return;
+    if (!observed) measure();
+  }, [observed, measure, props.elements]);
+  useEffect(() => {
+    if (!observed || !scrollRef.current) return;
     const ro = new ResizeObserver(measure);
     ro.observe(scrollRef.current);
     if (contentRef.current) ro.observe(contentRef.current);
     return () => ro.disconnect();
-  }, [measure]);
+  }, [observed, measure]);
 
   const newest = sorted[0];
   const shownNewest = useRef(newest);
