@@ -57,7 +57,9 @@ export function safeImageSource(src: string | null | undefined): string | null {
   if (typeof src !== 'string') return null;
   const own = typeof window !== 'undefined' ? window.location : null;
   // The answer depends only on the address, the app's own scheme and origin and the object storage.
-  const context = `${own?.protocol ?? ''} ${own?.origin ?? ''} ${Config.ossEndpoint}`;
+  // A document keeps its scheme and origin: they are read once, not at every card drawn.
+  ownPlace ??= own ? `${own.protocol} ${own.origin}` : ' ';
+  const context = `${ownPlace} ${Config.ossEndpoint}`;
   if (context !== checkedIn) {
     checked.clear();
     checkedIn = context;
@@ -77,6 +79,7 @@ const CHECKED_MAX = 500;
 const CHECKED_LENGTH = 2048;
 const checked = new Map<string, string | null>();
 let checkedIn = '';
+let ownPlace: string | undefined;
 
 function checkSource(src: string, own: Location | null): string | null {
   const text = src.trim();
