@@ -37,6 +37,15 @@ describe('CustomAmount', () => {
     expect(sign.style.fontSize).toBe('calc(var(--u) * 13)');
     expect(amount.style.fontWeight).toBe('500');
   });
+
+  it('styled by classes, carries them and no inline style', () => {
+    render(<CustomAmount amount={8} sign="$" classes={{ root: 'r', sign: 's', amount: 'a' }} />);
+    const el = screen.getByTestId('amount');
+    const [sign, amount] = Array.from(el.children) as HTMLElement[];
+    expect([el.className, sign!.className, amount!.className]).toEqual(['r', 's', 'a']);
+    expect(el).toHaveTextContent('$8.0');
+    expect([el, sign, amount].some((e) => e!.hasAttribute('style'))).toBe(false);
+  });
 });
 
 describe('CustomStarsList', () => {

@@ -18,12 +18,25 @@ export interface CustomAmountProps {
   /** Styles the amount by a class instead of `amountSize` and `amountWeight` (no inline style per row). */
   amountClassName?: string;
   style?: CSSProperties;
+  /**
+   * Styles the whole price by classes, with no inline style at all: `root` gives the colour, `sign`
+   * and `amount` the runs' sizes and weights. For rows of a long list, whose cards then share them.
+   */
+  classes?: { root: string; sign: string; amount: string };
 }
 
 /** A price: the sign and the amount in one colour. Without an amount there is no price to show. */
 export function CustomAmount(props: CustomAmountProps) {
   const text = amountText(props.amount);
   if (text === null) return null;
+  const { classes } = props;
+  if (classes)
+    return (
+      <span className={classes.root} data-testid="amount">
+        <span className={classes.sign}>{props.sign ?? '¥'}</span>
+        <span className={classes.amount}>{text}</span>
+      </span>
+    );
   const color = props.color ?? '#EC5E2A';
   return (
     <span

@@ -17,6 +17,17 @@ describe('CustomImage', () => {
     expect(box.querySelector('[data-state]')).toBeNull();
   });
 
+  it('sized by a class, fills its box with the image and carries no inline style', () => {
+    render(<CustomImage src="https://x/b.jpg" sizeClassName="photo-90" fit="contain" />);
+    const box = screen.getByTestId('custom-image');
+    expect(box).toHaveClass('custom-image', 'photo-90');
+    const img = box.querySelector('img')!;
+    expect(img).toHaveClass('custom-image-fit-contain', 'custom-image-full');
+    fireEvent.load(img);
+    expect(box.hasAttribute('style')).toBe(false);
+    expect(img.hasAttribute('style')).toBe(false);
+  });
+
   it('an address that loaded once shows at once next time', () => {
     const first = render(<CustomImage src="https://x/cached.jpg" />);
     fireEvent.load(first.container.querySelector('img')!);

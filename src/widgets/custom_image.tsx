@@ -57,7 +57,9 @@ export function safeImageSource(src: string | null | undefined): string | null {
   if (typeof src !== 'string') return null;
   const own = typeof window !== 'undefined' ? window.location : null;
   // The answer depends only on the address, the app's own scheme and origin and the object storage.
-  const context = `${own?.protocol ?? ''} ${own?.origin ?? ''} ${Config.ossEndpoint}`;
+  // A document keeps its scheme and origin: they are read once, not at every card drawn.
+  ownPlace ??= own ? `${own.protocol} ${own.origin}` : ' ';
+  const context = `${ownPlace} ${Config.ossEndpoint}`;
   if (context !== checkedIn) {
     checked.clear();
     checkedIn = context;
@@ -77,6 +79,7 @@ const CHECKED_MAX = 500;
 const CHECKED_LENGTH = 2048;
 const checked = new Map<string, string | null>();
 let checkedIn = '';
+let ownPlace: string | undefined;
 
 function checkSource(src: string, own: Location | null): string | null {
   const text = src.trim();
@@ -117,14 +120,27 @@ export interface CustomImageProps {
   fit?: ImageFit;
   alt?: string;
   className?: string;
+  /**
+   * Gives the box its width, height and corners by this class instead of `width`, `height` and
+   * `radius`: the image then fills the box as with a fixed size, and no part carries an inline style
+   * (rows of a long list share their styles).
+   */
+  sizeClassName?: string;
   style?: CSSProperties;
   onClick?: () => void;
 }
 
-function Loader(props: { src: string; fit: ImageFit; alt: string; fixedSize: boolean }) {
+/** The image's fit and fill by class, or by inline style when the box is sized inline. */
+function imgLook(fit: ImageFit, fixedSize: boolean, byClass: boolean) {
+  if (byClass) return { className: ` custom-image-fit-${fit} custom-image-full`, style: undefined };
+  return { className: '', style: { objectFit: fit, width: fixedSize ? '100%' : undefined } };
+}
+
+function Loader(props: { src: string; fit: ImageFit; alt: string; fixedSize: boolean; byClass: boolean }) {
   const [state, setState] = useState<'loading' | 'done' | 'failed'>(() =>
     loaded.has(props.src) ? 'done' : 'loading',
   );
+  const look = imgLook(props.fit, props.fixedSize, props.byClass);
   return (
     <>
       {state !== 'failed' ? (
@@ -134,8 +150,8 @@ function Loader(props: { src: string; fit: ImageFit; alt: string; fixedSize: boo
           draggable={false}
           loading="lazy"
           decoding="async"
-          className={`custom-image-img${state === 'done' ? '' : ' pending'}`}
-          style={{ objectFit: props.fit, width: props.fixedSize ? '100%' : undefined }}
+          className={`custom-image-img${look.className}${state === 'done' ? '' : ' pending'}`}
+          style={look.style}
           onLoad={() => {
             loaded.add(props.src);
             setState('done');
@@ -168,18 +184,25 @@ export function CustomImage(props: CustomImageProps) {
   const type = props.type ?? 'network';
   const fit = props.fit ?? 'cover';
   const src = resolve(props.src, type);
-  const fixedSize = props.width !== undefined || props.height !== undefined;
-  const style: CSSProperties = {
-    width: uOr(props.width),
-    height: uOr(props.height),
-    borderRadius: props.radius ? (props.radius >= 99 ? '50%' : u(props.radius)) : undefined,
-    cursor: props.onClick ? 'pointer' : undefined,
-    ...props.style,
-  };
+  const byClass = props.sizeClassName !== undefined;
+  const fixedSize = byClass || props.width !== undefined || props.height !== undefined;
+  const style: CSSProperties | undefined = byClass
+    ? props.onClick || props.style
+      ? { cursor: props.onClick ? 'pointer' : undefined, ...props.style }
+      : undefined
+    : {
+        width: uOr(props.width),
+        height: uOr(props.height),
+        borderRadius: props.radius ? (props.radius >= 99 ? '50%' : u(props.radius)) : undefined,
+        cursor: props.onClick ? 'pointer' : undefined,
+        ...props.style,
+      };
   const placeholders = type === 'network' || type === 'file' || type === 'base64';
+  const classes = [props.sizeClassName, props.className].filter(Boolean).join(' ');
+  const look = imgLook(fit, fixedSize, byClass);
   return (
     <div
-      className={`custom-image${props.className ? ` ${props.className}` : ''}`}
+      className={`custom-image${classes ? ` ${classes}` : ''}`}
       style={style}
       data-testid="custom-image"
       onClick={props.onClick}
@@ -189,7 +212,7 @@ export function CustomImage(props: CustomImageProps) {
           <Failed />
         ) : null
       ) : placeholders ? (
-        <Loader key={src} src={src} fit={fit} alt={props.alt ?? ''} fixedSize={fixedSize} />
+        <Loader key={src} src={src} fit={fit} alt={props.alt ?? ''} fixedSize={fixedSize} byClass={byClass} />
       ) : (
         <img
           src={src}
@@ -197,8 +220,8 @@ export function CustomImage(props: CustomImageProps) {
           draggable={false}
           loading="lazy"
           decoding="async"
-          className="custom-image-img"
-          style={{ objectFit: fit, width: fixedSize ? '100%' : undefined }}
+          className={`custom-image-img${look.className}`}
+          style={look.style}
         />
       )}
     </div>

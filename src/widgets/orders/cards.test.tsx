@@ -88,6 +88,17 @@ describe('CustomOrderCard', () => {
     expect(screen.queryByTestId('order-timer') !== null).toBe(shown);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a product order', { orderType: 0, payAmount: 100, productAttrPhoto: 'https://x/sku.png' }],
+    ['a task', { orderType: 1, orderAmount: 300 }],
+  ])('draws %s with no inline style, once its pictures have loaded', (_name, fields) => {
+    render(<CustomOrderCard order={order({ orderStatus: 2, ...fields })} />);
+    const card = screen.getByTestId('order-card');
+    for (const img of card.querySelectorAll('img')) fireEvent.load(img);
+    expect(screen.getAllByTestId('amount').length).toBeGreaterThan(0);
+    expect([...card.querySelectorAll('[style]')].map((el) => el.outerHTML)).toEqual([]);
+  });
+
   it('a tap opens the detail with the record; a button of its footer does not', () => {
     const open = vi.spyOn(RouteOpen, 'open').mockResolvedValue(undefined);
     const onTap = vi.fn();

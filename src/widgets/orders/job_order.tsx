@@ -9,6 +9,8 @@ import './orders.css';
 export const jobAmountSign = (costType: number | null | undefined) =>
   costType === 0 ? '打包价¥' : '介绍费¥';
 
+const FEE = { root: 'order-fee', sign: 'order-price-sign', amount: 'order-paid-amount' };
+
 /** A task order: contact, times, fee, remark, place and, while it waits, the countdown. */
 export const CustomJobOrder = memo(function CustomJobOrder(props: { order: OrderModel }) {
   const o = props.order;
@@ -27,7 +29,7 @@ export const CustomJobOrder = memo(function CustomJobOrder(props: { order: Order
       <div>发布时间: {o.createTime ?? ''}</div>
       <div className="order-row">
         <span>预约时间: {o.planTime ?? ''}</span>
-        <CustomAmount amount={o.orderAmount} sign={jobAmountSign(o.costType)} signSize={12} amountSize={15} />
+        <CustomAmount amount={o.orderAmount} sign={jobAmountSign(o.costType)} classes={FEE} />
       </div>
       <div className="ellipsis">备注: {o.remark ?? ''}</div>
       <div className="order-lines-2 order-address">地点: {o.address ?? ''}</div>
