@@ -20,6 +20,7 @@ async function memoDb() {
     { sql: `INSERT INTO "b" VALUES (1, '乙')` },
   ]);
   let gate: Promise<void> | null = null;
+  let writeGate: { match: string; open: Promise<void> } | null = null;
   const reads = vi.fn();
   const inner: SqlDatabase = {
     query: async (sql: string, params?: readonly SqlValue[]) => {
@@ -28,7 +29,11 @@ async function memoDb() {
       if (gate) await gate;
       return rows;
     },
-    run: (sql, params) => file.run(sql, params),
+    run: async (sql, params) => {
+      const done = await file.run(sql, params);
+      if (writeGate && sql.includes(writeGate.match)) await writeGate.open;
+      return done;
+    },
     batch: (s) => file.batch(s),
     close: () => file.close(),
   };
@@ -40,7 +45,16 @@ async function memoDb() {
       open();
     };
   };
-  return { db: new ReadMemo(inner), reads, hold };
+  /** Writes whose text has `match` end only once released. */
+  const holdWrites = (match: string) => {
+    let open = () => {};
+    writeGate = { match, open: new Promise<void>((r) => (open = r)) };
+    return () => {
+      writeGate = null;
+      open();
+    };
+  };
+  return { db: new ReadMemo(inner), reads, hold, holdWrites };
 }
 
 const A = 'SELECT * FROM "a" ORDER BY id';
@@ -96,6 +110,35 @@ describe('ReadMemo', () => {
     await db.run(`DELETE FROM "a"`);
     await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
     expect(await db.query(A)).toEqual([]);
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads again what writes on two tables dropped, each once its own tables rest', async () => {
+    const { db, reads, holdWrites } = await memoDb();
+    await db.query(A);
+    await db.query(B);
+    const readsOf = (sql: string) => reads.mock.calls.filter(([s]) => s === sql).length;
+    const release = holdWrites('"b"');
+    const slow = db.run(`UPDATE "b" SET name = '庚'`);
+    await db.run(`UPDATE "a" SET name = '辛'`);
+    await vi.waitFor(() => expect(readsOf(A)).toBe(2));
+    expect(readsOf(B)).toBe(1);
+    release();
+    await slow;
+    await vi.waitFor(() => expect(readsOf(B)).toBe(2));
+    expect([names(await db.query(A)), names(await db.query(B))]).toEqual([['辛'], ['庚']]);
+    expect([readsOf(A), readsOf(B)]).toEqual([2, 2]);
+  });
+
+  it('reads again, once the write has ended, a select first read while its table was written', async () => {
+    const { db, reads, holdWrites } = await memoDb();
+    const release = holdWrites('"a"');
+    const writing = db.run(`UPDATE "a" SET name = '壬'`);
+    expect(names(await db.query(A))).toEqual(['壬']);
+    release();
+    await writing;
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
+    expect(names(await db.query(A))).toEqual(['壬']);
     expect(reads).toHaveBeenCalledTimes(2);
   });
 

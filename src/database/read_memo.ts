@@ -4,6 +4,9 @@ import type { RunResult, SqlDatabase, SqlRow, SqlStatement, SqlValue } from '@/p
 export const MEMO_ENTRIES = 16;
 export const MEMO_MAX_ROWS = 200;
 
+/** Stands for every table, for a write that names none. */
+const ANY = '';
+
 const NAMED = /\b(?:FROM|INTO|UPDATE|JOIN|TABLE)\s+("(?:[^"]|"")+"|[A-Za-z_][\w]*)/gi;
 
 /** The tables a statement names (quoted or bare), or null when it names none (PRAGMA, BEGIN). */
@@ -33,9 +36,13 @@ const copyOf = (rows: readonly SqlRow[]): SqlRow[] => rows.map((r) => ({ ...r })
  */
 export class ReadMemo implements SqlDatabase {
   private kept = new Map<string, Kept>();
-  /** Grows at every write's start and end: a select read across one is not kept. */
-  private generation = 0;
-  private writing = 0;
+  /** Selects a write dropped, to read again once no write is under way on their tables. */
+  private toReread = new Map<string, Kept>();
+  /**
+   * Per table (and for writes that name none), how often writes began and ended, and how many are
+   * under way: a select read across a write to one of its tables is not kept.
+   */
+  private counts = new Map<string, { changes: number; writing: number }>();
   private closed = false;
 
   constructor(private readonly inner: SqlDatabase) {}
@@ -51,9 +58,9 @@ export class ReadMemo implements SqlDatabase {
       this.kept.set(key, had);
       return copyOf(had.rows);
     }
-    const generation = this.generation;
+    const stamp = this.stamp(tables);
     const rows = await this.inner.query(sql, params);
-    this.keep(key, { sql, params: [...params], tables, rows: copyOf(rows) }, generation);
+    this.keep(key, { sql, params: [...params], tables, rows: copyOf(rows) }, stamp);
     return rows;
   }
 
@@ -72,13 +79,36 @@ export class ReadMemo implements SqlDatabase {
   close(): Promise<void> {
     this.closed = true;
     this.kept.clear();
-    this.generation++;
     return this.inner.close();
   }
 
-  private keep(key: string, entry: Kept, generation: number): void {
-    if (this.closed || generation !== this.generation || this.writing > 0) return;
-    if (entry.rows.length > MEMO_MAX_ROWS) return;
+  private count(name: string): { changes: number; writing: number } {
+    let c = this.counts.get(name);
+    if (!c) this.counts.set(name, (c = { changes: 0, writing: 0 }));
+    return c;
+  }
+
+  /** Changes with every write that began or ended on the tables; null while one is under way. */
+  private stamp(tables: ReadonlySet<string>): number | null {
+    let sum = 0;
+    for (const name of [ANY, ...tables]) {
+      const c = this.counts.get(name);
+      if (!c) continue;
+      if (c.writing > 0) return null;
+      sum += c.changes;
+    }
+    return sum;
+  }
+
+  private keep(key: string, entry: Kept, stamp: number | null): void {
+    if (this.closed || entry.rows.length > MEMO_MAX_ROWS) return;
+    const now = this.stamp(entry.tables);
+    if (stamp === null || stamp !== now) {
+      // Read across a write: read again once the tables rest.
+      this.rereadLater(key, entry);
+      if (now !== null) this.scheduleReread();
+      return;
+    }
     this.kept.delete(key);
     this.kept.set(key, entry);
     while (this.kept.size > MEMO_ENTRIES) this.kept.delete(this.kept.keys().next().value as string);
@@ -90,32 +120,53 @@ export class ReadMemo implements SqlDatabase {
     for (const sql of sqls) {
       const t = tablesOf(sql);
       if (t) for (const name of t) touched.add(name);
-      else if (!/^\s*(BEGIN|COMMIT|ROLLBACK|END)\b/i.test(sql)) all = true;
+      else all = true;
     }
     const dropped: [string, Kept][] = [];
     for (const [key, entry] of this.kept)
       if (all || [...entry.tables].some((name) => touched.has(name))) dropped.push([key, entry]);
-    for (const [key] of dropped) this.kept.delete(key);
-    this.generation++;
-    this.writing++;
+    for (const [key, entry] of dropped) {
+      this.kept.delete(key);
+      this.rereadLater(key, entry);
+    }
+    const counts = all ? [this.count(ANY)] : [...touched].map((name) => this.count(name));
+    for (const c of counts) {
+      c.changes++;
+      c.writing++;
+    }
     try {
       return await apply();
     } finally {
-      this.writing--;
-      this.generation++;
-      if (dropped.length > 0) setTimeout(() => void this.reread(dropped), 0);
+      for (const c of counts) {
+        c.changes++;
+        c.writing--;
+      }
+      this.scheduleReread();
     }
   }
 
-  /** Reads the dropped selects again, after the write, so that the next open is answered at once. */
-  private async reread(dropped: readonly [string, Kept][]): Promise<void> {
-    for (const [key, entry] of dropped) {
+  private rereadLater(key: string, entry: Kept): void {
+    this.toReread.delete(key);
+    this.toReread.set(key, entry);
+    while (this.toReread.size > MEMO_ENTRIES) this.toReread.delete(this.toReread.keys().next().value as string);
+  }
+
+  private scheduleReread(): void {
+    if (this.toReread.size > 0 && !this.closed) setTimeout(() => void this.reread(), 0);
+  }
+
+  /** Reads the dropped selects again after the writes, so that the next open is answered at once. */
+  private async reread(): Promise<void> {
+    for (const [key, entry] of [...this.toReread]) {
       if (this.closed) return;
+      // A write still under way on its tables reads it when it ends.
+      const stamp = this.stamp(entry.tables);
+      if (stamp === null || this.toReread.get(key) !== entry) continue;
+      this.toReread.delete(key);
       if (this.kept.has(key)) continue;
-      const generation = this.generation;
       try {
         const rows = await this.inner.query(entry.sql, entry.params);
-        this.keep(key, { ...entry, rows: copyOf(rows) }, generation);
+        this.keep(key, { ...entry, rows: copyOf(rows) }, stamp);
       } catch {
         return; // closed meanwhile: nothing to keep
       }
