@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { NavBar } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
@@ -16,7 +17,7 @@ describe('RouteAppBar', () => {
     expect(back).toHaveBeenCalledOnce();
   });
 
-  it.each([
+  it.each<[string, { title: ReactNode; right?: ReactNode }]>([
     ['a title', { title: '设置' }],
     ['a title and a right action', { title: <b>商品详情</b>, right: <button type="button">保存</button> }],
   ])('draws the markup of antd’s NavBar, with %s', (_, props) => {
