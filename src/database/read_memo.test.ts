@@ -142,6 +142,26 @@ describe('ReadMemo', () => {
     expect(reads).toHaveBeenCalledTimes(2);
   });
 
+  it('reads dropped selects again one at a time, each in a task of its own', async () => {
+    const { db, reads } = await memoDb();
+    const selects = [A, 'SELECT name FROM "a"', 'SELECT id FROM "a"'];
+    for (const sql of selects) await db.query(sql);
+    vi.useFakeTimers();
+    try {
+      await db.run(`UPDATE "a" SET name = '癸'`);
+      reads.mockClear();
+      expect(vi.getTimerCount()).toBe(1);
+      await vi.runOnlyPendingTimersAsync();
+      expect(reads).toHaveBeenCalledTimes(1);
+      await vi.runAllTimersAsync();
+      expect(reads).toHaveBeenCalledTimes(3);
+      for (const sql of selects) await db.query(sql);
+      expect(reads).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('does not keep a select whose answer may predate a write that began while it was read', async () => {
     const { db, hold } = await memoDb();
     const release = hold();

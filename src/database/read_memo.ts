@@ -38,6 +38,7 @@ export class ReadMemo implements SqlDatabase {
   private kept = new Map<string, Kept>();
   /** Selects a write dropped, to read again once no write is under way on their tables. */
   private toReread = new Map<string, Kept>();
+  private rereading = false;
   /**
    * Per table (and for writes that name none), how often writes began and ended, and how many are
    * under way: a select read across a write to one of its tables is not kept.
@@ -152,24 +153,39 @@ export class ReadMemo implements SqlDatabase {
   }
 
   private scheduleReread(): void {
-    if (this.toReread.size > 0 && !this.closed) setTimeout(() => void this.reread(), 0);
+    if (this.rereading || this.toReread.size === 0 || this.closed) return;
+    this.rereading = true;
+    whenIdle(() => void this.rereadOne());
   }
 
-  /** Reads the dropped selects again after the writes, so that the next open is answered at once. */
-  private async reread(): Promise<void> {
-    for (const [key, entry] of [...this.toReread]) {
-      if (this.closed) return;
-      // A write still under way on its tables reads it when it ends.
-      const stamp = this.stamp(entry.tables);
-      if (stamp === null || this.toReread.get(key) !== entry) continue;
-      this.toReread.delete(key);
-      if (this.kept.has(key)) continue;
-      try {
+  /**
+   * Reads one dropped select again, in an idle moment of its own: a write that dropped many (a list's
+   * tabs) never makes one long task that a tap would wait behind.
+   */
+  private async rereadOne(): Promise<void> {
+    const next = [...this.toReread].find(([, entry]) => this.stamp(entry.tables) !== null);
+    // None: each waits for a write still under way, which schedules this again when it ends.
+    if (!next || this.closed) {
+      this.rereading = false;
+      return;
+    }
+    const [key, entry] = next;
+    this.toReread.delete(key);
+    const stamp = this.stamp(entry.tables);
+    try {
+      if (!this.kept.has(key)) {
         const rows = await this.inner.query(entry.sql, entry.params);
         this.keep(key, { ...entry, rows: copyOf(rows) }, stamp);
-      } catch {
-        return; // closed meanwhile: nothing to keep
       }
+    } catch {
+      // Closed meanwhile: nothing to keep.
     }
+    this.rereading = false;
+    this.scheduleReread();
   }
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
 }
