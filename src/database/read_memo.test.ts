@@ -184,7 +184,10 @@ describe('ReadMemo', () => {
   it('does not keep large answers, nor anything once closed', async () => {
     const { db, reads } = await memoDb();
     await db.batch(
-      Array.from({ length: MEMO_MAX_ROWS }, (_, i) => ({ sql: `INSERT INTO "b" VALUES (?, 'x')`, params: [i + 2] })),
+      Array.from({ length: MEMO_MAX_ROWS }, (_, i) => ({
+        sql: `INSERT INTO "b" VALUES (?, 'x')`,
+        params: [i + 2],
+      })),
     );
     await db.query(B);
     await db.query(B);
@@ -199,6 +202,8 @@ describe('ReadMemo', () => {
     ['DELETE FROM "dis""patch" WHERE "tradeNo" = ?', ['dis"patch']],
     ['INSERT OR REPLACE INTO "worker" ("id") VALUES (?)', ['worker']],
     ['SELECT * FROM a JOIN b ON a.id = b.id', ['a', 'b']],
+    ['DROP TABLE IF EXISTS "coupon"', ['coupon']],
+    ['CREATE TABLE IF NOT EXISTS worker (id INT)', ['worker']],
     ['PRAGMA user_version', null],
   ])('names the tables of %s', (sql, tables) => {
     const got = tablesOf(sql);

@@ -7,7 +7,8 @@ export const MEMO_MAX_ROWS = 200;
 /** Stands for every table, for a write that names none. */
 const ANY = '';
 
-const NAMED = /\b(?:FROM|INTO|UPDATE|JOIN|TABLE)\s+("(?:[^"]|"")+"|[A-Za-z_][\w]*)/gi;
+const NAMED =
+  /\b(?:FROM|INTO|UPDATE|JOIN|TABLE(?:\s+IF(?:\s+NOT)?\s+EXISTS)?)\s+("(?:[^"]|"")+"|[A-Za-z_][\w]*)/gi;
 
 /** The tables a statement names (quoted or bare), or null when it names none (PRAGMA, BEGIN). */
 export function tablesOf(sql: string): Set<string> | null {
@@ -149,7 +150,8 @@ export class ReadMemo implements SqlDatabase {
   private rereadLater(key: string, entry: Kept): void {
     this.toReread.delete(key);
     this.toReread.set(key, entry);
-    while (this.toReread.size > MEMO_ENTRIES) this.toReread.delete(this.toReread.keys().next().value as string);
+    while (this.toReread.size > MEMO_ENTRIES)
+      this.toReread.delete(this.toReread.keys().next().value as string);
   }
 
   private scheduleReread(): void {

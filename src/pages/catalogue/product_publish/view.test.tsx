@@ -11,7 +11,8 @@ import { signedIn } from '@/test/signed_in';
 import { ProductPublishPage } from './view';
 
 const service = (id: number, name: string, shopId = 501) => ServiceModel.fromJson({ id, name, shopId });
-const servicesRow = () => document.querySelector('[data-testid="services"] .build-pick-text')?.textContent ?? null;
+const servicesRow = () =>
+  document.querySelector('[data-testid="services"] .build-pick-text')?.textContent ?? null;
 const nameField = () => document.querySelector<HTMLTextAreaElement>('textarea[data-testid="name"]');
 
 let fakes: CatalogueFakes;
@@ -29,7 +30,11 @@ afterEach(() => {
 
 describe('ProductPublishPage with cached lists', () => {
   it('shows the product’s services from the cache, its own store’s only, the fields as they were', async () => {
-    await UniqueServiceDao.batchInsert([service(9, '上门服务'), service(10, '准时到达'), service(11, '他店', 502)]);
+    await UniqueServiceDao.batchInsert([
+      service(9, '上门服务'),
+      service(10, '准时到达'),
+      service(11, '他店', 502),
+    ]);
     render(<ProductPublishPage model={ProductModel.fromJson({ name: '空调清洗', guarantee: '10,9,11' })} />);
     expect(servicesRow()).toBe('请选择服务');
     await waitFor(() => expect(servicesRow()).toBe('上门服务\r\n准时到达'));
