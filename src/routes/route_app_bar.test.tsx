@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { NavBar } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
@@ -17,7 +16,7 @@ describe('RouteAppBar', () => {
     expect(back).toHaveBeenCalledOnce();
   });
 
-  it.each<[string, { title: ReactNode; right?: ReactNode }]>([
+  it.each([
     ['a title', { title: '设置' }],
     ['a title and a right action', { title: <b>商品详情</b>, right: <button type="button">保存</button> }],
   ])('draws the markup of antd’s NavBar, with %s', (_, props) => {
