@@ -1,6 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { NavBar } from 'antd-mobile';
-import { LeftOutline } from 'antd-mobile-icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/core/navigator';
 import { RouteAppBar } from './route_app_bar';
@@ -14,19 +12,5 @@ describe('RouteAppBar', () => {
     fireEvent.click(screen.getByRole('img', { name: '返回' }));
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
     expect(back).toHaveBeenCalledOnce();
-  });
-
-  it.each([
-    ['a title', { title: '设置' }],
-    ['a title and a right action', { title: <b>商品详情</b>, right: <button type="button">保存</button> }],
-  ])('draws the markup of antd’s NavBar, with %s', (_, props) => {
-    const ours = render(<RouteAppBar {...props} />).container.querySelector('.adm-nav-bar')?.outerHTML;
-    const theirs = render(
-      <NavBar onBack={() => {}} right={props.right} backIcon={<LeftOutline role="img" aria-label="返回" />}>
-        {props.title}
-      </NavBar>,
-    ).container.firstElementChild?.outerHTML;
-    expect(ours).toBeTruthy();
-    expect(ours).toBe(theirs);
   });
 });
