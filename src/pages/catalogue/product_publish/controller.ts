@@ -33,9 +33,6 @@ function reloadOnSaleList(): void {
   list.getProductList({ refresh: true }).catch((err) => Console.log(err, 'warn'));
 }
 
-/** The part of the page that shows the selected services. */
-export const SERVICES_ID = 'services';
-
 /** The editor of one product: its fields, images, category, services and SKU rows. */
 export class ProductPublishController extends Controller {
   product: ProductModel;
@@ -99,8 +96,7 @@ export class ProductPublishController extends Controller {
         this.services = services;
         this.preselectServices();
       }
-      // Of the page, only the services row shows what the cache holds (the sheets read it when opened).
-      this.update([SERVICES_ID]);
+      this.update();
     } catch (err) {
       // Without the cache the sheets wait for the server's lists.
       Console.log(err, 'warn');

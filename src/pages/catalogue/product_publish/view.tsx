@@ -1,4 +1,4 @@
-import { definePage, Updater, type PageProps } from '@/core/controller';
+import { definePage, type PageProps } from '@/core/controller';
 import type { ProductModel } from '@/models/product_model';
 import { RouteAppBar } from '@/routes/route_app_bar';
 import { collapsedAt, type InputFormatter } from '@/utils/input_formatters/input_formatter';
@@ -6,7 +6,7 @@ import { MoneyInputFormatter } from '@/utils/input_formatters/money_input_format
 import { CustomBottomSheet } from '@/widgets/custom_bottom_sheet';
 import { CustomInput } from '@/widgets/custom_input';
 import { ImageGrid } from '@/widgets/image_grid';
-import { ProductPublishController, SERVICES_ID } from './controller';
+import { ProductPublishController } from './controller';
 import { BuildCell, BuildPickField, unfocusOutsideFields } from '../shared/build_cell';
 import { BuildSku } from './widgets/build_sku';
 import { BuildCategory, BuildService } from '../shared/chip_sheet';
@@ -123,21 +123,17 @@ function ProductPublishView({ c }: PageProps<ProductPublishController, { model: 
         <BuildCell label="商品原产地">
           <CustomInput controller={c.origin} hint="请输入商品原产地" maxLength={20} testId="origin" />
         </BuildCell>
-        <Updater controller={c} id={SERVICES_ID}>
-          {() => (
-            <BuildCell label="商品服务">
-              <BuildPickField
-                text={
-                  c.selectedServices.length
-                    ? c.selectedServices.map((s) => s.name ?? '').join('\r\n')
-                    : '请选择服务'
-                }
-                onTap={openServices}
-                testId="services"
-              />
-            </BuildCell>
-          )}
-        </Updater>
+        <BuildCell label="商品服务">
+          <BuildPickField
+            text={
+              c.selectedServices.length
+                ? c.selectedServices.map((s) => s.name ?? '').join('\r\n')
+                : '请选择服务'
+            }
+            onTap={openServices}
+            testId="services"
+          />
+        </BuildCell>
         <div className="catalogue-heading">商品详情图</div>
         <ImageGrid
           testId="detail-grid"
