@@ -2,6 +2,7 @@ import { platformSqliteDriver, type SqlDatabase, type SqlDriver } from '@/platfo
 
 import { CacheOwner } from './cache_owner';
 import { CreateTable } from './create_table';
+import { ReadMemo } from './read_memo';
 
 export const DB_NAME = 'bottle';
 export const DB_VERSION = 1;
@@ -116,7 +117,7 @@ export class DbHelper {
         ]);
       }
       // Version 1 is the only schema: nothing to upgrade.
-      return db;
+      return new ReadMemo(db);
     } catch (error) {
       await db.close().catch(() => {});
       throw error;
