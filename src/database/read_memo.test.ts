@@ -205,6 +205,9 @@ describe('ReadMemo', () => {
     ['DROP TABLE IF EXISTS "coupon"', ['coupon']],
     ['CREATE TABLE IF NOT EXISTS worker (id INT)', ['worker']],
     ['PRAGMA user_version', null],
+    ['SELECT * FROM "a", "b" WHERE a.id = b.id', null],
+    ['SELECT * FROM a x, b y', null],
+    ['SELECT "a", "b" FROM "c" WHERE "d" IN (?, ?)', ['c']],
   ])('names the tables of %s', (sql, tables) => {
     const got = tablesOf(sql);
     expect(got ? [...got] : null).toEqual(tables);

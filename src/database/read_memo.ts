@@ -10,11 +10,22 @@ const ANY = '';
 const NAMED =
   /\b(?:FROM|INTO|UPDATE|JOIN|TABLE(?:\s+IF(?:\s+NOT)?\s+EXISTS)?)\s+("(?:[^"]|"")+"|[A-Za-z_][\w]*)/gi;
 
-/** The tables a statement names (quoted or bare), or null when it names none (PRAGMA, BEGIN). */
+/** Where a FROM's list of tables ends. */
+const FROM_LIST_END = /\b(?:WHERE|ORDER|GROUP|LIMIT|JOIN|UNION|HAVING|ON)\b|[;()]/i;
+
+/**
+ * The tables a statement names (quoted or bare), or null when it names none (PRAGMA, BEGIN) or lists
+ * several after one FROM (`FROM a, b`), whose later names this reading would miss.
+ */
 export function tablesOf(sql: string): Set<string> | null {
   const names = new Set<string>();
   for (const m of sql.matchAll(NAMED)) {
     const raw = m[1];
+    if (/^FROM\b/i.test(m[0])) {
+      const rest = sql.slice((m.index ?? 0) + m[0].length);
+      const end = rest.search(FROM_LIST_END);
+      if ((end < 0 ? rest : rest.slice(0, end)).includes(',')) return null;
+    }
     names.add(raw.startsWith('"') ? raw.slice(1, -1).replace(/""/g, '"') : raw);
   }
   return names.size > 0 ? names : null;
