@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -21,16 +21,33 @@ const proxied = [
 ];
 
 /**
- * What start-up imports before the first frame: the two possible first pages and the web layers of the
- * preferences and the network plugins (dynamic imports of the plugins). Preloading them lets the
- * browser fetch them beside the entry.
+ * What start-up imports before the first frame: the two possible first pages and the web layer of the
+ * network plugin (a dynamic import of the plugin). Preloading them lets the browser fetch them beside
+ * the entry.
  */
 const START_MODULES = [
   'src/pages/shell/login/index.ts',
   'src/pages/shell/main/index.ts',
-  '@capacitor/preferences/dist/esm/web.js',
   '@capacitor/network/dist/esm/web.js',
 ];
+
+/**
+ * The start-up ping leaves from the page's head, before the app's scripts have come: on a phone its
+ * round trip then runs beside their download and evaluation instead of after them. The address is
+ * `Config.pingUrl`'s (the setting, else the page's origin's /health); `global.ts` waits for this ping
+ * only when it went there, and sends its own otherwise.
+ */
+function startPing(pingUrl: string | undefined): Plugin {
+  const url = pingUrl ? JSON.stringify(pingUrl) : `location.origin!=='null'&&location.origin+'/health'`;
+  const script =
+    `try{var u=${url};if(u){var c=new AbortController();window.__startPing={url:u,` +
+    `abort:function(){c.abort()},done:fetch(u,{mode:'no-cors',cache:'no-store',credentials:'omit',` +
+    `signal:c.signal}).then(function(){},function(){})}}}catch(e){}`;
+  return {
+    name: 'start-ping',
+    transformIndexHtml: () => [{ tag: 'script', children: script, injectTo: 'head-prepend' }],
+  };
+}
 
 /** Puts the entry's own styles before those of the chunks it imports, the cascade order of the source. */
 function entryStylesFirst(html: string, bundle: Record<string, { type: string }>): string {
@@ -192,8 +209,12 @@ function preloadStartChunks(modules: readonly string[]): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), preloadStartChunks(START_MODULES)],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    startPing(loadEnv(mode, process.cwd(), 'VITE_').VITE_PING_URL),
+    preloadStartChunks(START_MODULES),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: Object.fromEntries(
@@ -234,4 +255,4 @@ export default defineConfig({
     css: false,
     restoreMocks: true,
   },
-});
+}));

@@ -8,7 +8,8 @@ import { StorageService } from '@/services/storage_service';
 import { UserStore } from '@/services/user_store';
 import { Console } from '@/core/console';
 import { memoryStore } from '@/platform/preferences';
-import { Global, PING_TIMEOUT_MS, type StartupDeps } from './global';
+import { Config } from '@/config';
+import { defaultStartupDeps, Global, PING_TIMEOUT_MS, type StartupDeps } from './global';
 
 const started: string[] = [];
 
@@ -173,6 +174,56 @@ describe('start-up', () => {
     expect(StorageService.to.getString('local_token')).toBe('');
     expect(await StorageService.to.setString('k', 'v')).toBe(true);
     expect(profileCalls()).toBe(0);
+  });
+});
+
+describe('the ping the page head sent', () => {
+  const holder = globalThis as { __startPing?: unknown };
+  let fetched: string[];
+  beforeEach(() => {
+    fetched = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => (fetched.push(url), new Response(null))),
+    );
+    return () => {
+      delete holder.__startPing;
+      vi.unstubAllGlobals();
+    };
+  });
+  const headPing = (url: string) => {
+    const ping = { url, abort: vi.fn(), done: Promise.resolve() };
+    holder.__startPing = ping;
+    return ping;
+  };
+
+  it('is waited for once, in place of a second request, and ends with the start-up signal', async () => {
+    const head = headPing(Config.pingUrl);
+    const abort = new AbortController();
+    const { ping } = defaultStartupDeps();
+    expect(ping(Config.pingUrl, abort.signal)).toBe(head.done);
+    expect(fetched).toEqual([]);
+    abort.abort();
+    expect(head.abort).toHaveBeenCalledOnce();
+    // Handed out once: a later start sends its own.
+    await ping(Config.pingUrl, new AbortController().signal);
+    expect(fetched).toEqual([Config.pingUrl]);
+  });
+
+  it.each([
+    ['sent to another address', () => headPing('https://elsewhere.example/health')],
+    ['not sent', () => undefined],
+    ['of another shape', () => void (holder.__startPing = { url: Config.pingUrl, done: 'soon' })],
+  ])('%s: start-up sends its own', async (_name, arm) => {
+    arm();
+    await defaultStartupDeps().ping(Config.pingUrl, new AbortController().signal);
+    expect(fetched).toEqual([Config.pingUrl]);
+  });
+
+  it('already timed out when taken: it is ended at once', () => {
+    const head = headPing(Config.pingUrl);
+    defaultStartupDeps().ping(Config.pingUrl, AbortSignal.abort());
+    expect(head.abort).toHaveBeenCalledOnce();
   });
 });
 

@@ -23,6 +23,29 @@ export interface StartupDeps {
   firstFrame: () => Promise<void>;
 }
 
+/** The ping the page's head sends before the scripts have come (`startPing` in vite.config.ts). */
+interface HeadPing {
+  url: string;
+  abort(): void;
+  done: Promise<void>;
+}
+
+/**
+ * The head's ping when it went to `url`, handed out once; `signal` ends it. Undefined when the head
+ * sent none (tests, a page without it) or sent it elsewhere: the caller sends its own.
+ */
+export function takeHeadPing(url: string, signal: AbortSignal): Promise<unknown> | undefined {
+  const holder = globalThis as { __startPing?: Partial<HeadPing> };
+  const ping = holder.__startPing;
+  if (ping?.url !== url || typeof ping.abort !== 'function' || typeof ping.done?.then !== 'function')
+    return undefined;
+  delete holder.__startPing;
+  const abort = ping.abort.bind(ping);
+  if (signal.aborted) abort();
+  else signal.addEventListener('abort', abort, { once: true });
+  return ping.done;
+}
+
 let markPainted: () => void = () => {};
 /** Settles once the root view has drawn its first frame. */
 const firstFrame = new Promise<void>((done) => (markPainted = done));
@@ -30,7 +53,9 @@ const firstFrame = new Promise<void>((done) => (markPainted = done));
 export function defaultStartupDeps(): StartupDeps {
   return {
     device,
-    ping: (url, signal) => fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal }),
+    ping: (url, signal) =>
+      takeHeadPing(url, signal) ??
+      fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal }),
     openStorage: () => new StorageService().init(),
     createHttp: () => new HttpService({ session: () => findOf(UserStore) }),
     createUserStore: () => new UserStore(),

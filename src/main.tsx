@@ -6,6 +6,7 @@ import { MyApp } from '@/app';
 import { Global } from '@/global';
 import { Nav } from '@/core/navigator';
 import { kProfile } from '@/services/user_store';
+import { WEB_PREFIX } from '@/platform/preferences';
 import { loadDecimal } from '@/models/decimal_lib';
 import { primeThemeAndScale } from '@/theme/theme';
 import '@/theme/global.css';
@@ -17,7 +18,7 @@ import '@/theme/global.css';
  */
 function signInStored(): boolean {
   try {
-    return localStorage.getItem(`CapacitorStorage.${kProfile}`) !== null;
+    return localStorage.getItem(WEB_PREFIX + kProfile) !== null;
   } catch {
     return false;
   }

@@ -43,6 +43,32 @@ const preferences: KeyValueStore = {
   remove: (key) => Preferences.remove({ key }),
 };
 
+/** Where Capacitor's web layer keeps each preference: localStorage, under this prefix before its key. */
+export const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The preferences in a browser: localStorage in the web layer's own format, so what it stored is read
+ * as before, but read at once; through the plugin, start-up would first wait for its web layer's chunk.
+ * Every call answers a promise, so an unreadable or full storage rejects as the plugin's would.
+ */
+export function webPreferences(storage: () => Storage = () => window.localStorage): KeyValueStore {
+  return {
+    async loadAll() {
+      const store = storage();
+      const out = new Map<string, string>();
+      for (let i = 0; i < store.length; i++) {
+        const raw = store.key(i);
+        if (!raw?.startsWith(WEB_PREFIX)) continue;
+        const value = store.getItem(raw);
+        if (value !== null) out.set(raw.slice(WEB_PREFIX.length), value);
+      }
+      return out;
+    },
+    set: async (key, value) => storage().setItem(WEB_PREFIX + key, value),
+    remove: async (key) => storage().removeItem(WEB_PREFIX + key),
+  };
+}
+
 /** The plain store for everything but the secret keys, which live in the secret store under the same names. */
 export function splitStore(
   plain: KeyValueStore,
@@ -68,7 +94,7 @@ export function splitStore(
 
 /** The app's preferences; a browser keeps the secrets with the other preferences. */
 export function preferencesStore(secrets: readonly string[] = SECRET_KEYS): KeyValueStore {
-  return Capacitor.isNativePlatform() ? splitStore(preferences, secureStorage, secrets) : preferences;
+  return Capacitor.isNativePlatform() ? splitStore(preferences, secureStorage, secrets) : webPreferences();
 }
 
 /** A store that forgets everything when the app closes: used when the preferences cannot be opened. */

@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Console } from '@/core/console';
-import { memoryStore, splitStore, type KeyValueStore, type SecretStore } from '@/platform/preferences';
+import {
+  memoryStore,
+  splitStore,
+  webPreferences,
+  type KeyValueStore,
+  type SecretStore,
+} from '@/platform/preferences';
 import { StorageService } from './storage_service';
 
 describe('StorageService', () => {
@@ -66,5 +72,43 @@ describe('the device store', () => {
 
     await storage.remove('local_token');
     expect(values.has('local_token')).toBe(false);
+  });
+});
+
+describe('the browser store', () => {
+  it("reads and writes in the format of Capacitor's web layer, and nothing outside its prefix", async () => {
+    const { PreferencesWeb } = await import('@capacitor/preferences/dist/esm/web.js');
+    const plugin = new PreferencesWeb();
+    localStorage.clear();
+    localStorage.setItem('other-app', 'x');
+    await plugin.set({ key: 'local_profile', value: '{"shopId":501}' });
+    const storage = await new StorageService(webPreferences()).init();
+    expect(storage.getString('local_profile')).toBe('{"shopId":501}');
+    expect(storage.getString('other-app')).toBe('');
+
+    await storage.setString('local_token', 'JSESSIONID=a1');
+    await storage.remove('local_profile');
+    expect((await plugin.get({ key: 'local_token' })).value).toBe('JSESSIONID=a1');
+    expect((await plugin.keys()).keys).toEqual(['local_token']);
+    expect(localStorage.getItem('other-app')).toBe('x');
+    localStorage.clear();
+  });
+
+  it('a full or unreadable storage refuses as a promise, never a throw', async () => {
+    vi.spyOn(Console, 'log').mockImplementation(() => {});
+    const full = {
+      length: 0,
+      key: () => null,
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+    } as unknown as Storage;
+    const storage = await new StorageService(webPreferences(() => full)).init();
+    expect(await storage.setString('k', 'v')).toBe(false);
+    const denied = webPreferences(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    await expect(denied.loadAll()).rejects.toThrow('denied');
   });
 });

@@ -25,6 +25,29 @@ test('the first start opens on "/login"', async ({ app }) => {
   await picture(app, 'test-results/startup-first.png');
 });
 
+test("start-up sends one ping, from the page's head before the app's code has come", async ({
+  page,
+  standIn,
+}) => {
+  const pings: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/health') pings.push(r.method());
+  });
+  await page.goto(standIn.url);
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/login');
+  expect(pings).toEqual(['GET']);
+  // Code in the entry cannot send anything before the entry has arrived.
+  const [ping, entry] = await page.evaluate(() => {
+    const src = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src;
+    const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return [
+      all.find((e) => new URL(e.name).pathname === '/health')!.startTime,
+      all.find((e) => e.name === src)!.responseEnd,
+    ];
+  });
+  expect(ping).toBeLessThan(entry);
+});
+
 test('a stored login starts on "/main" and refreshes the profile with the cookie', async ({
   page,
   standIn,
