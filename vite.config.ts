@@ -38,7 +38,10 @@ const START_MODULES = [
  * only when it went there, and sends its own otherwise.
  */
 function startPing(pingUrl: string | undefined): Plugin {
-  const url = pingUrl ? JSON.stringify(pingUrl) : `location.origin!=='null'&&location.origin+'/health'`;
+  // A setting written into a script: no "</script>" in it can end the script early.
+  const url = pingUrl
+    ? JSON.stringify(pingUrl).replaceAll('<', '\\u003c')
+    : `location.origin!=='null'&&location.origin+'/health'`;
   const script =
     `try{var u=${url};if(u){var c=new AbortController();window.__startPing={url:u,` +
     `abort:function(){c.abort()},done:fetch(u,{mode:'no-cors',cache:'no-store',credentials:'omit',` +
