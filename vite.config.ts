@@ -52,6 +52,36 @@ function startPing(pingUrl: string | undefined): Plugin {
   };
 }
 
+/** Where a chunk begins: nothing but comments may stand before it, or V8 ignores it. */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks every chunk for eager compilation. A chunk's code runs when it is used (the start's as the app
+ * starts, a page's as it draws), and V8 then compiles a marked chunk's functions as it streams in, on a
+ * background thread, instead of each one on the main thread at its first call. Browsers without the
+ * hint read a comment. It goes on last, after Vite's own additions at the top of a chunk.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk') chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+      },
+    },
+    // A plugin that writes before the hint after it would turn it into a plain comment, unseen.
+    writeBundle(_options, bundle) {
+      const late = Object.values(bundle).filter(
+        (c) => c.type === 'chunk' && !c.code.startsWith(COMPILE_HINT),
+      );
+      if (late.length) this.error(`compile hint not first in ${late.map((c) => c.fileName).join(', ')}`);
+    },
+  };
+}
+
 /** Puts the entry's own styles before those of the chunks it imports, the cascade order of the source. */
 function entryStylesFirst(html: string, bundle: Record<string, { type: string }>): string {
   const entry = Object.values(bundle).find(
@@ -217,6 +247,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     startPing(loadEnv(mode, process.cwd(), 'VITE_').VITE_PING_URL),
     preloadStartChunks(START_MODULES),
+    compileHints(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
