@@ -1,7 +1,9 @@
 // Pushes at 4x CPU: a tap to the pushed page's content on screen (drawn as its 300 ms slide starts), on the
 // first visit and on a page visited before, for five common pushes, against a plain React push with
-// the same slide (bench/plain). Each round starts the app signed in from the seeded hall cache.
-import { alternate, figure, median, noise, note } from './stats.mjs';
+// the same slide (bench/plain). Each round starts the app signed in from the seeded hall cache. The same
+// rounds time each push's content floor: the pushed page as static HTML over the page beneath it.
+import { captureScreen, serveFloor, writePushFloor } from './floor.mjs';
+import { alternate, figure, median, noise, note, ratios, ratioText } from './stats.mjs';
 import { hallStorage, newPhone, store, throttle } from './startup.mjs';
 
 /** A merchant looks at a page this long before tapping (the app's idle work may run meanwhile). */
@@ -65,8 +67,33 @@ const ALL = '.order-index-tab-page[data-tab="全部"]';
 const PENDING = '.order-index-tab-page[data-tab="待派工"]';
 const DETAIL_OF = 'AJ202612250002';
 
-/** The five pushes, each `[first, again]`, on one signed-in start of the app. */
-async function appRound(browser, url, hall) {
+/**
+ * A tap that captures, for the content floor: the page beneath with `target` marked, and the pushed
+ * page once it has slid in and shown its data.
+ */
+async function captureTap(page, target, sel, position) {
+  const route = /data-route="([^"]+)"/.exec(sel)[1];
+  await target.waitFor({ state: 'visible', timeout: 60_000 });
+  const beneath = await target.evaluate((el) => {
+    el.setAttribute('data-floor-target', '');
+    const html = document.querySelector('.nav-host').outerHTML;
+    el.removeAttribute('data-floor-target');
+    return html;
+  });
+  const under = await captureScreen(page, beneath);
+  await target.click({ position, timeout: 60_000 });
+  const top = `[data-route="${route}"]:not(.nav-enter):not(.nav-leave)`;
+  await page.locator(top).last().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(LOOK_MS);
+  const [html, z] = await page.evaluate((r) => {
+    const el = [...document.querySelectorAll(`[data-route="${r}"]`)].pop();
+    return [el.innerHTML, el.style.zIndex];
+  }, route);
+  return { under, pushed: await captureScreen(page, html), route, z, sel, position };
+}
+
+/** The five pushes, each `[first, again]` (what `tap` returns), on one signed-in start of the app. */
+async function appRound(browser, url, hall, tap = timedTap) {
   const { context, page, cdp } = await newPhone(browser);
   await store(page, hall);
   await throttle(cdp);
@@ -75,10 +102,10 @@ async function appRound(browser, url, hall) {
   await page.waitForTimeout(LOOK_MS);
   const out = {};
   const twice = async (name, route, target, sel, position) => {
-    const first = await timedTap(page, target(), sel, position);
+    const first = await tap(page, target(), sel, position);
     await back(page, route);
     await page.waitForTimeout(300);
-    const again = await timedTap(page, target(), sel, position);
+    const again = await tap(page, target(), sel, position);
     out[name] = [first, again];
   };
 
@@ -88,7 +115,7 @@ async function appRound(browser, url, hall) {
   await card().waitFor({ timeout: 60_000 });
   await page.waitForTimeout(LOOK_MS);
   const detailSel = '[data-route="/orderDetail"] [data-testid="order-rows"]';
-  const detailFirst = await timedTap(page, card(), detailSel, { x: 60, y: 24 });
+  const detailFirst = await tap(page, card(), detailSel, { x: 60, y: 24 });
   await page.waitForTimeout(LOOK_MS);
   await twice(
     'chat',
@@ -99,7 +126,7 @@ async function appRound(browser, url, hall) {
   await back(page, '/chat');
   await back(page, '/orderDetail');
   await page.waitForTimeout(300);
-  out['order detail'] = [detailFirst, await timedTap(page, card(), detailSel, { x: 60, y: 24 })];
+  out['order detail'] = [detailFirst, await tap(page, card(), detailSel, { x: 60, y: 24 })];
   await back(page, '/orderDetail');
 
   // Dispatch from a card of "待派工".
@@ -160,18 +187,55 @@ async function plainRound(browser, url) {
 
 const NAMES = ['order detail', 'dispatch', 'product editor', 'chat', 'cash-out'];
 
-export async function pushSuite({ browser, app, plain }) {
+/** Each push's floor page, captured from one walk through the app's five pushes. */
+async function pushFloors(browser, url, hall, serve) {
+  const shots = await appRound(browser, url, hall, captureTap);
+  const pages = Object.fromEntries(
+    NAMES.map((name) => [name, { ...shots[name][0], path: writePushFloor(name, shots[name][0]) }]),
+  );
+  return { server: await serveFloor(serve), pages };
+}
+
+/** The five pushes' floors, first and again, each on a fresh load of its floor page. */
+async function floorRound(browser, { server, pages }) {
+  const out = {};
+  for (const name of NAMES) {
+    const { path, sel, position } = pages[name];
+    const { context, page, cdp } = await newPhone(browser);
+    await throttle(cdp);
+    await page.goto(`${server.url}${path}`);
+    const target = page.locator('[data-floor-target]');
+    await target.waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(LOOK_MS);
+    const first = await timedTap(page, target, sel, position);
+    await page.locator('[data-floor-pushed] .adm-nav-bar-back').click();
+    await page.waitForFunction(() => !document.querySelector('[data-floor-pushed]'));
+    await page.waitForTimeout(300);
+    out[name] = [first, await timedTap(page, target, sel, position)];
+    await context.close();
+  }
+  return out;
+}
+
+export async function pushSuite({ browser, app, plain, serve }) {
   await app.control('wallet/account', { tel: '13800000001', pin: '135790' });
   const hall = await hallStorage(browser, app.url);
   console.log('\nPushes (tap → content on screen, CPU 4x)');
-  const runs = await alternate(
-    [
-      { name: 'app', run: () => appRound(browser, app.url, hall) },
-      { name: 'plain', run: () => plainRound(browser, plain.url) },
-    ],
-    undefined,
-    { warm: false },
-  );
+  const floor = await pushFloors(browser, app.url, hall, serve);
+  let runs;
+  try {
+    runs = await alternate(
+      [
+        { name: 'app', run: () => appRound(browser, app.url, hall) },
+        { name: 'floor', run: () => floorRound(browser, floor) },
+        { name: 'plain', run: () => plainRound(browser, plain.url) },
+      ],
+      undefined,
+      { warm: false },
+    );
+  } finally {
+    await floor.server.close();
+  }
   const base = (i, k) => runs.plain.map((r) => r.plain[i][k]);
   const got = (name, i, k) => runs.app.map((r) => r[name][i][k]);
   for (const [i, kind, target] of [
@@ -180,6 +244,15 @@ export async function pushSuite({ browser, app, plain }) {
   ]) {
     for (const name of NAMES)
       figure(`push, ${kind}: ${name}`, { app: got(name, i, 0), base: base(i, 0), target: { max: target } });
+    // A floor's first visit is a fresh page's, without the text sizes the app's earlier pushes used.
+    const floorOf = (name) => runs.floor.map((r) => r[name][i][0]);
+    if (i === 1)
+      note(
+        `push, ${kind}, content floor ÷ plain: ` +
+          NAMES.map((n) => `${n} ${ratioText(ratios(floorOf(n), base(i, 0)))}`).join(', ') +
+          `; app ÷ floor: ` +
+          NAMES.map((n) => `${n} ${ratioText(ratios(got(n, i, 0), floorOf(n)))}`).join(', '),
+      );
     note(
       `push, ${kind}, to the slide's end: ` +
         NAMES.map((n) => `${n} ${median(got(n, i, 1)).toFixed(0)}`).join(', ') +

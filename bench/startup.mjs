@@ -1,9 +1,11 @@
 // Cold starts: the app signed out (sign-in page), the app signed in from a seeded hall cache (its first
-// task card), and the blank antd-mobile shell (its tab bar), alternating in a rotated order.
+// task card), and the blank antd-mobile shell (its tab bar), alternating in a rotated order with the
+// content floors of the app's two first screens (the blank shell's code drawing them as static HTML).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { alternate, figure, noise, note } from './stats.mjs';
+import { captureScreen, serveFloor, writeStartFloor } from './floor.mjs';
+import { alternate, figure, noise, note, ratios, ratioText } from './stats.mjs';
 
 export const SESSION = 'benchsession01';
 /** A sign-in as the app stores it, under Capacitor Preferences' web prefix. */
@@ -178,18 +180,52 @@ export function gzKb(dir, files) {
   return bytes / 1024;
 }
 
-export async function startupSuite({ browser, app, blank }) {
+/** The floors of the app's first screens: signed out, and signed in with the hall from its cache. */
+async function startFloors(browser, app, hall, serve) {
+  const paths = {};
+  for (const [name, stored] of [
+    ['out', null],
+    ['in', hall],
+  ]) {
+    const { context, page } = await newPhone(browser);
+    if (stored) {
+      await store(page, stored);
+      // The screen the cache draws, before the list's own answer.
+      await page.route('**/task/loadTasks', () => {});
+    }
+    await page.goto(app.url);
+    await page.waitForSelector(stored ? CARD : '.login-page', { timeout: 60_000 });
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(500);
+    const html = await page.evaluate(() => document.getElementById('root').innerHTML);
+    paths[name] = writeStartFloor(name, await captureScreen(page, html));
+    await context.close();
+  }
+  const server = await serveFloor(serve);
+  const at = (name) => ({ url: `${server.url}${paths[name]}`, dir: server.dir });
+  return { server, out: at('out'), in: at('in') };
+}
+
+export async function startupSuite({ browser, app, blank, serve }) {
   const hall = await hallStorage(browser, app.url);
   const load = (t, opts) => async () => {
     const r = await coldLoad(browser, t.url, opts);
     return { ...r, jsFcp: gzKb(t.dir, r.scriptsFcp), jsMark: gzKb(t.dir, r.scriptsMark) };
   };
   console.log('\nCold starts (fresh context, cache off, CPU 4x)');
-  const runs = await alternate([
-    { name: 'out', run: load(app, { stored: null, sel: null }) },
-    { name: 'in', run: load(app, { stored: hall, sel: CARD }) },
-    { name: 'blank', run: load(blank, { stored: null, sel: TAB_BAR }) },
-  ]);
+  const floor = await startFloors(browser, app, hall, serve);
+  let runs;
+  try {
+    runs = await alternate([
+      { name: 'out', run: load(app, { stored: null, sel: null }) },
+      { name: 'in', run: load(app, { stored: hall, sel: CARD }) },
+      { name: 'blank', run: load(blank, { stored: null, sel: TAB_BAR }) },
+      { name: 'floorOut', run: load(floor.out, { stored: null, sel: null }) },
+      { name: 'floorIn', run: load(floor.in, { stored: null, sel: CARD }) },
+    ]);
+  } finally {
+    await floor.server.close();
+  }
   const v = (name, key) => runs[name].map((r) => r[key]);
   figure('first paint, signed out', { app: v('out', 'fcp'), base: v('blank', 'fcp'), target: { max: 1.2 } });
   figure('JS before first paint, signed out', {
@@ -217,6 +253,11 @@ export async function startupSuite({ browser, app, blank }) {
     base: v('blank', 'handled'),
   });
   figure("that tap's wait for the main thread, signed in", { app: v('in', 'wait') });
+  const vs = (a, b, key) => ratioText(ratios(v(a, key), v(b, key)));
+  note(
+    `content floor ÷ blank: first paint signed out ${vs('floorOut', 'blank', 'fcp')}, first card ` +
+      `${vs('floorIn', 'blank', 'mark')}; app ÷ floor: ${vs('out', 'floorOut', 'fcp')}, ${vs('in', 'floorIn', 'mark')}`,
+  );
   noise('blank shell first paint', v('blank', 'fcp'));
   note(
     `long tasks > 50 ms before that tap: signed in ${v('in', 'longCount').join(',')}; blank ${v('blank', 'longCount').join(',')}`,

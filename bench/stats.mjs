@@ -87,7 +87,8 @@ const q13 = (xs, digits) => {
   const [a, , c] = quartiles(xs);
   return `${a.toFixed(digits)}–${c.toFixed(digits)}`;
 };
-const ratioText = (xs) => {
+/** A list of ratios as its median [q1–q3]. */
+export const ratioText = (xs) => {
   const [a, b, c] = quartiles(xs);
   return `${b.toFixed(2)} [${a.toFixed(2)}–${c.toFixed(2)}]`;
 };

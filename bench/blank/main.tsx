@@ -1,5 +1,6 @@
 // A blank antd-mobile shell built the same way as the app: the baseline of the start-up benchmark.
-// The tab bar and one pop-up, as every start of the app has them.
+// The tab bar and one pop-up, as every start of the app has them. The same build is the start-up's
+// content floor (bench/floor.mjs): given a screen captured from the app, it draws that in their place.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ConfigProvider, Popup, TabBar, unstableSetRender } from 'antd-mobile';
@@ -30,8 +31,14 @@ function Shell() {
   );
 }
 
+const floor = document.getElementById('floor') as HTMLTemplateElement | null;
+
 createRoot(document.getElementById('root')!).render(
   <ConfigProvider locale={zhCN}>
-    <Shell />
+    {floor ? (
+      <div style={{ display: 'contents' }} dangerouslySetInnerHTML={{ __html: floor.innerHTML }} />
+    ) : (
+      <Shell />
+    )}
   </ConfigProvider>,
 );
