@@ -12,10 +12,10 @@ const LOOK_MS = 1000;
 /**
  * Arms a watch in the page: the time of the next pointerdown; `at`, the end of the first frame after it
  * that draws `sel` with text at least partly in the viewport (sliding in); `end`, the same once its
- * page has slid fully in.
+ * page has slid fully in. With `capture`, `shot` is the sliding page as that first frame drew it.
  */
-function watch(sel) {
-  const w = (window.__push = { tap: null, at: null, end: null });
+function watch([sel, capture]) {
+  const w = (window.__push = { tap: null, at: null, end: null, shot: null });
   addEventListener('pointerdown', (e) => (w.tap ??= e.timeStamp), { capture: true, once: true });
   const onScreen = () => {
     const el = document.querySelector(sel);
@@ -37,6 +37,10 @@ function watch(sel) {
     if (s && !seen) {
       seen = true;
       afterPaint('at');
+      if (capture) {
+        const el = document.querySelector(sel).closest('.nav-page');
+        w.shot = { html: el.innerHTML, z: el.style.zIndex };
+      }
     }
     if (s?.settled) return afterPaint('end');
     requestAnimationFrame(tick);
@@ -47,7 +51,7 @@ function watch(sel) {
 /** Taps `target` (a locator): the ms from the tap to `sel` on screen, and to its slide's end. */
 async function timedTap(page, target, sel, position) {
   await target.waitFor({ state: 'visible', timeout: 60_000 });
-  await page.evaluate(watch, sel);
+  await page.evaluate(watch, [sel, false]);
   await target.click({ position, timeout: 60_000 });
   await page.waitForFunction(() => window.__push.end !== null, null, { timeout: 60_000 });
   return page.evaluate(() => [window.__push.at - window.__push.tap, window.__push.end - window.__push.tap]);
@@ -69,10 +73,9 @@ const DETAIL_OF = 'AJ202612250002';
 
 /**
  * A tap that captures, for the content floor: the page beneath with `target` marked, and the pushed
- * page once it has slid in and shown its data.
+ * page as the frame that first showed `sel` drew it.
  */
 async function captureTap(page, target, sel, position) {
-  const route = /data-route="([^"]+)"/.exec(sel)[1];
   await target.waitFor({ state: 'visible', timeout: 60_000 });
   const beneath = await target.evaluate((el) => {
     el.setAttribute('data-floor-target', '');
@@ -81,14 +84,11 @@ async function captureTap(page, target, sel, position) {
     return html;
   });
   const under = await captureScreen(page, beneath);
+  await page.evaluate(watch, [sel, true]);
   await target.click({ position, timeout: 60_000 });
-  const top = `[data-route="${route}"]:not(.nav-enter):not(.nav-leave)`;
-  await page.locator(top).last().waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(LOOK_MS);
-  const [html, z] = await page.evaluate((r) => {
-    const el = [...document.querySelectorAll(`[data-route="${r}"]`)].pop();
-    return [el.innerHTML, el.style.zIndex];
-  }, route);
+  await page.waitForFunction(() => window.__push.end !== null, null, { timeout: 60_000 });
+  const { html, z } = await page.evaluate(() => window.__push.shot);
+  const route = /data-route="([^"]+)"/.exec(sel)[1];
   return { under, pushed: await captureScreen(page, html), route, z, sel, position };
 }
 

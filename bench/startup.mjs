@@ -180,24 +180,28 @@ export function gzKb(dir, files) {
   return bytes / 1024;
 }
 
-/** The floors of the app's first screens: signed out, and signed in with the hall from its cache. */
+/** The floors of the app's first screens, each as the frame of its figure drew it. */
 async function startFloors(browser, app, hall, serve) {
   const paths = {};
-  for (const [name, stored] of [
-    ['out', null],
-    ['in', hall],
+  for (const [name, stored, sel] of [
+    ['out', null, '.login-page'],
+    ['in', hall, CARD],
   ]) {
     const { context, page } = await newPhone(browser);
-    if (stored) {
-      await store(page, stored);
-      // The screen the cache draws, before the list's own answer.
-      await page.route('**/task/loadTasks', () => {});
-    }
+    // Read in the frame that first shows `sel`, as the probe sees it: the screen of the figure.
+    await page.addInitScript((s) => {
+      const read = () => {
+        const r = document.querySelector(s)?.getBoundingClientRect();
+        if (!r || !(r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0))
+          return void requestAnimationFrame(read);
+        window.__shot = document.getElementById('root').innerHTML;
+      };
+      requestAnimationFrame(read);
+    }, sel);
+    if (stored) await store(page, stored);
     await page.goto(app.url);
-    await page.waitForSelector(stored ? CARD : '.login-page', { timeout: 60_000 });
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(500);
-    const html = await page.evaluate(() => document.getElementById('root').innerHTML);
+    await page.waitForFunction(() => typeof window.__shot === 'string', null, { timeout: 60_000 });
+    const html = await page.evaluate(() => window.__shot);
     paths[name] = writeStartFloor(name, await captureScreen(page, html));
     await context.close();
   }
