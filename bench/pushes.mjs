@@ -244,15 +244,17 @@ export async function pushSuite({ browser, app, plain, serve }) {
   ]) {
     for (const name of NAMES)
       figure(`push, ${kind}: ${name}`, { app: got(name, i, 0), base: base(i, 0), target: { max: target } });
-    // A floor's first visit is a fresh page's, without the text sizes the app's earlier pushes used.
-    const floorOf = (name) => runs.floor.map((r) => r[name][i][0]);
-    if (i === 1)
+    // Visited before only: a floor's first visit is a fresh page's, without the text sizes the app's
+    // earlier pushes had used.
+    if (i === 1) {
+      const floorOf = (name) => runs.floor.map((r) => r[name][i][0]);
       note(
         `push, ${kind}, content floor ÷ plain: ` +
           NAMES.map((n) => `${n} ${ratioText(ratios(floorOf(n), base(i, 0)))}`).join(', ') +
           `; app ÷ floor: ` +
           NAMES.map((n) => `${n} ${ratioText(ratios(got(n, i, 0), floorOf(n)))}`).join(', '),
       );
+    }
     note(
       `push, ${kind}, to the slide's end: ` +
         NAMES.map((n) => `${n} ${median(got(n, i, 1)).toFixed(0)}`).join(', ') +
